@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { addFault } from './faults.ts';
+import { testApi } from '../src/test/api.ts';
+import { createHttpClient } from '../src/core/api/http_client.ts';
+import { AppConfig } from '../src/core/config/app_config.ts';
+
+// The fault switch that end-to-end tests use, shown over the public release endpoint.
+const http = createHttpClient({ baseUrl: AppConfig.apiBaseUrl, connectTimeoutMs: 20_000 });
+const get = () => http.send({ method: 'GET', path: 'app/android' });
+
+describe('faults', () => {
+  it('answers normally without one', async () => {
+    expect((await get()).data).toMatchObject({ versionName: expect.any(String) as string });
+    expect(testApi()).toBeDefined();
+  });
+
+  it.each([
+    [
+      'a status with a body',
+      { status: 500, body: { message: 'boom' } },
+      { kind: 'badResponse', status: 500 },
+    ],
+    ['a dropped connection', { drop: true }, { kind: 'connectionError' }],
+  ])('%s fails the next request only', async (_label, fault, expected) => {
+    addFault({ path: 'app/android', ...fault });
+    await expect(get()).rejects.toMatchObject(expected);
+    await expect(get()).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('a malformed body reaches the client as text', async () => {
+    addFault({ path: 'app/*', raw: '{oops' });
+    expect((await get()).data).toBe('{oops');
+  });
+
+  it('matches by method', async () => {
+    addFault({ method: 'POST', path: 'app/android', status: 500 });
+    await expect(get()).resolves.toMatchObject({ status: 200 });
+  });
+});

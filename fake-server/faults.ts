@@ -1,0 +1,86 @@
+import { delay, http, HttpResponse } from 'msw';
+import { resetStore } from './store.ts';
+
+/**
+ * A fault that the next matching requests meet instead of their normal answer. Unit tests can use
+ * `server.use` directly; end-to-end tests post faults to "/__fake/fault".
+ */
+export interface Fault {
+  /** HTTP verb, or any when absent. */
+  method?: string;
+  /** A path below "/v1/" ("budgets", "budgets/*"); "*" matches one or more characters. */
+  path: string;
+  status?: number;
+  /** JSON answer body (default: an error message). */
+  body?: unknown;
+  /** A raw, non-JSON answer body: a malformed answer. */
+  raw?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Drop the connection instead of answering. */
+  drop?: boolean;
+  /** How many requests meet it (default 1). */
+  times?: number;
+}
+
+let faults: Fault[] = [];
+
+export function addFault(fault: Fault): void {
+  faults.push({ times: 1, ...fault });
+}
+
+export function clearFaults(): void {
+  faults = [];
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  const pattern = new RegExp(
+    `^${fault.path
+      .replace(/^\/+/, '')
+      .split('*')
+      .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+')}$`,
+  );
+  return pattern.test(path);
+}
+
+function takeFault(request: Request): Fault | undefined {
+  const url = new URL(request.url);
+  const path = url.pathname.replace(/^.*?\/v1\//, '');
+  const index = faults.findIndex((f) => matches(f, request.method, path));
+  if (index < 0) return undefined;
+  const fault = faults[index];
+  fault.times = (fault.times ?? 1) - 1;
+  if (fault.times <= 0) faults.splice(index, 1);
+  return fault;
+}
+
+export const faultHandlers = [
+  http.post('*/__fake/reset', () => {
+    clearFaults();
+    resetStore();
+    return HttpResponse.json({ ok: true });
+  }),
+  http.post('*/__fake/fault', async ({ request }) => {
+    addFault((await request.json()) as Fault);
+    return HttpResponse.json({ ok: true });
+  }),
+  // Runs before every API handler; answering nothing lets the request fall through to them.
+  http.all('*/v1/*', async ({ request }) => {
+    const fault = takeFault(request);
+    if (!fault) return undefined;
+    if (fault.delayMs) await delay(fault.delayMs);
+    if (fault.drop) return HttpResponse.error();
+    if (fault.raw !== undefined)
+      return new HttpResponse(fault.raw, {
+        status: fault.status ?? 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    if (fault.status === undefined && fault.body === undefined) return undefined;
+    const status = fault.status ?? 200;
+    return HttpResponse.json(fault.body ?? { message: 'Fake failure', statusCode: status }, {
+      status,
+    });
+  }),
+];

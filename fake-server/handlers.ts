@@ -1,0 +1,5 @@
+import { faultHandlers } from './faults.ts';
+import { appReleaseHandlers } from './domains/app_release.ts';
+
+// The faults come first so that they can stand in for any endpoint.
+export const handlers = [...faultHandlers, ...appReleaseHandlers];

@@ -1,0 +1,118 @@
+// Serves the fake server's API on 127.0.0.1 and, given --dist, the built app beside it, so the
+// app's default base address ("/v1/" on its own origin) reaches the fake API.
+//
+//   tsx fake-server/serve.ts [--port 4010] [--dist dist]
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import { getResponse } from 'msw';
+import { handlers } from './handlers.ts';
+import { fakeConfig } from './config.ts';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.FAKE_SERVER_PORT ?? 4010);
+const distArg = arg('dist');
+const dist = distArg ? resolve(distArg) : undefined;
+
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return chunks.length ? Buffer.concat(chunks) : undefined;
+}
+
+async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const headers = new Headers();
+  for (let i = 0; i < req.rawHeaders.length; i += 2) headers.append(req.rawHeaders[i], req.rawHeaders[i + 1]);
+  const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
+  const request = new Request(new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`), {
+    method: req.method,
+    headers,
+    body: body ? new Uint8Array(body) : undefined,
+  });
+  const response = await getResponse(handlers, request);
+  if (!response) {
+    res.writeHead(404, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ message: 'Not Found', statusCode: 404 }));
+    return;
+  }
+  if (response.type === 'error') {
+    req.socket.destroy();
+    return;
+  }
+  response.headers.forEach((v, n) => res.appendHeader(n, v));
+  res.writeHead(response.status);
+  if (response.body) Readable.fromWeb(response.body as import('node:stream/web').ReadableStream).pipe(res);
+  else res.end();
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
+  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = normalize(join(root, pathname));
+  if (!file.startsWith(root + sep) && file !== root) {
+    res.writeHead(403);
+    res.end();
+    return;
+  }
+  const found = await stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  // Every other path is a route of the app.
+  if (!found) file = join(root, 'index.html');
+  const data = await readFile(file);
+  const immutable = file.includes(`${sep}assets${sep}`);
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  res.end(data);
+}
+
+const server = createServer((req, res) => {
+  for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const path = req.url ?? '/';
+  const task =
+    path.startsWith('/v1/') || path.startsWith('/__fake/') || !dist
+      ? serveApi(req, res)
+      : serveFile(req, res, dist);
+  task.catch((e: unknown) => {
+    console.error(e);
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  });
+});
+
+server.listen(port, '127.0.0.1', () => {
+  const address = `http://127.0.0.1:${port}/`;
+  console.log(dist ? `Quillane Desk is running: open ${address}` : `Fake server API at ${address}v1/`);
+  console.log(`Demo sign-in: mobile 09120000001, one-time code ${fakeConfig.otpCode}`);
+});

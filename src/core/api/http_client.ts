@@ -1,0 +1,130 @@
+import ky, { HTTPError, TimeoutError } from 'ky';
+import { ApiFailure } from './api_failure.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryMap = Record<string, QueryValue>;
+
+export interface HttpSettings {
+  /** Absolute, ending in "/". */
+  baseUrl: string;
+  connectTimeoutMs: number;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Relative to the base address, without a leading slash. */
+  path: string;
+  query?: QueryMap;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** Sent as a multipart form instead of JSON. */
+  form?: FormData;
+  headers?: Record<string, string>;
+  /** "json" decodes the body; "bytes" keeps it as bytes. */
+  responseType?: 'json' | 'bytes';
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The decoded body: JSON value, `undefined` for an empty body, a text that is not JSON, or bytes. */
+  data: unknown;
+}
+
+/** The one HTTP client of the app; every operation of the API client goes through it. */
+export interface HttpClient {
+  readonly baseUrl: string;
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+function decodeText(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The request address: base, path, then the query keys that were given, in their order. */
+export function buildUrl(baseUrl: string, path: string, query?: QueryMap): string {
+  const url = new URL(path.replace(/^\/+/, ''), baseUrl);
+  if (!url.href.startsWith(baseUrl)) throw new ApiFailure('other', `path leaves the API: ${path}`);
+  if (query) {
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined || value === null) continue;
+      url.searchParams.append(key, String(value));
+    }
+  }
+  return url.href;
+}
+
+export function createHttpClient(settings: HttpSettings): HttpClient {
+  const client = ky.create({
+    // No retries and one time-out: the time-out covers the wait for the answer's headers, which is
+    // what a browser offers closest to a connect time-out. Reading the body has none.
+    retry: 0,
+    timeout: settings.connectTimeoutMs,
+    throwHttpErrors: true,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  });
+
+  return {
+    baseUrl: settings.baseUrl,
+    async send(request) {
+      const url = buildUrl(settings.baseUrl, request.path, request.query);
+      const headers: Record<string, string | undefined> = { ...request.headers };
+      let body: BodyInit | undefined;
+      if (request.form) {
+        body = request.form;
+        // Let the browser write the multipart boundary.
+        headers['Content-Type'] = undefined;
+      } else if (request.json !== undefined) {
+        body = JSON.stringify(request.json);
+      }
+      let response: Response;
+      try {
+        response = await client(url, { method: request.method, headers, body });
+      } catch (e) {
+        throw await toFailure(e);
+      }
+      if (request.responseType === 'bytes') {
+        const buffer = await readBody(() => response.arrayBuffer());
+        return { status: response.status, data: new Uint8Array(buffer) };
+      }
+      const text = await readBody(() => response.text());
+      return { status: response.status, data: decodeText(text) };
+    },
+  };
+}
+
+async function readBody<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    throw await toFailure(e);
+  }
+}
+
+async function toFailure(e: unknown): Promise<ApiFailure> {
+  if (e instanceof ApiFailure) return e;
+  if (e instanceof HTTPError) {
+    let body: unknown;
+    try {
+      body = decodeText(await e.response.text());
+    } catch {
+      body = undefined;
+    }
+    return new ApiFailure('badResponse', `HTTP ${e.response.status}`, {
+      status: e.response.status,
+      body,
+      cause: e,
+    });
+  }
+  if (e instanceof TimeoutError)
+    return new ApiFailure('connectionTimeout', 'connection timed out', { cause: e });
+  // fetch reports a refused or dropped connection as a plain TypeError.
+  if (e instanceof TypeError)
+    return new ApiFailure('connectionError', e.message || 'connection error', { cause: e });
+  return new ApiFailure('other', e instanceof Error ? e.message : String(e), { cause: e });
+}

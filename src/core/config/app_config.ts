@@ -1,0 +1,34 @@
+// Settings of the build. Each is read from the environment when the app is built; the defaults
+// point at the fake server that `npm start` and `npm run dev` run beside the app.
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/**
+ * The server's base address, ending in "/v1/". A relative default ("/v1/") means "the origin the
+ * app was served from", which is how the fake server serves both the app and its API.
+ */
+export function resolveApiBaseUrl(configured: string, origin: string): string {
+  return withTrailingSlash(new URL(configured, origin).toString());
+}
+
+const env = import.meta.env;
+
+export const AppConfig = {
+  apiBaseUrl: resolveApiBaseUrl(
+    setting(env.VITE_API_BASE_URL, '/v1/'),
+    typeof location === 'undefined' ? 'http://127.0.0.1:4010' : location.origin,
+  ),
+  telegramBotUrl: setting(env.VITE_TELEGRAM_BOT_URL, 'https://t.me/quillane_desk_bot'),
+  supportPhone: setting(env.VITE_SUPPORT_PHONE, '+982100000000'),
+  businessDeskUrl: setting(env.VITE_BUSINESS_DESK_URL, 'http://127.0.0.1:4010/desk'),
+  downloadUrl: setting(env.VITE_DOWNLOAD_URL, 'http://127.0.0.1:4010/download/quillane-desk.apk'),
+  /** Connect time-out of every request, in milliseconds. */
+  connectTimeoutMs: 20_000,
+} as const;

@@ -1,0 +1,17 @@
+import { createHttpClient } from '../core/api/http_client.ts';
+import { TivraApi, type TokenReader } from '../core/api/tivra_api.ts';
+import { AppConfig } from '../core/config/app_config.ts';
+
+/** A TivraApi over the in-process fake server, as the providers build it. */
+export function testApi(
+  token: TokenReader = () => undefined,
+  timeoutMs = AppConfig.connectTimeoutMs,
+): TivraApi {
+  return new TivraApi(
+    createHttpClient({ baseUrl: AppConfig.apiBaseUrl, connectTimeoutMs: timeoutMs }),
+    token,
+  );
+}
+
+/** The address of an API path, for `fakeServer.use` overrides. */
+export const apiUrl = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
