@@ -1,10 +1,11 @@
 // `npm test`: typecheck, lint, unit tests, build, bundle budget, end-to-end tests. Every step runs
 // (but the end-to-end tests need a build); the last line is the plain total of both test runners.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 const failedSteps = [];
 function step(name, command, args, env = {}) {
@@ -30,18 +31,18 @@ step('unit tests', bin('vitest'), [
   'run',
   '--reporter=default',
   '--reporter=json',
-  '--outputFile.json=test-results/unit.json',
+  '--outputFile.json=reports/unit.json',
 ]);
 const built = step('build', bin('vite'), ['build']);
 if (built) step('bundle budget', 'node', ['bench/bundle_size.mjs']);
 if (built)
   step('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
   });
 else failedSteps.push('end-to-end tests (no build)');
 
-const unit = readJson('test-results/unit.json');
-const e2e = readJson('test-results/e2e.json');
+const unit = readJson('reports/unit.json');
+const e2e = readJson('reports/e2e.json');
 let passed = 0;
 let failed = 0;
 let skipped = 0;
