@@ -1,0 +1,5 @@
+import type { TextTable } from './l10n.ts';
+
+export const ar: TextTable = {
+  appTitle: 'مكتب ويلتا',
+};

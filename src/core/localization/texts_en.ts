@@ -1,0 +1,5 @@
+import type { TextTable } from './l10n.ts';
+
+export const en: TextTable = {
+  appTitle: 'Quillane Desk',
+};
