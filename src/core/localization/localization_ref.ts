@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import { useAtomValue } from 'jotai';
+import { fillPattern, L10n } from './l10n.ts';
+import { languageProvider } from '../providers/app_providers.ts';
+
+export type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+
+/**
+ * Text lookup for a view: watches the language, so the view rebuilds when it changes. Values fill
+ * the text's `{placeholders}` in one pass.
+ */
+export function useT(): Translate {
+  const lang = useAtomValue(languageProvider);
+  return useCallback(
+    (key, values) => {
+      const text = L10n.get(lang, key);
+      return values ? fillPattern(text, values) : text;
+    },
+    [lang],
+  );
+}
