@@ -2,6 +2,26 @@ import { ApiFailure } from './api_failure.ts';
 import type { HttpClient, HttpMethod, QueryMap } from './http_client.ts';
 import { readMessageResponse, type MessageResponse } from '../models/common.ts';
 import {
+  readAuthCheckResponse,
+  readAuthResponse,
+  readChangeMobileResponse,
+  readMobileCheckResponse,
+  readPostLoginContextResponse,
+  readSsoCodeResponse,
+  type AuthCheckResponse,
+  type AuthResponse,
+  type ChangeMobileResponse,
+  type MobileCheckResponse,
+  type PostLoginContextResponse,
+  type SsoCodeResponse,
+} from '../models/auth.ts';
+import {
+  readTelegramLinkResponse,
+  readTelegramStatus,
+  type TelegramLinkResponse,
+  type TelegramStatus,
+} from '../models/telegram.ts';
+import {
   isJsonObject,
   readRecord,
   RecordReader,
@@ -149,6 +169,96 @@ export class TivraApi {
   // ---------------------------------------------------------------------------------------------
 
   // --- section: account and profile ---
+  // The sign-in operations and the public release information never carry a bearer token, even
+  // when another account's token is current (adding an account).
+
+  async checkMobile(body: Body): Promise<MobileCheckResponse> {
+    return this._record(
+      { method: 'POST', path: 'auth/check-mobile-exist', body, publicCall: true },
+      readMobileCheckResponse,
+    );
+  }
+
+  async requestCode(body: Body): Promise<MessageResponse> {
+    return this._ack({ method: 'POST', path: 'auth/request-code', body, publicCall: true });
+  }
+
+  async login(body: Body): Promise<AuthResponse> {
+    return this._record({ method: 'POST', path: 'auth/login', body, publicCall: true }, readAuthResponse);
+  }
+
+  async loginPassword(body: Body): Promise<AuthResponse> {
+    return this._record(
+      { method: 'POST', path: 'auth/login-password', body, publicCall: true },
+      readAuthResponse,
+    );
+  }
+
+  async register(body: Body): Promise<AuthResponse> {
+    return this._record({ method: 'POST', path: 'auth/register', body, publicCall: true }, readAuthResponse);
+  }
+
+  async postLoginContext(): Promise<PostLoginContextResponse> {
+    return this._record({ method: 'GET', path: 'auth/post-login-context' }, readPostLoginContextResponse);
+  }
+
+  /** Body: "path", "kind" and "label" of the chosen workspace. */
+  async logWorkspaceSelection(body: Body): Promise<MessageResponse> {
+    return this._ack({ method: 'POST', path: 'auth/workspace-selected', body });
+  }
+
+  async createSsoCode(): Promise<SsoCodeResponse> {
+    return this._record({ method: 'POST', path: 'auth/sso/create' }, readSsoCodeResponse);
+  }
+
+  async profile(): Promise<AuthCheckResponse> {
+    return this._record({ method: 'GET', path: 'users/profile' }, readAuthCheckResponse);
+  }
+
+  async updateProfile(body: Body): Promise<AuthCheckResponse> {
+    return this._record({ method: 'PUT', path: 'users/profile', body }, readAuthCheckResponse);
+  }
+
+  /** Body: "price", the signed change as text, and "currency". */
+  async changeBalance(body: Body): Promise<AuthCheckResponse> {
+    return this._record({ method: 'PUT', path: 'users/profile/change-budget', body }, readAuthCheckResponse);
+  }
+
+  async updateUserPreferences(body: Body): Promise<AuthCheckResponse> {
+    return this._record({ method: 'PUT', path: 'users/profile/preferences', body }, readAuthCheckResponse);
+  }
+
+  async setPassword(body: Body): Promise<MessageResponse> {
+    return this._ack({ method: 'PUT', path: 'users/profile/set-password', body });
+  }
+
+  async changeMobile(body: Body): Promise<ChangeMobileResponse> {
+    return this._record(
+      { method: 'PUT', path: 'users/profile/change-mobile', body },
+      readChangeMobileResponse,
+    );
+  }
+
+  async verifyMobile(body: Body): Promise<AuthCheckResponse> {
+    return this._record({ method: 'PUT', path: 'users/profile/verify-mobile', body }, readAuthCheckResponse);
+  }
+
+  async telegramStatus(): Promise<TelegramStatus> {
+    return this._record({ method: 'GET', path: 'users/profile/telegram' }, readTelegramStatus);
+  }
+
+  async createTelegramLink(): Promise<TelegramLinkResponse> {
+    return this._record({ method: 'POST', path: 'users/profile/telegram-link' }, readTelegramLinkResponse);
+  }
+
+  async unlinkTelegram(): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: 'users/profile/telegram' });
+  }
+
+  /** The public release information, handed over unread ("downloadUrl", "versionName", ...). */
+  async fetchAppAndroidInfo(): Promise<JsonObject> {
+    return this._raw({ method: 'GET', path: 'app/android', publicCall: true });
+  }
   // --- end: account and profile ---
 
   // --- section: transactions ---
