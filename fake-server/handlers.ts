@@ -1,5 +1,6 @@
 import { faultHandlers } from './faults.ts';
 import { appReleaseHandlers } from './domains/app_release.ts';
+import { accountHandlers } from './domains/account.ts';
 
 // The faults come first so that they can stand in for any endpoint.
-export const handlers = [...faultHandlers, ...appReleaseHandlers];
+export const handlers = [...faultHandlers, ...appReleaseHandlers, ...accountHandlers];

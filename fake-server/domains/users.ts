@@ -14,12 +14,24 @@ export interface FakeUser {
   preferences: { currency: Currency; dateCalendar: 'jalali' | 'gregorian'; configured: boolean };
   walletBalances: Record<Currency, number>;
   telegramLinked: boolean;
+  /** A linking token handed out and not yet confirmed in Telegram. */
+  telegramLinkToken?: string;
+  /** The user has recorded a transaction; the transactions domain sets it. */
+  hasAnyBudget: boolean;
 }
 
 export const DEMO_MOBILE = '09120000001';
 export const DEMO_PASSWORD = 'demo-pass-1';
 export const ADMIN_MOBILE = '09120000009';
 export const ADMIN_PASSWORD = 'admin-pass-9';
+/** An account registered by code only: no password yet, mobile not verified. */
+export const NO_PASSWORD_MOBILE = '09120000002';
+
+export const currencies: readonly Currency[] = ['toman', 'usd', 'dinar'];
+
+export function isCurrency(value: unknown): value is Currency {
+  return value === 'toman' || value === 'usd' || value === 'dinar';
+}
 
 export const users = new Map<string, FakeUser>();
 /** token -> user id */
@@ -35,6 +47,7 @@ export function createUser(fields: Partial<FakeUser> & { mobile: string }): Fake
     preferences: { currency: 'toman', dateCalendar: 'jalali', configured: false },
     walletBalances: { toman: 0, usd: 0, dinar: 0 },
     telegramLinked: false,
+    hasAnyBudget: false,
     ...fields,
   };
   users.set(user._id, user);
@@ -46,6 +59,18 @@ export function findUserByMobile(mobile: string): FakeUser | undefined {
   return undefined;
 }
 
+/** Moves one wallet balance by a signed amount and gives the new balance. */
+export function adjustWallet(user: FakeUser, currency: Currency, delta: number): number {
+  user.walletBalances[currency] += delta;
+  return user.walletBalances[currency];
+}
+
+/** The bearer token of a request, when it carries one. */
+export function bearerToken(request: Request): string | undefined {
+  const match = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '');
+  return match ? match[1] : undefined;
+}
+
 /** Issues a fresh random token for a sign-in. */
 export function issueToken(user: FakeUser): string {
   const token = newToken();
@@ -54,10 +79,8 @@ export function issueToken(user: FakeUser): string {
 }
 
 export function userForRequest(request: Request): FakeUser | undefined {
-  const header = request.headers.get('Authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
-  if (!match) return undefined;
-  const userId = tokens.get(match[1]);
+  const token = bearerToken(request);
+  const userId = token === undefined ? undefined : tokens.get(token);
   return userId ? users.get(userId) : undefined;
 }
 
@@ -80,6 +103,8 @@ onReset(() => {
     password: DEMO_PASSWORD,
     preferences: { currency: 'toman', dateCalendar: 'jalali', configured: true },
     walletBalances: { toman: 48_500_000, usd: 320, dinar: 0 },
+    telegramLinked: true,
+    hasAnyBudget: true,
   });
   createUser({
     mobile: ADMIN_MOBILE,
@@ -89,5 +114,11 @@ onReset(() => {
     isAdmin: true,
     preferences: { currency: 'toman', dateCalendar: 'jalali', configured: true },
     walletBalances: { toman: 1_000_000, usd: 0, dinar: 0 },
+  });
+  createUser({
+    mobile: NO_PASSWORD_MOBILE,
+    firstName: 'رضا',
+    lastName: '',
+    isVerifiedMobile: false,
   });
 });

@@ -1,0 +1,329 @@
+import { fakeConfig } from '../config.ts';
+import { body, fail, json, message, num, route } from '../http.ts';
+import { newToken, onReset } from '../store.ts';
+import {
+  bearerToken,
+  adjustWallet,
+  createUser,
+  findUserByMobile,
+  isCurrency,
+  isResponse,
+  issueToken,
+  requireUser,
+  type FakeUser,
+} from './users.ts';
+
+// Sign-in, registration and the signed-in user's own profile, answered as the real server does:
+// errors as {"message": text or list of texts, "statusCode"}, some answers in an older form (a
+// legacy "budget" with no wallet, "mobileActive" instead of "isVerifiedMobile") and optional keys
+// left out, so that the client's readers meet every form.
+
+const MOBILE = /^09\d{9}$/;
+const MIN_PASSWORD = 6;
+const BOT_USERNAME = 'quillane_desk_bot';
+
+/** How a user object is written: the full profile, or the older form some endpoints still use. */
+type UserForm = 'full' | 'legacy';
+
+/** The server's user object. Other domains that show users may use it too. */
+export function userJson(user: FakeUser, form: UserForm = 'full'): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    _id: user._id,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    mobile: user.mobile,
+    budget: user.walletBalances.toman,
+    preferences: { ...user.preferences },
+    isAdmin: user.isAdmin,
+    hasAnyBudget: user.hasAnyBudget,
+  };
+  const { usd, dinar } = user.walletBalances;
+  if (form === 'legacy' && usd === 0 && dinar === 0) {
+    // Only the single toman balance, which the client takes as the wallet.
+    out.mobileActive = user.isVerifiedMobile;
+  } else {
+    out.walletBalances = { ...user.walletBalances };
+    out.isVerifiedMobile = user.isVerifiedMobile;
+  }
+  if (form === 'full') out.hasPassword = user.password !== undefined;
+  return out;
+}
+
+/** Who has pending invitations; the partners domain plugs in its count. */
+let pendingInvitesOf: (user: FakeUser) => number = () => 0;
+
+export function setPendingInvitesCounter(count: (user: FakeUser) => number): void {
+  pendingInvitesOf = count;
+}
+
+/** Workspace choices reported by each user, newest last; tests and the e2e read them. */
+export const workspaceSelections: { userId: string; path: string; kind: string; label: string }[] = [];
+/** Single-sign-on codes handed out for the business desk: code -> user id. */
+export const ssoCodes = new Map<string, string>();
+
+onReset(() => {
+  workspaceSelections.length = 0;
+  ssoCodes.clear();
+});
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function mobileErrors(mobile: string | undefined): string[] {
+  return mobile !== undefined && MOBILE.test(mobile) ? [] : ['mobile must be a valid mobile number'];
+}
+
+function codeMatches(code: unknown): boolean {
+  return typeof code === 'string' && code.trim() === fakeConfig.otpCode;
+}
+
+function signedIn(user: FakeUser, status = 200) {
+  return json({ token: issueToken(user), user: userJson(user, 'legacy') }, status);
+}
+
+export const accountHandlers = [
+  route('post', 'auth/check-mobile-exist', async ({ request }) => {
+    const mobile = text((await body(request)).mobile);
+    const errors = mobileErrors(mobile);
+    if (errors.length > 0) return fail(400, errors);
+    const user = findUserByMobile(mobile!);
+    if (!user) return json({ isMustRegister: true, otpEnabled: true });
+    return json({
+      isMustRegister: false,
+      hasPassword: user.password !== undefined,
+      hasTelegram: user.telegramLinked,
+      otpEnabled: true,
+      needsPasswordSetup: user.password === undefined ? true : null,
+    });
+  }),
+
+  route('post', 'auth/request-code', async ({ request }) => {
+    const mobile = text((await body(request)).mobile);
+    const errors = mobileErrors(mobile);
+    if (errors.length > 0) return fail(400, errors);
+    if (fakeConfig.printCodes)
+      console.log(`[fake-server] one-time code for ${mobile}: ${fakeConfig.otpCode}`);
+    return message('کد تایید ارسال شد');
+  }),
+
+  route('post', 'auth/login', async ({ request }) => {
+    const b = await body(request);
+    const user = findUserByMobile(text(b.mobile) ?? '');
+    if (!user) return fail(404, 'User not found');
+    if (!codeMatches(b.code)) return fail(400, 'Invalid code');
+    return signedIn(user);
+  }),
+
+  route('post', 'auth/login-password', async ({ request }) => {
+    const b = await body(request);
+    const user = findUserByMobile(text(b.mobile) ?? '');
+    if (!user) return fail(404, 'کاربری با این شماره موبایل پیدا نشد');
+    if (user.password === undefined) return fail(400, 'برای این حساب هنوز رمز عبور تعیین نشده است');
+    if (text(b.password) !== user.password) return fail(401, 'Invalid credentials');
+    return signedIn(user);
+  }),
+
+  // A new account, or the first password of an account made by code sign-in.
+  route('post', 'auth/register', async ({ request }) => {
+    const b = await body(request);
+    const mobile = text(b.mobile);
+    const firstName = text(b.firstName)?.trim() ?? '';
+    const lastName = text(b.lastName)?.trim() ?? '';
+    const password = text(b.password) ?? '';
+    const errors = [
+      ...mobileErrors(mobile),
+      ...(firstName === '' ? ['firstName should not be empty'] : []),
+      ...(password.length < MIN_PASSWORD
+        ? [`password must be longer than or equal to ${MIN_PASSWORD} characters`]
+        : []),
+    ];
+    if (errors.length > 0) return fail(400, errors);
+    const existing = findUserByMobile(mobile!);
+    if (existing?.password !== undefined) return fail(409, 'Mobile already exists');
+    if (existing) {
+      Object.assign(existing, { firstName, lastName, password });
+      return signedIn(existing);
+    }
+    return signedIn(createUser({ mobile: mobile!, firstName, lastName, password }), 201);
+  }),
+
+  route('get', 'auth/post-login-context', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const invites = pendingInvitesOf(user);
+    const choices = [
+      {
+        id: 'personal',
+        label: 'میز شخصی',
+        description: 'تراکنش‌ها، بدهی‌ها و برنامه‌های خودتان',
+        path: '/',
+        kind: 'personal',
+      },
+    ];
+    if (user.isAdmin)
+      choices.push({
+        id: 'admin',
+        label: 'کنسول مدیریت',
+        description: 'کاربران، بانک‌ها و گزارش‌های سامانه',
+        path: '/admin',
+        kind: 'admin',
+      });
+    if (invites > 0)
+      choices.push({
+        id: 'invites',
+        label: 'دعوت‌های در انتظار',
+        description: `${invites} دعوت منتظر پاسخ شماست`,
+        path: '/partner-invites',
+        kind: 'invites',
+      });
+    return json({
+      suggestedPath: '/',
+      choices,
+      // The counts are left out when there is nothing to count, as the real server does.
+      ...(invites > 0 ? { pendingInvitesCount: invites } : {}),
+      businessCount: null,
+    });
+  }),
+
+  route('post', 'auth/workspace-selected', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const [path, kind, label] = [text(b.path), text(b.kind), text(b.label)];
+    if (path === undefined || kind === undefined)
+      return fail(400, ['path must be a string', 'kind must be a string']);
+    workspaceSelections.push({ userId: user._id, path, kind, label: label ?? '' });
+    return json({});
+  }),
+
+  route('post', 'auth/sso/create', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const code = newToken().slice(0, 32);
+    ssoCodes.set(code, user._id);
+    return json({ code, expiresInSeconds: 60 }, 201);
+  }),
+
+  route('get', 'users/profile', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    return json({ user: userJson(user) });
+  }),
+
+  route('put', 'users/profile', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const errors: string[] = [];
+    for (const key of ['firstName', 'lastName'] as const) {
+      if (b[key] === undefined) continue;
+      const value = text(b[key]);
+      if (value === undefined) errors.push(`${key} must be a string`);
+      else user[key] = value.trim();
+    }
+    if (errors.length > 0) return fail(400, errors);
+    return json({ user: userJson(user) });
+  }),
+
+  // "price" is the signed change, not the new balance.
+  route('put', 'users/profile/change-budget', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const price = num(b.price);
+    const currency = b.currency ?? 'toman';
+    const errors = [
+      ...(price === undefined ? ['price must be a number string'] : []),
+      ...(isCurrency(currency) ? [] : ['currency must be one of the following values: toman, usd, dinar']),
+    ];
+    if (errors.length > 0 || price === undefined || !isCurrency(currency)) return fail(400, errors);
+    adjustWallet(user, currency, price);
+    return json({ user: userJson(user) });
+  }),
+
+  route('put', 'users/profile/preferences', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const { currency, dateCalendar, configured } = b;
+    const errors = [
+      ...(currency === undefined || isCurrency(currency)
+        ? []
+        : ['currency must be one of the following values: toman, usd, dinar']),
+      ...(dateCalendar === undefined || dateCalendar === 'jalali' || dateCalendar === 'gregorian'
+        ? []
+        : ['dateCalendar must be one of the following values: jalali, gregorian']),
+      ...(configured === undefined || typeof configured === 'boolean'
+        ? []
+        : ['configured must be a boolean value']),
+    ];
+    if (errors.length > 0) return fail(400, errors);
+    if (isCurrency(currency)) user.preferences.currency = currency;
+    if (dateCalendar === 'jalali' || dateCalendar === 'gregorian')
+      user.preferences.dateCalendar = dateCalendar;
+    if (configured === true) user.preferences.configured = true;
+    return json({ user: userJson(user, 'legacy') });
+  }),
+
+  route('put', 'users/profile/set-password', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const password = text((await body(request)).password) ?? '';
+    if (password.length < MIN_PASSWORD)
+      return fail(400, [`password must be longer than or equal to ${MIN_PASSWORD} characters`]);
+    user.password = password;
+    return message('رمز عبور ذخیره شد');
+  }),
+
+  route('put', 'users/profile/change-mobile', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const mobile = text(b.mobile);
+    const errors = mobileErrors(mobile);
+    if (errors.length > 0) return fail(400, errors);
+    const holder = findUserByMobile(mobile!);
+    if (holder && holder !== user) return fail(409, 'Mobile already exists');
+    if (!codeMatches(b.code)) return fail(400, 'Invalid code');
+    user.mobile = mobile!;
+    user.isVerifiedMobile = true;
+    // The session stays valid; the server repeats the token the request came with.
+    return json({ token: bearerToken(request) ?? null, user: userJson(user) });
+  }),
+
+  route('put', 'users/profile/verify-mobile', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    if (!codeMatches((await body(request)).code)) return fail(400, 'کد تایید نادرست است');
+    user.isVerifiedMobile = true;
+    return json({ user: userJson(user) });
+  }),
+
+  route('get', 'users/profile/telegram', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    // Stands in for the user pressing "start" in the bot: a handed-out link counts as confirmed.
+    if (user.telegramLinkToken !== undefined) {
+      user.telegramLinked = true;
+      user.telegramLinkToken = undefined;
+    }
+    return json(user.telegramLinked ? { linked: true, botUsername: BOT_USERNAME } : { linked: false });
+  }),
+
+  route('post', 'users/profile/telegram-link', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    user.telegramLinkToken = newToken().slice(0, 16);
+    const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
+    return json({ token: user.telegramLinkToken, botUsername: `@${BOT_USERNAME}`, expiresAt }, 201);
+  }),
+
+  route('delete', 'users/profile/telegram', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    user.telegramLinked = false;
+    user.telegramLinkToken = undefined;
+    return json({ message: null });
+  }),
+];
