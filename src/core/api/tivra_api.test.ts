@@ -20,13 +20,13 @@ class ProbeApi extends TivraApi {
   async box(boxId: string) {
     return this._record({ method: 'GET', path: apiPath('probe', id(boxId)) }, readBox);
   }
-  async boxes() {
+  async probeBoxes() {
     return this._record({ method: 'GET', path: 'probe/boxes' }, (r) => r.list('boxes', readBox));
   }
-  async createBox(body: Record<string, unknown>) {
+  async probeCreateBox(body: Record<string, unknown>) {
     return this._enveloped({ method: 'POST', path: 'probe/box', body }, 'box', readBox);
   }
-  async deleteBox() {
+  async probeDeleteBox() {
     return this._ack({ method: 'DELETE', path: 'probe/box' });
   }
   async cancel() {
@@ -109,7 +109,7 @@ describe('the bearer header', () => {
 
   it('sends JSON headers and a JSON body', async () => {
     const seen = answer({ box: { _id: 'b' } });
-    await api().createBox({ title: 'صندوق', price: '1200' });
+    await api().probeCreateBox({ title: 'صندوق', price: '1200' });
     expect(seen[0].headers.get('Content-Type')).toBe('application/json');
     expect(seen[0].headers.get('Accept')).toBe('application/json');
     expect(await seen[0].json()).toEqual({ title: 'صندوق', price: '1200' });
@@ -122,17 +122,17 @@ describe('the envelope', () => {
     ['bare', { _id: 'b1', title: 'Cash', balance: 5 }],
   ])('%s gives the same record', async (_label, body) => {
     answer(body);
-    expect(await api().createBox({})).toEqual({ id: 'b1', title: 'Cash', balance: 5 });
+    expect(await api().probeCreateBox({})).toEqual({ id: 'b1', title: 'Cash', balance: 5 });
   });
 
   it('a key that is not an object reads the whole answer', async () => {
     answer({ box: 'text', title: 'Bare' });
-    expect((await api().createBox({})).title).toBe('Bare');
+    expect((await api().probeCreateBox({})).title).toBe('Bare');
   });
 
   it('a wrong type inside the wrapped record names its path', async () => {
     answer({ box: { title: 3 } });
-    await expect(api().createBox({})).rejects.toThrow('$.box.title: expected a text');
+    await expect(api().probeCreateBox({})).rejects.toThrow('$.box.title: expected a text');
   });
 });
 
@@ -144,7 +144,7 @@ describe('result shapes', () => {
 
   it('a list answer skips elements that are not objects', async () => {
     answer({ boxes: [1, { _id: 'a', title: 'one' }, null] });
-    expect(await api().boxes()).toEqual([{ id: 'a', title: 'one', balance: 0 }]);
+    expect(await api().probeBoxes()).toEqual([{ id: 'a', title: 'one', balance: 0 }]);
   });
 
   it.each([
@@ -154,8 +154,8 @@ describe('result shapes', () => {
     ['a numeric message fails', { message: 3 }, 'fails'],
   ])('an acknowledgement: %s', async (_label, body, expected) => {
     answer(body);
-    if (expected === 'fails') await expect(api().deleteBox()).rejects.toBeInstanceOf(RecordTypeError);
-    else expect(await api().deleteBox()).toEqual(expected);
+    if (expected === 'fails') await expect(api().probeDeleteBox()).rejects.toBeInstanceOf(RecordTypeError);
+    else expect(await api().probeDeleteBox()).toEqual(expected);
   });
 
   it('an operation that ignores the answer accepts an empty body', async () => {

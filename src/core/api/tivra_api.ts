@@ -1,6 +1,68 @@
 import { ApiFailure } from './api_failure.ts';
 import type { HttpClient, HttpMethod, QueryMap } from './http_client.ts';
 import { readMessageResponse, type MessageResponse } from '../models/common.ts';
+import { readBox, readBoxesResponse, type Box, type BoxesResponse } from '../models/box.ts';
+import {
+  readAttachBudgetsResponse,
+  readBudget,
+  readBudgetResponse,
+  readBudgetsListResponse,
+  readBudgetsResponse,
+  readVentureBudgetsResponse,
+  type AttachBudgetsResponse,
+  type Budget,
+  type BudgetResponse,
+  type BudgetsListResponse,
+  type BudgetsResponse,
+  type VentureBudgetsResponse,
+} from '../models/budget.ts';
+import {
+  readCategoriesResponse,
+  readCategory,
+  type CategoriesResponse,
+  type Category,
+} from '../models/category.ts';
+import {
+  readCheckItem,
+  readChecksResponse,
+  readCheckSummary,
+  type CheckItem,
+  type ChecksResponse,
+  type CheckSummary,
+} from '../models/check.ts';
+import {
+  readDebtResponse,
+  readDebtsResponse,
+  readDebtSummary,
+  readPersonsResponse,
+  type DebtResponse,
+  type DebtsResponse,
+  type DebtSummary,
+  type PersonsResponse,
+} from '../models/debt.ts';
+import {
+  readPaymentCard,
+  readPaymentCardsResponse,
+  type PaymentCard,
+  type PaymentCardsResponse,
+} from '../models/payment_card.ts';
+import {
+  readProject,
+  readProjectItem,
+  readProjectsResponse,
+  type Project,
+  type ProjectItem,
+  type ProjectsResponse,
+} from '../models/project.ts';
+import { readProjectDetail, type ProjectDetail } from '../models/project_detail.ts';
+import {
+  readVenture,
+  readVentureDetailResponse,
+  readVenturesResponse,
+  type Venture,
+  type VentureDetailResponse,
+  type VenturesResponse,
+} from '../models/venture.ts';
 import {
   readAuthCheckResponse,
   readAuthResponse,
@@ -262,15 +324,209 @@ export class TivraApi {
   // --- end: account and profile ---
 
   // --- section: transactions ---
+  /** A period's transactions with its totals; query keys "duration", "year", "month", "day", "category". */
+  async budgets(query: QueryMap): Promise<BudgetsResponse> {
+    return this._record({ method: 'GET', path: 'budgets', query }, readBudgetsResponse);
+  }
+
+  async budget(budgetId: string): Promise<BudgetResponse> {
+    return this._record({ method: 'GET', path: apiPath('budgets', id(budgetId)) }, readBudgetResponse);
+  }
+
+  async createBudget(body: Body): Promise<BudgetResponse> {
+    return this._record({ method: 'POST', path: 'budgets', body }, readBudgetResponse);
+  }
+
+  async updateBudget(budgetId: string, body: Body): Promise<BudgetResponse> {
+    return this._record({ method: 'PUT', path: apiPath('budgets', id(budgetId)), body }, readBudgetResponse);
+  }
+
+  /** Asks for the soft deletion of a transaction. */
+  async deleteBudget(budgetId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('budgets', id(budgetId), 'soft') });
+  }
+
+  /** One page of the transactions that may be attached to a project or venture. */
+  async budgetsForAttach(query: QueryMap): Promise<AttachBudgetsResponse> {
+    return this._record({ method: 'GET', path: 'budgets/for-attach', query }, readAttachBudgetsResponse);
+  }
+
+  /** The period's transactions as a file: a spreadsheet for "excel", a web page for any other format. */
+  async exportBudgets(query: QueryMap, format: string): Promise<Uint8Array> {
+    const path = format === 'excel' ? 'budgets/excel-export' : 'budgets/html-export';
+    return this._bytes({ method: 'GET', path, query });
+  }
   // --- end: transactions ---
 
   // --- section: categories, boxes and payment cards ---
+  async categories(): Promise<CategoriesResponse> {
+    return this._record({ method: 'GET', path: 'categories' }, readCategoriesResponse);
+  }
+
+  async createCategory(body: Body): Promise<Category> {
+    return this._enveloped({ method: 'POST', path: 'categories', body }, 'category', readCategory);
+  }
+
+  async updateCategory(categoryId: string, body: Body): Promise<Category> {
+    return this._enveloped(
+      { method: 'PUT', path: apiPath('categories', id(categoryId)), body },
+      'category',
+      readCategory,
+    );
+  }
+
+  async deleteCategory(categoryId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('categories', id(categoryId), 'soft') });
+  }
+
+  async boxes(): Promise<BoxesResponse> {
+    return this._record({ method: 'GET', path: 'boxes' }, readBoxesResponse);
+  }
+
+  async createBox(body: Body): Promise<Box> {
+    return this._enveloped({ method: 'POST', path: 'boxes', body }, 'box', readBox);
+  }
+
+  async updateBox(boxId: string, body: Body): Promise<Box> {
+    return this._enveloped({ method: 'PUT', path: apiPath('boxes', id(boxId)), body }, 'box', readBox);
+  }
+
+  /** Records a signed change of a box's balance ("budget") on a Jalali date. */
+  async changeBoxBalance(boxId: string, body: Body): Promise<Box> {
+    return this._enveloped(
+      { method: 'PUT', path: apiPath('boxes', 'change-budget', id(boxId)), body },
+      'box',
+      readBox,
+    );
+  }
+
+  /** The server takes a box's soft deletion as a PUT without a body. */
+  async deleteBox(boxId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'PUT', path: apiPath('boxes', id(boxId), 'soft') });
+  }
+
+  async paymentCards(): Promise<PaymentCardsResponse> {
+    return this._record({ method: 'GET', path: 'payment-cards' }, readPaymentCardsResponse);
+  }
+
+  async createPaymentCard(body: Body): Promise<PaymentCard> {
+    return this._enveloped({ method: 'POST', path: 'payment-cards', body }, 'card', readPaymentCard);
+  }
+
+  async updatePaymentCard(paymentCardId: string, body: Body): Promise<PaymentCard> {
+    return this._enveloped(
+      { method: 'PUT', path: apiPath('payment-cards', id(paymentCardId)), body },
+      'card',
+      readPaymentCard,
+    );
+  }
+
+  async deletePaymentCard(paymentCardId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('payment-cards', id(paymentCardId), 'soft') });
+  }
   // --- end: categories, boxes and payment cards ---
 
   // --- section: bank import ---
   // --- end: bank import ---
 
   // --- section: ventures and projects ---
+  async ventures(): Promise<VenturesResponse> {
+    return this._record({ method: 'GET', path: 'ventures' }, readVenturesResponse);
+  }
+
+  async createVenture(body: Body): Promise<Venture> {
+    return this._enveloped({ method: 'POST', path: 'ventures', body }, 'venture', readVenture);
+  }
+
+  async ventureDetail(ventureId: string): Promise<VentureDetailResponse> {
+    return this._record(
+      { method: 'GET', path: apiPath('ventures', id(ventureId)) },
+      readVentureDetailResponse,
+    );
+  }
+
+  /** Title and description, or the description alone. */
+  async updateVenture(ventureId: string, body: Body): Promise<Venture> {
+    return this._enveloped(
+      { method: 'PATCH', path: apiPath('ventures', id(ventureId)), body },
+      'venture',
+      readVenture,
+    );
+  }
+
+  async deleteVenture(ventureId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('ventures', id(ventureId)) });
+  }
+
+  async ventureBudgets(ventureId: string): Promise<VentureBudgetsResponse> {
+    return this._record(
+      { method: 'GET', path: apiPath('ventures', id(ventureId), 'budgets') },
+      readVentureBudgetsResponse,
+    );
+  }
+
+  /** Attaches an existing transaction ("budgetId"); the answer is the transaction, wrapped or bare. */
+  async attachVentureBudget(ventureId: string, body: Body): Promise<Budget> {
+    return this._enveloped(
+      { method: 'POST', path: apiPath('ventures', id(ventureId), 'attach-budget'), body },
+      'budget',
+      readBudget,
+    );
+  }
+
+  async projects(): Promise<ProjectsResponse> {
+    return this._record({ method: 'GET', path: 'projects' }, readProjectsResponse);
+  }
+
+  /** "fixedIncome" and "trackWorkTime" go as JSON booleans, the rest as texts. */
+  async createProject(body: Body): Promise<Project> {
+    return this._enveloped({ method: 'POST', path: 'projects', body }, 'project', readProject);
+  }
+
+  async projectDetail(projectId: string): Promise<ProjectDetail> {
+    return this._record({ method: 'GET', path: apiPath('projects', id(projectId)) }, readProjectDetail);
+  }
+
+  async updateProject(projectId: string, body: Body): Promise<Project> {
+    return this._enveloped(
+      { method: 'PATCH', path: apiPath('projects', id(projectId)), body },
+      'project',
+      readProject,
+    );
+  }
+
+  async deleteProject(projectId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('projects', id(projectId)) });
+  }
+
+  /** Attaches an existing transaction ("budgetId"); unlike a venture's, the answer is a `BudgetResponse`. */
+  async attachProjectBudget(projectId: string, body: Body): Promise<BudgetResponse> {
+    return this._record(
+      { method: 'POST', path: apiPath('projects', id(projectId), 'attach-budget'), body },
+      readBudgetResponse,
+    );
+  }
+
+  async createProjectItem(projectId: string, body: Body): Promise<ProjectItem> {
+    return this._enveloped(
+      { method: 'POST', path: apiPath('projects', id(projectId), 'items'), body },
+      'item',
+      readProjectItem,
+    );
+  }
+
+  /** Sends "done" as the text "true" or "false". */
+  async updateProjectItem(projectId: string, itemId: string, body: Body): Promise<ProjectItem> {
+    return this._enveloped(
+      { method: 'PATCH', path: apiPath('projects', id(projectId), 'items', id(itemId)), body },
+      'item',
+      readProjectItem,
+    );
+  }
+
+  async deleteProjectItem(projectId: string, itemId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('projects', id(projectId), 'items', id(itemId)) });
+  }
   // --- end: ventures and projects ---
 
   // --- section: analytics ---
@@ -280,6 +536,108 @@ export class TivraApi {
   // --- end: voice and administration ---
 
   // --- section: debts and checks ---
+  /** Debts by status ("open", "all" or "settled"); "type" ("0" or "1") only when given. */
+  async debts(status: string, type?: string): Promise<DebtsResponse> {
+    const query: QueryMap = type === undefined ? { status } : { status, type };
+    return this._record({ method: 'GET', path: 'debts', query }, readDebtsResponse);
+  }
+
+  async debtSummary(): Promise<DebtSummary> {
+    return this._record({ method: 'GET', path: 'debts/summary' }, readDebtSummary);
+  }
+
+  async debtPersons(): Promise<PersonsResponse> {
+    return this._record({ method: 'GET', path: 'debts/persons' }, readPersonsResponse);
+  }
+
+  /** A debt on its own, without a source transaction. */
+  async createDebt(body: Body): Promise<DebtResponse> {
+    return this._record({ method: 'POST', path: 'debts/standalone', body }, readDebtResponse);
+  }
+
+  /** A debt opened by the transaction just saved ("sourceBudgetId"). */
+  async createDebtLinked(body: Body): Promise<DebtResponse> {
+    return this._record({ method: 'POST', path: 'debts', body }, readDebtResponse);
+  }
+
+  async debt(debtId: string): Promise<DebtResponse> {
+    return this._record({ method: 'GET', path: apiPath('debts', id(debtId)) }, readDebtResponse);
+  }
+
+  async deleteDebt(debtId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('debts', id(debtId)) });
+  }
+
+  /** A settlement by "amount", by an existing transaction ("budgetId"), or both. */
+  async settleDebt(debtId: string, body: Body): Promise<DebtResponse> {
+    return this._record(
+      { method: 'POST', path: apiPath('debts', id(debtId), 'settle'), body },
+      readDebtResponse,
+    );
+  }
+
+  async attachDebtSource(debtId: string, body: Body): Promise<DebtResponse> {
+    return this._record(
+      { method: 'POST', path: apiPath('debts', id(debtId), 'attach-source'), body },
+      readDebtResponse,
+    );
+  }
+
+  async detachDebtSource(debtId: string): Promise<DebtResponse> {
+    return this._record({ method: 'DELETE', path: apiPath('debts', id(debtId), 'source') }, readDebtResponse);
+  }
+
+  /** A settlement has no id of its own: it is addressed by its transaction's id. */
+  async removeDebtSettlement(debtId: string, settlementId: string): Promise<DebtResponse> {
+    return this._record(
+      { method: 'DELETE', path: apiPath('debts', id(debtId), 'settlements', id(settlementId)) },
+      readDebtResponse,
+    );
+  }
+
+  async debtSourceCandidates(debtId: string): Promise<BudgetsListResponse> {
+    return this._record(
+      { method: 'GET', path: apiPath('debts', id(debtId), 'source-candidates') },
+      readBudgetsListResponse,
+    );
+  }
+
+  async debtSettlementCandidates(debtId: string): Promise<BudgetsListResponse> {
+    return this._record(
+      { method: 'GET', path: apiPath('debts', id(debtId), 'settlement-candidates') },
+      readBudgetsListResponse,
+    );
+  }
+
+  /** Checks; query keys "status", "duration", "year", "month", "day" as the caller gives them. */
+  async checks(query: QueryMap): Promise<ChecksResponse> {
+    return this._record({ method: 'GET', path: 'checks', query }, readChecksResponse);
+  }
+
+  async checkSummary(year: string, month: string): Promise<CheckSummary> {
+    return this._record({ method: 'GET', path: 'checks/summary', query: { year, month } }, readCheckSummary);
+  }
+
+  async checkPersons(): Promise<PersonsResponse> {
+    return this._record({ method: 'GET', path: 'checks/persons' }, readPersonsResponse);
+  }
+
+  async createCheck(body: Body): Promise<CheckItem> {
+    return this._enveloped({ method: 'POST', path: 'checks', body }, 'check', readCheckItem);
+  }
+
+  async deleteCheck(checkId: string): Promise<MessageResponse> {
+    return this._ack({ method: 'DELETE', path: apiPath('checks', id(checkId)) });
+  }
+
+  /** Clears a check with a "note" (may be empty). */
+  async clearCheck(checkId: string, body: Body): Promise<CheckItem> {
+    return this._enveloped(
+      { method: 'POST', path: apiPath('checks', id(checkId), 'clear'), body },
+      'check',
+      readCheckItem,
+    );
+  }
   // --- end: debts and checks ---
 
   // --- section: payment plans and running tabs ---
