@@ -1,4 +1,5 @@
-import { fa } from './texts_fa.ts';
+import { fa as faTable } from './texts_fa.ts';
+import { extraTexts } from './texts_extra.ts';
 
 export type AppLanguage = 'fa' | 'en' | 'ar';
 export const appLanguages: readonly AppLanguage[] = ['fa', 'en', 'ar'];
@@ -15,10 +16,12 @@ export function isRtlLanguage(code: string): boolean {
 }
 
 // Persian is needed at once; English and Arabic load as chunks of their own the first time they
-// are used (see `L10n.ensureLoaded`).
+// are used (see `L10n.ensureLoaded`). The few texts kept beside the main tables join each of them;
+// a language's own table wins over them.
+const fa: TextTable = { ...extraTexts.fa, ...faTable };
 const loaders: Record<Exclude<AppLanguage, 'fa'>, () => Promise<TextTable>> = {
-  en: () => import('./texts_en.ts').then((m) => m.en),
-  ar: () => import('./texts_ar.ts').then((m) => m.ar),
+  en: () => import('./texts_en.ts').then((m) => ({ ...extraTexts.en, ...m.en })),
+  ar: () => import('./texts_ar.ts').then((m) => ({ ...extraTexts.ar, ...m.ar })),
 };
 
 const tables: Partial<Record<AppLanguage, TextTable>> = { fa };
