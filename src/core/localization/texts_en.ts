@@ -1131,9 +1131,4 @@ export const en: TextTable = {
   changeAmountRequired: 'Enter an amount',
   validAmountRequired: 'Enter a valid amount other than zero',
   comingSoon: 'Coming soon',
-
-  // Debt detail page
-  remainingAmount: 'Remaining',
-  delete: 'Delete',
-  deletedSuccess: 'Deleted',
 };
