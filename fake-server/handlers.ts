@@ -1,6 +1,7 @@
 import { faultHandlers } from './faults.ts';
 import { appReleaseHandlers } from './domains/app_release.ts';
 import { accountHandlers } from './domains/account.ts';
+import { ledgerHandlers } from './domains/ledger.ts';
 
 // The faults come first so that they can stand in for any endpoint.
-export const handlers = [...faultHandlers, ...appReleaseHandlers, ...accountHandlers];
+export const handlers = [...faultHandlers, ...appReleaseHandlers, ...accountHandlers, ...ledgerHandlers];

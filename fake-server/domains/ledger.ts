@@ -1,0 +1,400 @@
+import { HttpResponse } from 'msw';
+import { body, json, message, route } from '../http.ts';
+import { xlsxBytes } from '../xlsx.ts';
+import { isCurrency, isResponse, requireUser, type FakeUser } from './users.ts';
+import { dayNumber, inPeriod, isValidDate, periodOf, type Calendar } from './money_dates.ts';
+import {
+  amountOf,
+  badRequest,
+  bookWallet,
+  directionOf,
+  entryTime,
+  forgetBudget,
+  intOf,
+  liveBudgets,
+  money,
+  newEntityId,
+  newestFirst,
+  notFound,
+  ownBox,
+  ownBudget,
+  ownCard,
+  ownCategory,
+  textOf,
+  type FakeBudget,
+  type FakeCategory,
+} from './money_store.ts';
+import { boxJson, budgetJson, cardJson, categoryJson, roleIn } from './money_views.ts';
+import './money_seed.ts';
+
+// Transactions, categories, boxes and payment cards of the signed-in user.
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+const byDay = (b: FakeBudget) => dayNumber(b.dateCalendar, b);
+const ATTACH_LIMIT = 40;
+
+type Body = Record<string, unknown>;
+
+/** The fields of a transaction from the editor's body, or the refusal to answer. */
+function budgetFields(
+  user: FakeUser,
+  b: Body,
+): Omit<FakeBudget, '_id' | 'ownerId' | 'deleted' | 'createdAt' | 'ventureId' | 'debtId'> | Response {
+  const price = amountOf(b.price);
+  if (price === undefined || price <= 0) return badRequest('مبلغ نامعتبر است');
+  const type = directionOf(b.type);
+  if (type === undefined) return badRequest('نوع تراکنش نامعتبر است');
+  const category = ownCategory(user, textOf(b.category));
+  if (!category) return badRequest('دسته‌بندی را انتخاب کنید');
+  const dateCalendar: Calendar =
+    b.dateCalendar === 'gregorian' || b.dateCalendar === 'jalali'
+      ? b.dateCalendar
+      : user.preferences.dateCalendar;
+  const date = { year: intOf(b.year) ?? NaN, month: intOf(b.month) ?? NaN, day: intOf(b.day) ?? NaN };
+  if (!isValidDate(dateCalendar, date)) return badRequest('تاریخ نامعتبر است');
+  const cardId = textOf(b.paymentCardId);
+  if (cardId !== '' && !ownCard(user, cardId)) return badRequest('کارت پرداخت یافت نشد');
+  const projectId = textOf(b.projectId);
+  if (projectId !== '') {
+    const project = money.projects.find((p) => p._id === projectId);
+    if (!project || roleIn(user, 'project', project) !== 'owner') return badRequest('پروژه یافت نشد');
+  }
+  return {
+    price,
+    type,
+    currency: isCurrency(b.currency) ? b.currency : user.preferences.currency,
+    dateCalendar,
+    ...date,
+    description: textOf(b.description),
+    categoryId: category._id,
+    paymentCardId: cardId || undefined,
+    projectId: projectId || undefined,
+  };
+}
+
+function filterPeriod(user: FakeUser, url: URL, budgets: FakeBudget[]): FakeBudget[] {
+  const period = periodOf(url.searchParams, user.preferences.dateCalendar);
+  const category = url.searchParams.get('category') ?? '';
+  return budgets
+    .filter((b) => inPeriod(period, b.dateCalendar, b) && (category === '' || b.categoryId === category))
+    .sort(newestFirst(byDay));
+}
+
+function exportRows(user: FakeUser, list: FakeBudget[]): (string | number)[][] {
+  const title = (id?: string) => money.categories.find((c) => c._id === id)?.title ?? '';
+  const card = (id?: string) => money.cards.find((c) => c._id === id)?.title ?? '';
+  return [
+    ['تاریخ', 'نوع', 'دسته‌بندی', 'مبلغ', 'ارز', 'کارت', 'توضیحات'],
+    ...list.map((b) => [
+      `${b.year}/${b.month}/${b.day}`,
+      b.type === 0 ? 'درآمد' : 'هزینه',
+      title(b.categoryId),
+      b.price,
+      b.currency,
+      card(b.paymentCardId),
+      b.description,
+    ]),
+    ...(list.length === 0 ? [[`${user.firstName} ${user.lastName}`.trim() || user.mobile]] : []),
+  ];
+}
+
+const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function exportHtml(rows: (string | number)[][]): string {
+  const [head, ...rest] = rows;
+  const cells = (row: (string | number)[], tag: string) =>
+    row.map((v) => `<${tag}>${escapeHtml(String(v))}</${tag}>`).join('');
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>تراکنش‌ها</title></head><body><table border="1"><thead><tr>${cells(head, 'th')}</tr></thead><tbody>${rest.map((r) => `<tr>${cells(r, 'td')}</tr>`).join('')}</tbody></table></body></html>`;
+}
+
+function categoryFields(user: FakeUser, b: Body, self?: FakeCategory): Partial<FakeCategory> | Response {
+  const title = textOf(b.title);
+  if (title === '') return badRequest('عنوان را وارد کنید');
+  const fields: Partial<FakeCategory> = { title, kind: b.kind === 'project' ? 'project' : 'default' };
+  if (b.color !== undefined) fields.color = COLOR.test(textOf(b.color)) ? textOf(b.color) : '';
+  if (b.monthlyLimit !== undefined) {
+    const limit = amountOf(b.monthlyLimit);
+    if (limit === undefined || limit < 0) return badRequest('سقف ماهانه نامعتبر است');
+    fields.monthlyLimit = limit;
+  }
+  const parentId = textOf(b.parentId);
+  if (parentId !== '') {
+    if (parentId === self?._id || !ownCategory(user, parentId)) return badRequest('دسته‌بندی والد یافت نشد');
+    fields.parentId = parentId;
+  } else if (self) {
+    fields.parentId = undefined;
+  }
+  return fields;
+}
+
+export const ledgerHandlers = [
+  // --- transactions ---
+  route('get', 'budgets', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const list = filterPeriod(user, new URL(request.url), liveBudgets(user));
+    // The totals are of the user's own currency; transactions in another one are listed only.
+    const own = list.filter((b) => b.currency === user.preferences.currency);
+    return json({
+      budgets: list.map((b) => budgetJson(b, user)),
+      totalIncomePrice: own.filter((b) => b.type === 0).reduce((n, b) => n + b.price, 0),
+      totalCostPrice: own.filter((b) => b.type !== 0).reduce((n, b) => n + b.price, 0),
+      count: list.length,
+    });
+  }),
+
+  route('get', 'budgets/for-attach', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const params = new URL(request.url).searchParams;
+    const context = params.get('context');
+    const contextId = params.get('contextId') ?? '';
+    const key = context === 'project' ? 'projectId' : context === 'venture' ? 'ventureId' : undefined;
+    if (!key || contextId === '') return badRequest('context and contextId are required');
+    const q = (params.get('q') ?? '').trim().toLowerCase();
+    const title = (b: FakeBudget) => money.categories.find((c) => c._id === b.categoryId)?.title ?? '';
+    const matching = filterPeriod(user, new URL(request.url), liveBudgets(user)).filter(
+      (b) =>
+        b[key] !== contextId &&
+        (q === '' || b.description.toLowerCase().includes(q) || title(b).toLowerCase().includes(q)),
+    );
+    const page = Math.max(1, intOf(params.get('page')) ?? 1);
+    const limit = Math.min(100, Math.max(1, intOf(params.get('limit')) ?? ATTACH_LIMIT));
+    const slice = matching.slice((page - 1) * limit, page * limit);
+    return json({
+      budgets: slice.map((b) => budgetJson(b, user)),
+      page,
+      limit,
+      total: matching.length,
+      hasMore: page * limit < matching.length,
+    });
+  }),
+
+  route('get', 'budgets/excel-export', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const rows = exportRows(user, filterPeriod(user, new URL(request.url), liveBudgets(user)));
+    return new HttpResponse(xlsxBytes(rows, 'Budgets'), {
+      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+    });
+  }),
+
+  route('get', 'budgets/html-export', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const rows = exportRows(user, filterPeriod(user, new URL(request.url), liveBudgets(user)));
+    return new HttpResponse(new TextEncoder().encode(exportHtml(rows)), {
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+  }),
+
+  route<{ id: string }>('get', 'budgets/:id', ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const budget = ownBudget(user, params.id);
+    return budget ? json({ budget: budgetJson(budget, user) }) : notFound('تراکنش یافت نشد');
+  }),
+
+  route('post', 'budgets', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const fields = budgetFields(user, await body(request));
+    if (isResponse(fields)) return fields;
+    const budget: FakeBudget = {
+      _id: newEntityId(),
+      ownerId: user._id,
+      ...fields,
+      deleted: false,
+      createdAt: entryTime(),
+    };
+    money.budgets.push(budget);
+    bookWallet(budget, 1);
+    user.hasAnyBudget = true;
+    return json({ budget: budgetJson(budget, user), message: 'تراکنش ثبت شد' }, 201);
+  }),
+
+  route<{ id: string }>('put', 'budgets/:id', async ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const budget = ownBudget(user, params.id);
+    if (!budget) return notFound('تراکنش یافت نشد');
+    const fields = budgetFields(user, await body(request));
+    if (isResponse(fields)) return fields;
+    bookWallet(budget, -1);
+    Object.assign(budget, fields);
+    bookWallet(budget, 1);
+    return json({ budget: budgetJson(budget, user) });
+  }),
+
+  route<{ id: string }>('delete', 'budgets/:id/soft', ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const budget = ownBudget(user, params.id);
+    if (!budget) return notFound('تراکنش یافت نشد');
+    bookWallet(budget, -1);
+    forgetBudget(budget);
+    budget.deleted = true;
+    return message('تراکنش حذف شد');
+  }),
+
+  // --- categories ---
+  route('get', 'categories', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const list = money.categories.filter((c) => c.ownerId === user._id && !c.deleted);
+    return json({ categories: list.map(categoryJson) });
+  }),
+
+  route('post', 'categories', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const fields = categoryFields(user, await body(request));
+    if (isResponse(fields)) return fields;
+    const category: FakeCategory = {
+      _id: newEntityId(),
+      ownerId: user._id,
+      title: '',
+      kind: 'default',
+      color: '',
+      monthlyLimit: 0,
+      deleted: false,
+      ...fields,
+    };
+    money.categories.push(category);
+    return json({ category: categoryJson(category) }, 201);
+  }),
+
+  route<{ id: string }>('put', 'categories/:id', async ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const category = ownCategory(user, params.id);
+    if (!category) return notFound('دسته‌بندی یافت نشد');
+    const fields = categoryFields(user, await body(request), category);
+    if (isResponse(fields)) return fields;
+    Object.assign(category, fields);
+    return json(categoryJson(category));
+  }),
+
+  route<{ id: string }>('delete', 'categories/:id/soft', ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const category = ownCategory(user, params.id);
+    if (!category) return notFound('دسته‌بندی یافت نشد');
+    category.deleted = true;
+    for (const child of money.categories) if (child.parentId === category._id) child.parentId = undefined;
+    return message('دسته‌بندی حذف شد');
+  }),
+
+  // --- boxes ---
+  route('get', 'boxes', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    return json({ boxes: money.boxes.filter((b) => b.ownerId === user._id && !b.deleted).map(boxJson) });
+  }),
+
+  route('post', 'boxes', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const title = textOf(b.title);
+    const balance = amountOf(b.budget);
+    if (title === '') return badRequest('عنوان را وارد کنید');
+    if (balance === undefined) return badRequest('مبلغ نامعتبر است');
+    const box = {
+      _id: newEntityId(),
+      ownerId: user._id,
+      title,
+      budget: balance,
+      changes: [],
+      deleted: false,
+    };
+    money.boxes.push(box);
+    return json(boxJson(box), 201);
+  }),
+
+  route<{ id: string }>('put', 'boxes/change-budget/:id', async ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const box = ownBox(user, params.id);
+    if (!box) return notFound('باکس یافت نشد');
+    const b = await body(request);
+    const change = amountOf(b.budget);
+    if (change === undefined || change === 0) return badRequest('مبلغ نامعتبر است');
+    const date = { year: intOf(b.year) ?? NaN, month: intOf(b.month) ?? NaN, day: intOf(b.day) ?? NaN };
+    if (!isValidDate('jalali', date)) return badRequest('تاریخ نامعتبر است');
+    box.budget += change;
+    box.changes.push({ ...date, amount: change });
+    return json({ box: boxJson(box) });
+  }),
+
+  route<{ id: string }>('put', 'boxes/:id/soft', ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const box = ownBox(user, params.id);
+    if (!box) return notFound('باکس یافت نشد');
+    box.deleted = true;
+    return message('باکس حذف شد');
+  }),
+
+  route<{ id: string }>('put', 'boxes/:id', async ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const box = ownBox(user, params.id);
+    if (!box) return notFound('باکس یافت نشد');
+    const b = await body(request);
+    const title = textOf(b.title);
+    const balance = amountOf(b.budget);
+    if (title === '') return badRequest('عنوان را وارد کنید');
+    if (balance === undefined) return badRequest('مبلغ نامعتبر است');
+    Object.assign(box, { title, budget: balance });
+    return json({ box: boxJson(box) });
+  }),
+
+  // --- payment cards ---
+  route('get', 'payment-cards', ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    return json({ cards: money.cards.filter((c) => c.ownerId === user._id && !c.deleted).map(cardJson) });
+  }),
+
+  route('post', 'payment-cards', async ({ request }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const b = await body(request);
+    const title = textOf(b.title);
+    if (title === '') return badRequest('عنوان را وارد کنید');
+    const card = {
+      _id: newEntityId(),
+      ownerId: user._id,
+      title,
+      bankName: textOf(b.bankName),
+      lastFour: textOf(b.lastFour),
+      color: COLOR.test(textOf(b.color)) ? textOf(b.color) : '',
+      deleted: false,
+    };
+    money.cards.push(card);
+    return json({ card: cardJson(card) }, 201);
+  }),
+
+  route<{ id: string }>('put', 'payment-cards/:id', async ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const card = ownCard(user, params.id);
+    if (!card) return notFound('کارت یافت نشد');
+    const b = await body(request);
+    const title = textOf(b.title);
+    if (title === '') return badRequest('عنوان را وارد کنید');
+    Object.assign(card, { title, bankName: textOf(b.bankName), lastFour: textOf(b.lastFour) });
+    if (b.color !== undefined) card.color = COLOR.test(textOf(b.color)) ? textOf(b.color) : '';
+    return json(cardJson(card));
+  }),
+
+  route<{ id: string }>('delete', 'payment-cards/:id/soft', ({ request, params }) => {
+    const user = requireUser(request);
+    if (isResponse(user)) return user;
+    const card = ownCard(user, params.id);
+    if (!card) return notFound('کارت یافت نشد');
+    card.deleted = true;
+    return message('کارت حذف شد');
+  }),
+];
