@@ -1,0 +1,418 @@
+import {
+  Fragment,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useT } from '../core/localization/localization_ref.ts';
+import { TivraIcons } from '../core/shell/tivra_icons.tsx';
+
+// ---------------------------------------------------------------------------------------------
+// The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
+// `FeatureUiHost` that the root view mounts.
+// ---------------------------------------------------------------------------------------------
+
+/** What a modal layer is given to draw itself. */
+export interface OverlayControls<T> {
+  /** False from the moment it is closed; the layer then plays its exit transition. */
+  readonly open: boolean;
+  /** Closes the layer with a result (nothing when dismissed); later calls are ignored. */
+  readonly close: (result?: T) => void;
+  /** To be called when the exit transition has ended; the layer is then removed. */
+  readonly onExited: () => void;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: (open: boolean) => ReactNode;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly text: string;
+}
+
+interface UiState {
+  readonly snacks: readonly SnackEntry[];
+  readonly overlays: readonly OverlayEntry[];
+}
+
+let state: UiState = { snacks: [], overlays: [] };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(change: (s: UiState) => UiState): void {
+  state = change(state);
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setOverlay(id: number, change: (e: OverlayEntry) => OverlayEntry | undefined): void {
+  update((s) => ({
+    ...s,
+    overlays: s.overlays.flatMap((e) => {
+      if (e.id !== id) return [e];
+      const next = change(e);
+      return next ? [next] : [];
+    }),
+  }));
+}
+
+/**
+ * Opens a modal layer drawn by `render` (a sheet, a dialog) above everything, and completes with
+ * the value it is closed with, or with nothing when it is dismissed.
+ */
+export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (result?: T) => {
+      if (closed) return;
+      closed = true;
+      setOverlay(id, (e) => ({ ...e, open: false }));
+      resolve(result);
+    };
+    const onExited = () => setOverlay(id, () => undefined);
+    const entry: OverlayEntry = {
+      id,
+      open: true,
+      render: (open) => render({ open, close, onExited }),
+    };
+    update((s) => ({ ...s, overlays: [...s.overlays, entry] }));
+  });
+}
+
+/**
+ * Shows the text as a transient message at the bottom of the page; a message asked for while
+ * another is shown waits until that one has gone.
+ */
+export function showSnack(text: string): void {
+  update((s) => ({ ...s, snacks: [...s.snacks, { id: nextId++, text }] }));
+}
+
+/** Drops every waiting message and open layer at once (as on sign-out). */
+export function clearFeatureUi(): void {
+  update(() => ({ snacks: [], overlays: [] }));
+}
+
+const snackDurationMs = 4000;
+
+function SnackView({ text, onGone }: { readonly text: string; readonly onGone: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={text}
+      autoHideDuration={snackDurationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A tap elsewhere on the page leaves the message to its time.
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: onGone } }}
+      // The shell lifts messages above its bottom bar through this variable.
+      sx={{ bottom: 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important' }}
+    />
+  );
+}
+
+/**
+ * Draws the transient messages, one after another, and the open sheets and dialogs. Mount it once,
+ * inside the theme, the store and the router, so that sheets can use them.
+ */
+export function FeatureUiHost(): ReactElement {
+  const current = useSyncExternalStore(subscribe, () => state);
+  const head = current.snacks[0];
+  return (
+    <>
+      {current.overlays.map((e) => (
+        <Fragment key={e.id}>{e.render(e.open)}</Fragment>
+      ))}
+      {head && (
+        <SnackView
+          key={head.id}
+          text={head.text}
+          onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
+        />
+      )}
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bottom sheets
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The part of the window that the on-screen keyboard covers. Browsers that shrink only the visual
+ * viewport for the keyboard leave fixed elements under it; this is how far to lift them.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
+export interface BottomSheetProps<T> extends OverlayControls<T> {
+  readonly children: ReactNode;
+  /** Draws no surface of its own, for a sheet that brings its own rounded surface. */
+  readonly bare?: boolean;
+  readonly label?: string;
+}
+
+/** A modal sheet from the bottom edge, dismissed by a swipe down, a tap outside or Escape. */
+export function BottomSheet<T>({
+  open,
+  close,
+  onExited,
+  children,
+  bare = false,
+  label,
+}: BottomSheetProps<T>) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={() => close()}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          'aria-label': label,
+          sx: {
+            maxHeight: '100%',
+            maxWidth: 640,
+            mx: 'auto',
+            overflowY: 'auto',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            ...(bare ? { bgcolor: 'transparent', boxShadow: 'none' } : {}),
+          },
+        },
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
+
+function TivraSheetFrame({ children }: { readonly children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <>
+      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', py: '22px' }}>
+        <Box
+          sx={(theme) => ({
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: alpha(theme.palette.text.secondary, 0.4),
+          })}
+        />
+      </Box>
+      <Box
+        sx={{
+          px: '20px',
+          pt: '8px',
+          pb: `calc(24px + env(safe-area-inset-bottom) + ${keyboard}px)`,
+        }}
+      >
+        {children}
+      </Box>
+    </>
+  );
+}
+
+/**
+ * Opens `sheet` in a modal bottom sheet that may take the whole height and keeps its last field
+ * above the keyboard. `sheet` is given the function that closes it with its result; the promise
+ * completes with that result, or with nothing when the sheet is dismissed.
+ */
+export function showTivraSheet<T = void>(
+  sheet: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return openOverlay<T>((controls) => (
+    <BottomSheet {...controls}>
+      <TivraSheetFrame>{sheet(controls.close)}</TivraSheetFrame>
+    </BottomSheet>
+  ));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page frame and error text
+// ---------------------------------------------------------------------------------------------
+
+/** The standard error text of a page or form. */
+export function TivraError({ message }: { readonly message: string }) {
+  return (
+    <Typography role="alert" sx={{ color: 'error.main', p: '16px' }}>
+      {message}
+    </Typography>
+  );
+}
+
+const pullTrigger = 40;
+const pullMax = 80;
+
+function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!onRefresh) return;
+    // The browser's own pull-to-refresh would reload the whole app.
+    const root = document.documentElement;
+    const before = root.style.overscrollBehaviorY;
+    root.style.overscrollBehaviorY = 'contain';
+    return () => {
+      mounted.current = false;
+      root.style.overscrollBehaviorY = before;
+    };
+  }, [onRefresh]);
+
+  if (!onRefresh) return { pull: 0, refreshing: false, handlers: {} };
+  const handlers = {
+    onTouchStart: (e: TouchEvent) => {
+      startY.current = refreshing || window.scrollY > 0 ? null : e.touches[0].clientY;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (startY.current === null) return;
+      setPull(Math.min(pullMax, Math.max(0, (e.touches[0].clientY - startY.current) / 2)));
+    },
+    onTouchEnd: () => {
+      if (startY.current === null) return;
+      startY.current = null;
+      if (pull < pullTrigger) {
+        setPull(0);
+        return;
+      }
+      setPull(pullTrigger);
+      setRefreshing(true);
+      // The page shows its own failures; the indicator only waits for the callback.
+      void onRefresh()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!mounted.current) return;
+          setRefreshing(false);
+          setPull(0);
+        });
+    },
+  };
+  return { pull, refreshing, handlers };
+}
+
+export interface FeatureScaffoldProps {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly actions?: ReactNode;
+  readonly floatingButton?: ReactNode;
+  /** Adds pull-to-refresh; the indicator stays until the returned promise settles. */
+  readonly onRefresh?: () => Promise<void>;
+  /** Inside another frame: no app bar, only the body and the floating button. */
+  readonly embedded?: boolean;
+}
+
+function BackButton() {
+  const t = useT();
+  const { direction } = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  // The first location of the session has nothing below it to go back to.
+  const canPop = location.key !== 'default';
+  return (
+    <Tooltip title={t('back')}>
+      <IconButton edge="start" onClick={() => void (canPop ? navigate(-1) : navigate('/'))}>
+        {TivraIcons.icon(TivraIcons.backArrow(direction), 20)}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The frame of a feature page: an app bar with a back button, the title and actions, then the body. */
+export function FeatureScaffold({
+  title,
+  children,
+  actions,
+  floatingButton,
+  onRefresh,
+  embedded = false,
+}: FeatureScaffoldProps) {
+  const { pull, refreshing, handlers } = usePullToRefresh(onRefresh);
+  return (
+    <Box sx={{ minHeight: embedded ? undefined : '100%', display: 'flex', flexDirection: 'column' }}>
+      {!embedded && (
+        <AppBar>
+          <Toolbar sx={{ gap: '4px' }}>
+            <BackButton />
+            <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+              {title}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box component="main" sx={{ flex: 1, position: 'relative' }} {...handlers}>
+        {(pull > 0 || refreshing) && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', height: pull }}>
+            <CircularProgress
+              size={28}
+              thickness={3.9}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={refreshing ? undefined : (pull / pullTrigger) * 100}
+            />
+          </Box>
+        )}
+        {children}
+      </Box>
+      {floatingButton && (
+        <Box
+          sx={(theme) => ({
+            position: 'fixed',
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            right: 16,
+            zIndex: theme.zIndex.fab,
+          })}
+        >
+          {floatingButton}
+        </Box>
+      )}
+    </Box>
+  );
+}

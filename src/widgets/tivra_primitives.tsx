@@ -1,0 +1,500 @@
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useT } from '../core/localization/localization_ref.ts';
+import { TivraIcons, type TivraIcon } from '../core/shell/tivra_icons.tsx';
+import { tivraColors } from '../core/theme/tivra_theme.ts';
+import { isOwnTap, TivraPressable } from './tivra_pressable.tsx';
+
+/** A callback of a control; an asynchronous one runs without anyone waiting for it. */
+export type TapCallback = () => void | Promise<void>;
+
+function run(callback: TapCallback | undefined): (() => void) | undefined {
+  return callback ? () => void callback() : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cards
+// ---------------------------------------------------------------------------------------------
+
+export interface TivraCardProps {
+  readonly children: ReactNode;
+  readonly onTap?: TapCallback;
+  /** Inner padding in pixels; 16 for most cards, 12 or 14 for dense ones, 0 where the child pads itself. */
+  readonly padding?: number;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** The flat outlined card of the app; with a callback it ripples and shrinks when pressed. */
+export function TivraCard({ children, onTap, padding = 16, sx }: TivraCardProps) {
+  const tap = run(onTap);
+  const inner = { p: `${padding}px` };
+  if (!tap)
+    return (
+      <Card sx={sx}>
+        <Box sx={inner}>{children}</Box>
+      </Card>
+    );
+  return (
+    <TivraPressable onTap={tap}>
+      <Card sx={sx}>
+        {/* A div, so that the card may hold buttons of its own; their taps stay theirs. */}
+        <CardActionArea
+          component="div"
+          onClick={(e) => {
+            if (isOwnTap(e)) tap();
+          }}
+          sx={{ ...inner, borderRadius: '20px' }}
+        >
+          {children}
+        </CardActionArea>
+      </Card>
+    </TivraPressable>
+  );
+}
+
+export interface TivraStatCardProps {
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly hint?: string;
+}
+
+/** A figure tile: a muted label, the value large and bold, an optional hint. */
+export function TivraStatCard({ label, value, hint }: TivraStatCardProps) {
+  return (
+    <Box
+      sx={(theme) => ({
+        p: '16px',
+        borderRadius: '20px',
+        border: `1px solid ${alpha(theme.palette.outline, 0.4)}`,
+        bgcolor: 'background.paper',
+        backgroundImage: `linear-gradient(135deg, ${alpha(tivraColors.rose, 0.05)}, ${alpha(tivraColors.rose, 0)})`,
+      })}
+    >
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ mt: '8px', fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>{value}</Typography>
+      {hint !== undefined && (
+        <Typography sx={{ mt: '8px', color: 'text.secondary', fontSize: 12 }}>{hint}</Typography>
+      )}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buttons
+// ---------------------------------------------------------------------------------------------
+
+export interface TivraPrimaryButtonProps {
+  readonly label: string;
+  /** Without a callback the button is disabled. */
+  readonly onClick?: TapCallback;
+  /** Disabled, with a progress ring in place of the label. */
+  readonly loading?: boolean;
+  readonly type?: 'button' | 'submit';
+}
+
+export function TivraPrimaryButton({
+  label,
+  onClick,
+  loading = false,
+  type = 'button',
+}: TivraPrimaryButtonProps) {
+  const tap = loading ? undefined : run(onClick);
+  return (
+    <TivraPressable onTap={tap}>
+      <Button
+        variant="contained"
+        fullWidth
+        type={type}
+        disabled={!onClick}
+        loading={loading}
+        loadingIndicator={<CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} />}
+        onClick={tap}
+        // The ring is white, so the button keeps its colour while it works.
+        sx={{ '&.MuiButton-loading': { bgcolor: 'primary.main' } }}
+      >
+        {label}
+      </Button>
+    </TivraPressable>
+  );
+}
+
+export interface TivraButtonProps {
+  readonly label: string;
+  /** Without a callback the button is disabled. */
+  readonly onClick?: TapCallback;
+}
+
+/** The full-width outlined button, for the second action of a form. */
+export function TivraSecondaryButton({ label, onClick }: TivraButtonProps) {
+  const tap = run(onClick);
+  return (
+    <TivraPressable onTap={tap}>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={!tap}
+        onClick={tap}
+        sx={{ color: tivraColors.danger, borderColor: alpha(tivraColors.rose, 0.5), borderWidth: 1.5 }}
+      >
+        {label}
+      </Button>
+    </TivraPressable>
+  );
+}
+
+/** A plain rose text button. */
+export function TivraGhostButton({ label, onClick }: TivraButtonProps) {
+  const tap = run(onClick);
+  return (
+    <TivraPressable onTap={tap} inline>
+      <Button variant="text" color="primary" disabled={!tap} onClick={tap}>
+        {label}
+      </Button>
+    </TivraPressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text field
+// ---------------------------------------------------------------------------------------------
+
+/** What the field's keyboard is for. */
+export type TivraKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const keyboards: Record<
+  TivraKeyboardType,
+  { type?: string; inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'] }
+> = {
+  text: { inputMode: 'text' },
+  multiline: { inputMode: 'text' },
+  number: { inputMode: 'numeric' },
+  decimal: { inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+export interface TivraTextFieldProps extends Pick<
+  TextFieldProps,
+  | 'error'
+  | 'helperText'
+  | 'placeholder'
+  | 'autoFocus'
+  | 'name'
+  | 'id'
+  | 'required'
+  | 'autoComplete'
+  | 'onBlur'
+  | 'onKeyDown'
+  | 'sx'
+> {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** Plain text for one line and multi-line text otherwise, unless given. */
+  readonly keyboardType?: TivraKeyboardType;
+  readonly obscure?: boolean;
+  readonly enabled?: boolean;
+  readonly maxLines?: number;
+}
+
+/** The themed text field, its label floating at the start edge. */
+export function TivraTextField({
+  label,
+  value,
+  onChange,
+  keyboardType,
+  obscure = false,
+  enabled = true,
+  maxLines = 1,
+  ...rest
+}: TivraTextFieldProps) {
+  const multiline = maxLines > 1;
+  const keyboard = keyboards[keyboardType ?? (multiline ? 'multiline' : 'text')];
+  return (
+    <TextField
+      {...rest}
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      disabled={!enabled}
+      multiline={multiline}
+      maxRows={multiline ? maxLines : undefined}
+      type={obscure ? 'password' : keyboard.type}
+      slotProps={{
+        htmlInput: {
+          inputMode: keyboard.inputMode,
+          // A password is typed as it is: no corrections, capitals or smart punctuation.
+          ...(obscure ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {}),
+          style: { scrollMarginBlock: '20px' },
+        },
+      }}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Segmented tabs
+// ---------------------------------------------------------------------------------------------
+
+export interface TivraSegmentedTabsProps {
+  readonly labels: readonly string[];
+  readonly selectedIndex: number;
+  /** Called for every tap, the selected segment's included. */
+  readonly onChange: (index: number) => void;
+  readonly scrollable?: boolean;
+}
+
+/**
+ * Up to three labels share the width as segments; four or more, or a scrollable row, become pills.
+ * The control keeps no selection of its own.
+ */
+export function TivraSegmentedTabs({
+  labels,
+  selectedIndex,
+  onChange,
+  scrollable = false,
+}: TivraSegmentedTabsProps) {
+  if (!scrollable && labels.length < 4) {
+    return (
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={selectedIndex}
+        sx={{
+          bgcolor: 'background.paper',
+          borderRadius: '14px',
+          p: '4px',
+          '& .MuiToggleButtonGroup-grouped': { border: 0, borderRadius: '10px', m: 0 },
+        }}
+      >
+        {labels.map((label, index) => (
+          <ToggleButton
+            key={index}
+            value={index}
+            onClick={() => onChange(index)}
+            sx={{
+              flex: 1,
+              py: '10px',
+              fontSize: 13,
+              fontWeight: 500,
+              lineHeight: 1.4,
+              textTransform: 'none',
+              color: 'text.secondary',
+              transition: 'background-color 180ms, color 180ms',
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+            }}
+          >
+            {label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    );
+  }
+  return (
+    <Box
+      role="group"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '2px' }}
+    >
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Chip
+            key={index}
+            label={label}
+            clickable
+            aria-pressed={selected}
+            onClick={() => onChange(index)}
+            sx={{
+              flexShrink: 0,
+              height: 'auto',
+              borderRadius: '12px',
+              px: '16px',
+              py: '10px',
+              fontSize: 13,
+              fontWeight: 500,
+              '& .MuiChip-label': { p: 0 },
+              bgcolor: selected ? 'primary.main' : 'background.paper',
+              color: selected ? '#FFFFFF' : 'text.secondary',
+              '&:hover': { bgcolor: selected ? 'primary.main' : 'action.hover' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Badges and states
+// ---------------------------------------------------------------------------------------------
+
+/** A small rose label on the given colour. */
+export function TivraBadge({ label, background }: { readonly label: string; readonly background: string }) {
+  return (
+    <Chip
+      size="small"
+      label={label}
+      sx={{
+        height: 'auto',
+        borderRadius: '8px',
+        px: '8px',
+        py: '4px',
+        bgcolor: background,
+        color: 'primary.main',
+        fontSize: 11,
+        fontWeight: 600,
+        '& .MuiChip-label': { p: 0 },
+      }}
+    />
+  );
+}
+
+/** The standard loading state of a page. */
+export function TivraLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
+      <CircularProgress color="primary" />
+    </Box>
+  );
+}
+
+export interface TivraEmptyProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly icon: TivraIcon;
+}
+
+/** The empty state: a centred icon and texts inside a dashed rounded border. */
+export function TivraEmpty({ title, subtitle, icon: Icon }: TivraEmptyProps) {
+  return (
+    <Box sx={{ position: 'relative', width: '100%', px: '20px', py: '32px', textAlign: 'center' }}>
+      {/* CSS dashes cannot be given a length; a stroked outline can. */}
+      <Box
+        component="svg"
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          top: '0.5px',
+          left: '0.5px',
+          width: 'calc(100% - 1px)',
+          height: 'calc(100% - 1px)',
+          overflow: 'visible',
+          pointerEvents: 'none',
+          color: alpha(theme.palette.outline, 0.55),
+        })}
+      >
+        <rect
+          width="100%"
+          height="100%"
+          rx="16"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1"
+          strokeDasharray="6 4"
+        />
+      </Box>
+      <Icon sx={{ fontSize: 32, color: 'text.secondary' }} />
+      <Typography sx={{ mt: '12px', fontWeight: 600 }}>{title}</Typography>
+      {subtitle !== undefined && (
+        <Typography sx={{ mt: '4px', fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
+      )}
+    </Box>
+  );
+}
+
+const pulse = keyframes`
+  from { background-color: var(--tivra-shimmer-from); }
+  to { background-color: var(--tivra-shimmer-to); }
+`;
+
+/** A placeholder block that pulses while its content loads. */
+export function TivraShimmer({ height }: { readonly height: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={(theme) => ({
+        // The themes have no separate container tones; both ends are the surface colour.
+        '--tivra-shimmer-from': theme.palette.background.paper,
+        '--tivra-shimmer-to': theme.palette.background.paper,
+        width: '100%',
+        height,
+        borderRadius: '16px',
+        bgcolor: 'background.paper',
+        animation: `${pulse} 1200ms linear infinite alternate`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      })}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Period bar
+// ---------------------------------------------------------------------------------------------
+
+export interface TivraPeriodNavProps {
+  readonly label: string;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+  /** When given, the middle offers a way back to today. */
+  readonly onToday?: () => void;
+}
+
+/** Previous and next buttons around a period's label; the arrows point outwards, to their own edge. */
+export function TivraPeriodNav({ label, onPrevious, onNext, onToday }: TivraPeriodNavProps) {
+  const t = useT();
+  const { direction } = useTheme();
+  const labelId = useId();
+  const title = (
+    <Typography id={labelId} noWrap sx={{ fontWeight: 600, textAlign: 'center' }}>
+      {label}
+    </Typography>
+  );
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        borderRadius: '12px',
+        bgcolor: 'background.paper',
+        px: '8px',
+        py: '4px',
+      }}
+    >
+      <Tooltip title={t('previous')}>
+        <IconButton onClick={onPrevious}>{TivraIcons.icon(TivraIcons.backArrow(direction), 18)}</IconButton>
+      </Tooltip>
+      {onToday ? (
+        <ButtonBase
+          onClick={onToday}
+          aria-describedby={labelId}
+          sx={{ flex: 1, minWidth: 0, flexDirection: 'column', borderRadius: '8px', py: '2px' }}
+        >
+          {title}
+          <Typography sx={{ color: 'primary.main', fontSize: 11 }}>{t('goToToday')}</Typography>
+        </ButtonBase>
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+      )}
+      <Tooltip title={t('next')}>
+        <IconButton onClick={onNext}>{TivraIcons.icon(TivraIcons.forwardArrow(direction), 18)}</IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
