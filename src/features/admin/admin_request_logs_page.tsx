@@ -1,0 +1,5 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export function AdminRequestLogsPage() {
+  return <PagePlaceholder titleKey="adminLogs" embedded />;
+}

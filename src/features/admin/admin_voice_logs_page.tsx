@@ -1,0 +1,5 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export function AdminVoiceLogsPage() {
+  return <PagePlaceholder titleKey="adminVoice" embedded />;
+}

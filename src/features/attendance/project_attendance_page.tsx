@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface ProjectAttendancePageProps {
+  readonly id: string;
+}
+
+export function ProjectAttendancePage(_props: ProjectAttendancePageProps) {
+  return <PagePlaceholder titleKey="projectAttendance" />;
+}

@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface DebtDetailPageProps {
+  readonly id: string;
+}
+
+export function DebtDetailPage(_props: DebtDetailPageProps) {
+  return <PagePlaceholder titleKey="debtsTitle" />;
+}

@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface InstallmentDetailPageProps {
+  readonly id: string;
+}
+
+export function InstallmentDetailPage(_props: InstallmentDetailPageProps) {
+  return <PagePlaceholder titleKey="paymentPlan" />;
+}

@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface PartnerInvitePageProps {
+  readonly token: string;
+}
+
+export function PartnerInvitePage(_props: PartnerInvitePageProps) {
+  return <PagePlaceholder titleKey="partnerInviteTitle" />;
+}

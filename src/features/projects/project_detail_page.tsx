@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface ProjectDetailPageProps {
+  readonly id: string;
+}
+
+export function ProjectDetailPage(_props: ProjectDetailPageProps) {
+  return <PagePlaceholder titleKey="manageProject" />;
+}

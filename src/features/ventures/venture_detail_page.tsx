@@ -1,0 +1,9 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export interface VentureDetailPageProps {
+  readonly id: string;
+}
+
+export function VentureDetailPage(_props: VentureDetailPageProps) {
+  return <PagePlaceholder titleKey="ventureDetails" />;
+}

@@ -1,0 +1,5 @@
+import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+
+export function WorkspacePage() {
+  return <PagePlaceholder titleKey="selectWorkspace" />;
+}
