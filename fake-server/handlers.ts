@@ -2,6 +2,13 @@ import { faultHandlers } from './faults.ts';
 import { appReleaseHandlers } from './domains/app_release.ts';
 import { accountHandlers } from './domains/account.ts';
 import { ledgerHandlers } from './domains/ledger.ts';
+import { obligationHandlers } from './domains/obligations.ts';
 
 // The faults come first so that they can stand in for any endpoint.
-export const handlers = [...faultHandlers, ...appReleaseHandlers, ...accountHandlers, ...ledgerHandlers];
+export const handlers = [
+  ...faultHandlers,
+  ...appReleaseHandlers,
+  ...accountHandlers,
+  ...ledgerHandlers,
+  ...obligationHandlers,
+];

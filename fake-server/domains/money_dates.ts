@@ -43,8 +43,10 @@ export function fromDayNumber(calendar: Calendar, jdn: number): Ymd {
   return { year: jy, month: jm, day: jd };
 }
 
+/** The same day in another calendar; always a fresh date of its three parts. */
 export function convert(from: Calendar, to: Calendar, date: Ymd): Ymd {
-  return from === to ? date : fromDayNumber(to, dayNumber(from, date));
+  const { year, month, day } = date;
+  return from === to ? { year, month, day } : fromDayNumber(to, dayNumber(from, date));
 }
 
 /** A query's year tells its calendar: Jalali years are in the 1300s and 1400s, Gregorian ones far later. */
