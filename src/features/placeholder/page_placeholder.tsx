@@ -1,8 +1,6 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
+import { FeatureScaffold } from '../../widgets/feature_ui.tsx';
 
 export interface PagePlaceholderProps {
   /** Text key of the page's title. */
@@ -16,23 +14,12 @@ export function PagePlaceholder({ titleKey, embedded = false }: PagePlaceholderP
   const t = useT();
   const title = t(titleKey);
   return (
-    <Box sx={{ minHeight: embedded ? undefined : '100dvh', bgcolor: 'background.default' }}>
-      {!embedded && (
-        <AppBar position="sticky" color="inherit" elevation={0}>
-          <Toolbar>
-            <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
-              {title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+    <FeatureScaffold title={title} embedded={embedded}>
+      {embedded && (
+        <Typography component="h1" sx={{ p: '20px', fontSize: 18, fontWeight: 600 }}>
+          {title}
+        </Typography>
       )}
-      <Box sx={{ p: 2.5 }}>
-        {embedded && (
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+    </FeatureScaffold>
   );
 }
