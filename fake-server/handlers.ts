@@ -3,6 +3,7 @@ import { appReleaseHandlers } from './domains/app_release.ts';
 import { accountHandlers } from './domains/account.ts';
 import { ledgerHandlers } from './domains/ledger.ts';
 import { obligationHandlers } from './domains/obligations.ts';
+import { partnerHandlers } from './domains/partners.ts';
 
 // The faults come first so that they can stand in for any endpoint.
 export const handlers = [
@@ -11,4 +12,5 @@ export const handlers = [
   ...accountHandlers,
   ...ledgerHandlers,
   ...obligationHandlers,
+  ...partnerHandlers,
 ];

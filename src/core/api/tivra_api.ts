@@ -77,6 +77,7 @@ import {
   type PostLoginContextResponse,
   type SsoCodeResponse,
 } from '../models/auth.ts';
+import { readPendingInvitesResponse, type PendingInvitesResponse } from '../models/partner.ts';
 import {
   readTelegramLinkResponse,
   readTelegramStatus,
@@ -644,6 +645,10 @@ export class TivraApi {
   // --- end: payment plans and running tabs ---
 
   // --- section: partners and invitations ---
+  /** The invitations to shared ventures and projects that wait for the user's answer. */
+  async pendingPartnerInvites(): Promise<PendingInvitesResponse> {
+    return this._record({ method: 'GET', path: 'partners/pending-invites' }, readPendingInvitesResponse);
+  }
   // --- end: partners and invitations ---
 
   // --- section: work time ---

@@ -30,3 +30,33 @@ export const readPartner: Reader<Partner> = (r) => ({
   notes: r.text('notes'),
   inviteLink: r.optText('inviteLink'),
 });
+
+/** An invitation to a shared venture or project that waits for the user's answer. */
+export interface PendingPartnerInvite {
+  readonly id: string;
+  /** "venture" or "project". */
+  readonly contextType: string;
+  readonly contextTitle: string;
+  readonly ownerName: string;
+  /** The offered share in percent. */
+  readonly sharePercent: number;
+  /** The invitation's web link; its last path segment is the invitation token. */
+  readonly inviteLink?: string;
+}
+
+export const readPendingPartnerInvite: Reader<PendingPartnerInvite> = (r) => ({
+  id: r.id(),
+  contextType: r.text('contextType'),
+  contextTitle: r.text('contextTitle'),
+  ownerName: r.text('ownerName'),
+  sharePercent: r.decimal('sharePercent'),
+  inviteLink: r.optText('inviteLink'),
+});
+
+export interface PendingInvitesResponse {
+  readonly invites: readonly PendingPartnerInvite[];
+}
+
+export const readPendingInvitesResponse: Reader<PendingInvitesResponse> = (r) => ({
+  invites: r.list('invites', readPendingPartnerInvite),
+});
