@@ -4,6 +4,7 @@ import { accountHandlers } from './domains/account.ts';
 import { ledgerHandlers } from './domains/ledger.ts';
 import { obligationHandlers } from './domains/obligations.ts';
 import { partnerHandlers } from './domains/partners.ts';
+import { ventureHandlers } from './domains/ventures.ts';
 
 // The faults come first so that they can stand in for any endpoint.
 export const handlers = [
@@ -13,4 +14,5 @@ export const handlers = [
   ...ledgerHandlers,
   ...obligationHandlers,
   ...partnerHandlers,
+  ...ventureHandlers,
 ];
