@@ -3,7 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { L10n } from '../localization/l10n.ts';
+import type { UserProfile } from '../models/user.ts';
+import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
 import {
+  authTokenProvider,
+  awaitSharedPreferences,
+  invalidateProfile,
+  profileProvider,
+  type ProfileState,
+  type ProviderStore,
+} from './app_providers.ts';
+import {
+  calendarOfProfile,
   PeriodState,
   periodCalendarProvider,
   periodNotifier,
@@ -28,6 +39,42 @@ function storeWithNotifier() {
   const store = createStore();
   return { store, notifier: periodNotifier((action) => store.set(periodProvider, action)) };
 }
+
+function profileLoaded(store: ProviderStore): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (store.get(profileProvider).status !== 'loaded') return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.sub(profileProvider, check);
+    check();
+  });
+}
+
+describe('calendarOfProfile', () => {
+  const withCalendar = (dateCalendar: 'jalali' | 'gregorian') =>
+    ({ preferences: { currency: 'toman', dateCalendar, configured: true } }) as UserProfile;
+
+  it.each<[string, ProfileState, string]>([
+    ['a loaded Gregorian profile', { status: 'loaded', profile: withCalendar('gregorian') }, 'gregorian'],
+    ['a loaded Jalali profile', { status: 'loaded', profile: withCalendar('jalali') }, 'jalali'],
+    [
+      'a Gregorian profile being reloaded',
+      { status: 'loading', profile: withCalendar('gregorian') },
+      'gregorian',
+    ],
+    ['no profile yet', { status: 'loading', profile: null }, 'jalali'],
+    ['signed out', { status: 'loaded', profile: null }, 'jalali'],
+    [
+      'a failed load',
+      { status: 'failed', error: new Error('x'), profile: withCalendar('gregorian') },
+      'jalali',
+    ],
+  ])('is the calendar of %s', (_what, state, calendar) => {
+    expect(calendarOfProfile(state)).toBe(calendar);
+  });
+});
 
 describe('periodProvider', () => {
   it('starts monthly on the device day in its own time zone', () => {
@@ -57,20 +104,27 @@ describe('periodProvider', () => {
     expect(store.get(periodProvider)).toEqual(new PeriodState(2, { year: 1403, month: 1, day: 2 }));
   });
 
-  it('moves in the user calendar as read at each operation', () => {
+  it('moves in the calendar of the signed-in profile as read at each operation', async () => {
     const { store, notifier } = storeWithNotifier();
-    store.set(periodProvider, { type: 'shiftPeriod', delta: -3 }); // Dey 1402, day 1
-    expect(store.get(periodProvider).period).toEqual({ year: 1402, month: 10, day: 1 });
-    notifier.selectDay(15); // 15 Dey 1402 = 5 January 2024
+    const demo = findUserByMobile(DEMO_MOBILE)!;
+    demo.preferences.dateCalendar = 'gregorian';
+    await awaitSharedPreferences(store);
+    store.set(authTokenProvider, issueToken(demo));
+    await profileLoaded(store);
+    expect(store.get(periodCalendarProvider)).toBe('gregorian');
 
-    store.set(periodCalendarProvider, 'gregorian');
+    store.set(periodProvider, { type: 'selectMonth', month: 1 }); // 1 January 2024
+    notifier.selectDay(5); // 5 January 2024 = 15 Dey 1402
+    expect(store.get(periodProvider)).toEqual(new PeriodState(0, { year: 1402, month: 10, day: 15 }));
     notifier.setDurationIndex(1);
     notifier.shiftPeriod(1); // 5 February 2024
     expect(store.get(periodProvider).period).toEqual({ year: 1402, month: 11, day: 16 });
     L10n.setCurrentLang('en');
     expect(store.get(periodProvider).getPeriodLabel('gregorian')).toBe('February 2024');
 
-    store.set(periodCalendarProvider, 'jalali');
+    demo.preferences.dateCalendar = 'jalali';
+    invalidateProfile(store);
+    await profileLoaded(store);
     notifier.shiftPeriod(1); // 16 Esfand 1402
     expect(store.get(periodProvider).period).toEqual({ year: 1402, month: 12, day: 16 });
   });

@@ -17,6 +17,7 @@ import type { JalaliDate } from '../utils/calendar_converter.ts';
 import { toPersianDigits } from '../utils/formatters.ts';
 import { gregorianMonthNames, jalaliMonthAt, periodDurations } from '../utils/jalali.ts';
 import type { PeriodDurationKey } from '../utils/jalali.ts';
+import { profileProvider, type ProfileState } from './app_providers.ts';
 
 /** The app-wide period: a kind (index into `periodDurations`) and a reference day, kept in Jalali. */
 export class PeriodState {
@@ -183,8 +184,17 @@ export interface PeriodNotifier {
   setDurationIndex(index: number): void;
 }
 
+/**
+ * The date-calendar preference of the profile: the last one loaded, also while it reloads; Jalali
+ * when no profile has loaded or the latest load failed.
+ */
+export function calendarOfProfile(state: ProfileState): UserDateCalendar {
+  if (state.status === 'failed') return 'jalali';
+  return state.profile?.preferences.dateCalendar ?? 'jalali';
+}
+
 /** The signed-in user's date calendar, read at the moment of each operation. */
-export const periodCalendarProvider = atom<UserDateCalendar>('jalali');
+export const periodCalendarProvider = atom((get) => calendarOfProfile(get(profileProvider)));
 
 // Built at the first read, so "today" is the day the app first shows the period.
 const periodStateAtom = atomWithLazy(() => initialPeriodState());
