@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import type { AuthResponse } from '../../core/models/auth.ts';
+import {
+  authTokenProvider,
+  awaitSharedPreferences,
+  persistAuth,
+  profileProvider,
+  sessionStorageProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
+import { testApi } from '../../test/api.ts';
+import {
+  ADMIN_MOBILE,
+  ADMIN_PASSWORD,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  NO_PASSWORD_MOBILE,
+} from '../../../fake-server/domains/users.ts';
+import { fakeConfig } from '../../../fake-server/config.ts';
+import { recordRequests } from '../../test/demo_session.ts';
+import { signOut } from './sign_out.ts';
+
+beforeEach(() => localStorage.clear());
+
+async function loadedStore(): Promise<ProviderStore> {
+  const store = createStore();
+  await awaitSharedPreferences(store);
+  return store;
+}
+
+const signInA = (): Promise<AuthResponse> =>
+  testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
+const signInB = (): Promise<AuthResponse> =>
+  testApi().loginPassword({ mobile: ADMIN_MOBILE, password: ADMIN_PASSWORD });
+const signInC = (): Promise<AuthResponse> =>
+  testApi().login({ mobile: NO_PASSWORD_MOBILE, code: fakeConfig.otpCode });
+
+/** Signs in each account in turn, as the login page does; the last one is current. */
+async function signedInAs(store: ProviderStore, ...auths: AuthResponse[]): Promise<void> {
+  for (const auth of auths) await persistAuth(store, auth);
+}
+
+function mobiles(store: ProviderStore): string[] {
+  return store.get(sessionStorageProvider)!.users.map((u) => u.mobile);
+}
+
+/** Makes the account of `auth` current again, as the account switcher would. */
+async function makeCurrent(store: ProviderStore, auth: AuthResponse): Promise<void> {
+  await store.get(sessionStorageProvider)!.switchToUser(auth.user.id);
+  store.set(authTokenProvider, auth.token);
+}
+
+describe('signOut', () => {
+  it('moves through the saved accounts in list order, keeping every one of them saved', async () => {
+    const store = await loadedStore();
+    const [a, b, c] = [await signInA(), await signInB(), await signInC()];
+    await signedInAs(store, a, b, c);
+    await makeCurrent(store, a);
+    const navigate = vi.fn();
+
+    await signOut(store, navigate);
+    expect(store.get(authTokenProvider)).toBe(b.token);
+    expect(store.get(sessionStorageProvider)!.token).toBe(b.token);
+    expect(mobiles(store)).toEqual([DEMO_MOBILE, ADMIN_MOBILE, NO_PASSWORD_MOBILE]);
+    expect(navigate).toHaveBeenLastCalledWith('/');
+
+    await signOut(store, navigate);
+    expect(store.get(authTokenProvider)).toBe(a.token);
+    expect(navigate).toHaveBeenLastCalledWith('/');
+  });
+
+  it('clears the session when the current account is the only one, and goes to get-started', async () => {
+    const store = await loadedStore();
+    await signedInAs(store, await signInA());
+    localStorage.setItem('wx_lang', 'en');
+    const navigate = vi.fn();
+
+    await signOut(store, navigate);
+    expect(store.get(authTokenProvider)).toBeNull();
+    expect(localStorage.getItem('tivra_token')).toBeNull();
+    expect(localStorage.getItem('tivra_users')).toBeNull();
+    expect(localStorage.getItem('wx_lang')).toBe('en');
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/get-started');
+  });
+
+  it('counts an account saved twice under the current token as no other account', async () => {
+    const store = await loadedStore();
+    const a = await signInA();
+    await signedInAs(store, a);
+    const session = store.get(sessionStorageProvider)!;
+    // An older entry of another id that happens to carry the same token.
+    await session.saveSession(a.token, [{ ...session.users[0], id: 'old' }, ...session.users]);
+    const navigate = vi.fn();
+
+    await signOut(store, navigate);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/get-started');
+    expect(mobiles(store)).toEqual([]);
+  });
+
+  it('makes no server call and loads the next account’s profile', async () => {
+    const store = await loadedStore();
+    const [a, b] = [await signInA(), await signInB()];
+    await signedInAs(store, a, b);
+    store.sub(profileProvider, () => undefined);
+    await vi.waitFor(() => expect(store.get(profileProvider).profile?.mobile).toBe(ADMIN_MOBILE));
+    const seen = recordRequests();
+
+    await signOut(store, () => undefined);
+    await vi.waitFor(() => expect(store.get(profileProvider).profile?.mobile).toBe(DEMO_MOBILE));
+    expect(seen.map((r) => r.path)).toEqual(['users/profile']);
+  });
+
+  it('signs out without navigating when the caller has gone', async () => {
+    const store = await loadedStore();
+    await signedInAs(store, await signInA(), await signInB());
+    const navigate = vi.fn();
+    const beforeNavigate = vi.fn();
+
+    await signOut(store, navigate, { isMounted: () => false, beforeNavigate });
+    expect(store.get(authTokenProvider)).not.toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(beforeNavigate).not.toHaveBeenCalled();
+  });
+
+  it('closes the caller’s sheet before it navigates', async () => {
+    const store = await loadedStore();
+    await signedInAs(store, await signInA());
+    const order: string[] = [];
+
+    await signOut(store, (path) => order.push(path), { beforeNavigate: () => order.push('close') });
+    expect(order).toEqual(['close', '/get-started']);
+  });
+
+  it('stops at a failed store write: the token stays and nothing navigates', async () => {
+    const store = await loadedStore();
+    const [a, b] = [await signInA(), await signInB()];
+    await signedInAs(store, a, b);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const navigate = vi.fn();
+
+    await signOut(store, navigate);
+    vi.restoreAllMocks();
+    expect(store.get(authTokenProvider)).toBe(b.token);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('before the store has loaded, still signs out of the token in memory', async () => {
+    const store = createStore();
+    store.set(authTokenProvider, 'some-token');
+    const navigate = vi.fn();
+
+    await signOut(store, navigate);
+    expect(store.get(authTokenProvider)).toBeNull();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/get-started');
+  });
+});

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import {
+  authTokenProvider,
+  invalidateProfile,
+  sessionStorageProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
+import { switchToSavedAccount } from '../../widgets/change_account_sheet.tsx';
+
+export interface SignOutOptions {
+  /** Whether the caller is still shown; an unmounted caller neither closes nor navigates. */
+  readonly isMounted?: () => boolean;
+  /** Runs just before the navigation, such as closing the menu sheet the sign-out came from. */
+  readonly beforeNavigate?: () => void;
+  /** Also reload the profile when no saved account is left (the workspace chooser asks for it). */
+  readonly invalidateProfileWhenCleared?: boolean;
+}
+
+/**
+ * Signs the current account out of this device without asking the server. When another saved
+ * account (one with a different token) remains, the first of them becomes current and the app goes
+ * home; the account left keeps its entry and token, so it can be switched back to without signing
+ * in. With no other account the session is cleared and the app goes to the get-started page.
+ *
+ * A failed write of the device store stops the sign-out where it failed: the token stays, nothing
+ * navigates, and nothing is shown.
+ */
+export async function signOut(
+  store: ProviderStore,
+  navigate: (path: string) => void,
+  options: SignOutOptions = {},
+): Promise<void> {
+  const { isMounted = () => true, beforeNavigate, invalidateProfileWhenCleared = false } = options;
+  const session = store.get(sessionStorageProvider);
+  const users = session?.users ?? [];
+  const token = store.get(authTokenProvider);
+  const next = users.find((u) => u.token !== token);
+
+  try {
+    if (next === undefined) {
+      await session?.clear();
+      store.set(authTokenProvider, null);
+      if (invalidateProfileWhenCleared) invalidateProfile(store);
+      if (!isMounted()) return;
+      beforeNavigate?.();
+      navigate('/get-started');
+      return;
+    }
+    if (!(await switchToSavedAccount(store, next.id))) return;
+  } catch {
+    return;
+  }
+  if (!isMounted()) return;
+  beforeNavigate?.();
+  navigate('/');
+}
+
+/** The sign-out of a view: goes to its target with the view's router, only while the view is shown. */
+export function useSignOut(): (options?: Omit<SignOutOptions, 'isMounted'>) => Promise<void> {
+  const store = useStore();
+  const navigate = useNavigate();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    (options) =>
+      signOut(store, (path) => void navigate(path, { replace: true }), {
+        ...options,
+        isMounted: () => mounted.current,
+      }),
+    [store, navigate],
+  );
+}

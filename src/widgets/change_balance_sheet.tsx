@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { currencyLabel, currencyOptions, type UserCurrency } from '../core/constants/user_preferences.ts';
+import { useT } from '../core/localization/localization_ref.ts';
+import { invalidateProfile, profileProvider, tivraApiProvider } from '../core/providers/app_providers.ts';
+import { tivraColors } from '../core/theme/tivra_theme.ts';
+import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
+import { parseDecimalInput, toEnglishDigits } from '../core/utils/formatters.ts';
+import { getWalletBalance } from '../core/utils/wallet_balances.ts';
+import { showTivraSheet } from './feature_ui.tsx';
+import { TivraPrimaryButton, TivraTextField } from './tivra_primitives.tsx';
+
+/** A typed balance change: the text to send, or the key of the reason it cannot be sent. */
+export type BalanceChange =
+  | { readonly ok: true; readonly price: string }
+  | { readonly ok: false; readonly errorKey: 'changeAmountRequired' | 'validAmountRequired' };
+
+/**
+ * Reads the signed change the user typed: trimmed, digits made ASCII, group separators dropped.
+ * The text itself is what the server gets, not a number parsed from it.
+ */
+export function readBalanceChange(typed: string): BalanceChange {
+  const price = toEnglishDigits(typed.trim()).replaceAll(',', '');
+  if (price === '') return { ok: false, errorKey: 'changeAmountRequired' };
+  const value = parseDecimalInput(price);
+  if (value === undefined || value === 0) return { ok: false, errorKey: 'validAmountRequired' };
+  return { ok: true, price };
+}
+
+function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
+  const t = useT();
+  const store = useStore();
+  const profile = useAtomValue(profileProvider).profile;
+  const api = useAtomValue(tivraApiProvider);
+  const [amount, setAmount] = useState('');
+  const [currency, setCurrency] = useState<UserCurrency>(() => profile?.preferences.currency ?? 'toman');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const change = readBalanceChange(amount);
+    if (!change.ok) {
+      setError(t(change.errorKey));
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await api.changeBalance({ price: change.price, currency });
+      if (shown.current) {
+        invalidateProfile(store);
+        onDone();
+      }
+    } catch (e) {
+      if (shown.current) setError(String(e));
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const label = currencyLabel(currency);
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'grid', gap: '12px' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {t('setBalanceTitle')}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {t('currentBalancePattern', {
+          currency: label,
+          amount: formatPriceWithCurrency(currency, getWalletBalance(profile, currency)),
+        })}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('changeBalanceInstructions')}</Typography>
+      <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {currencyOptions().map((option) => {
+          const selected = option.currency === currency;
+          return (
+            <Chip
+              key={option.currency}
+              role="radio"
+              aria-checked={selected}
+              label={option.label}
+              clickable
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => setCurrency(option.currency)}
+              sx={{
+                fontWeight: selected ? 700 : 500,
+                ...(selected ? { bgcolor: alpha(tivraColors.rose, 0.15), color: 'primary.main' } : {}),
+                '&.MuiChip-clickable:hover': selected ? { bgcolor: alpha(tivraColors.rose, 0.22) } : {},
+              }}
+            />
+          );
+        })}
+      </Box>
+      <TivraTextField
+        label={t('changeAmountLabelPattern', { currency: label })}
+        value={amount}
+        onChange={setAmount}
+        keyboardType="number"
+        autoComplete="off"
+        error={error !== null}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void submit();
+        }}
+      />
+      {error !== null && (
+        <Typography role="alert" sx={{ color: tivraColors.danger, fontSize: 13 }}>
+          {error}
+        </Typography>
+      )}
+      <TivraPrimaryButton label={t('applyChange')} onClick={submit} loading={submitting} />
+    </Box>
+  );
+}
+
+/**
+ * Opens the sheet that corrects one wallet balance by a signed amount. Completes when the sheet
+ * closes. After a change the profile reloads, so every view of the balances follows.
+ */
+export async function showChangeBalanceSheet(): Promise<void> {
+  await showTivraSheet<void>((close) => <ChangeBalanceSheet onDone={() => close()} />);
+}
