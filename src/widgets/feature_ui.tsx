@@ -395,7 +395,7 @@ export function FeatureScaffold({
               size={28}
               thickness={3.9}
               variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={refreshing ? undefined : (pull / pullTrigger) * 100}
+              value={refreshing ? undefined : Math.min(100, (pull / pullTrigger) * 100)}
             />
           </Box>
         )}
