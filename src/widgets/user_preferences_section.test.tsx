@@ -32,7 +32,7 @@ async function profileLoaded(store: ProviderStore) {
   await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string | RegExp) => screen.getByRole('button', { name });
 const saveButton = () => screen.getByRole('button', { name: 'ذخیره تنظیمات' });
 const preferenceWrites = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.method === 'PUT' && r.path === 'users/profile/preferences');
