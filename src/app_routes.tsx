@@ -1,0 +1,530 @@
+import type { ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  isRouteErrorResponse,
+  useLocation,
+  useNavigate,
+  useParams,
+  useRouteError,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import SearchOff from '@mui/icons-material/SearchOff';
+import { useT } from './core/localization/localization_ref.ts';
+import type { ProviderStore } from './core/providers/app_providers.ts';
+import { redirectLoader, redirectTo } from './core/router/app_router.ts';
+import { oldPaths } from './core/router/app_redirect.ts';
+import { RouterRefresh } from './core/router/router_refresh.ts';
+import { localizeError } from './core/utils/error.ts';
+import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
+import { PendingScreen } from './widgets/pending_screen.tsx';
+import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
+
+// The route table of the app. Every page is loaded the first time it is opened, so the start-up
+// code holds only the router, the redirect and the screens it may show before any page.
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** A page module's loader and the component to show from it. */
+function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, 'lazy'> {
+  return { lazy: async () => ({ Component: pick(await load()) }) };
+}
+
+/** The path parameter `name`, as the router decoded it. */
+function useParam(name: string): string {
+  return useParams()[name] ?? '';
+}
+
+/** A query parameter that is absent or empty counts as none. */
+function useQuery(name: string): string | undefined {
+  const value = useSearchParams()[0].get(name);
+  return value === null || value === '' ? undefined : value;
+}
+
+function useFlag(name: string): boolean {
+  return useSearchParams()[0].get(name) === 'true';
+}
+
+/** Builds a page anew when its location changes, so that no state of the previous one lingers. */
+function useLocationKey(): string {
+  const { pathname, search } = useLocation();
+  return pathname + search;
+}
+
+// --- sign-in pages ---------------------------------------------------------------------------
+
+const authPages = () => import('./features/auth/auth_pages.tsx');
+
+const getStarted = page(
+  authPages,
+  ({ GetStartedPage }) =>
+    function GetStartedRoute() {
+      return (
+        <GetStartedPage
+          key={useLocationKey()}
+          redirect={useQuery('redirect')}
+          addAccount={useFlag('addAccount')}
+        />
+      );
+    },
+);
+
+const login = page(
+  authPages,
+  ({ LoginPage }) =>
+    function LoginRoute() {
+      return (
+        <LoginPage
+          key={useLocationKey()}
+          mobile={useParam('mobile')}
+          hasPassword={useFlag('hasPassword')}
+          hasTelegram={useFlag('hasTelegram')}
+          redirect={useQuery('redirect')}
+        />
+      );
+    },
+);
+
+const register = page(
+  authPages,
+  ({ RegisterPage }) =>
+    function RegisterRoute() {
+      return (
+        <RegisterPage key={useLocationKey()} mobile={useParam('mobile')} redirect={useQuery('redirect')} />
+      );
+    },
+);
+
+// --- pages with a path parameter -------------------------------------------------------------
+
+type IdPage = ComponentType<{ readonly id: string }>;
+
+function idPage<M>(load: () => Promise<M>, pick: (module: M) => IdPage): Pick<RouteObject, 'lazy'> {
+  return page(load, (module) => {
+    const Page = pick(module);
+    return function IdRoute() {
+      const id = useParam('id');
+      return <Page key={id} id={id} />;
+    };
+  });
+}
+
+const createBudget = page(
+  () => import('./features/budget/create_budget_page.tsx'),
+  ({ CreateBudgetPage }) =>
+    function CreateBudgetRoute() {
+      return <CreateBudgetPage key={useLocationKey()} id={useQuery('id')} />;
+    },
+);
+
+const editBudget = idPage(
+  () => import('./features/budget/create_budget_page.tsx'),
+  (m) => m.CreateBudgetPage as IdPage,
+);
+
+const partnerInvite = page(
+  () => import('./features/partners/partner_invite_page.tsx'),
+  ({ PartnerInvitePage }) =>
+    function PartnerInviteRoute() {
+      const token = useParam('token');
+      return <PartnerInvitePage key={token} token={token} />;
+    },
+);
+
+// --- frames ----------------------------------------------------------------------------------
+
+/** The screen of a path that no route knows, with its one way back home. */
+export function NotFoundScreen({ message }: { readonly message?: string }) {
+  const t = useT();
+  const navigate = useNavigate();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'background.default',
+        p: '24px',
+      }}
+    >
+      <Stack spacing="12px" sx={{ alignItems: 'center', width: '100%', maxWidth: 360, textAlign: 'center' }}>
+        <SearchOff sx={{ fontSize: 56, color: 'text.secondary' }} />
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {t('notFound')}
+        </Typography>
+        {message !== undefined && <TivraError message={message} />}
+        <Box sx={{ width: '100%', pt: '8px' }}>
+          <TivraPrimaryButton label={t('backToHome')} onClick={() => void navigate('/', { replace: true })} />
+        </Box>
+      </Stack>
+    </Box>
+  );
+}
+
+/** What a route that failed to load or draw shows in place of its page. */
+function RouteError() {
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundScreen />;
+  return <NotFoundScreen message={localizeError(error)} />;
+}
+
+// --- the table -------------------------------------------------------------------------------
+
+function oldPath(path: string): RouteObject {
+  return { path, loader: redirectTo(oldPaths[path]) };
+}
+
+/** What the root view puts around the routes. */
+export interface RouterFrames {
+  /** Around every routed page (text direction, voice overlay); renders the outlet. */
+  readonly Frame: ComponentType;
+  /** The offline screen as a page of its own, whose retry goes home. */
+  readonly Offline: ComponentType;
+}
+
+/** Every route of the app, full-screen pages first, then the console, then the main shell. */
+export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObject[] {
+  const { Frame } = frames;
+  return [
+    {
+      id: 'root',
+      Component: function RootRoute() {
+        return (
+          <>
+            <Frame />
+            <FeatureUiHost />
+          </>
+        );
+      },
+      loader: redirectLoader(store),
+      // The redirect answers every navigation, not only those that change this route's params.
+      shouldRevalidate: () => true,
+      HydrateFallback: PendingScreen,
+      ErrorBoundary: RouteError,
+      children: [
+        { path: '/get-started', ...getStarted },
+        { path: '/login/:mobile', ...login },
+        { path: '/register/:mobile', ...register },
+        { path: '/partner-invite/:token', ...partnerInvite },
+        {
+          path: '/workspace',
+          ...page(
+            () => import('./features/workspace/workspace_page.tsx'),
+            (m) => m.WorkspacePage,
+          ),
+        },
+        {
+          path: '/download',
+          ...page(
+            () => import('./features/download/download_page.tsx'),
+            (m) => m.DownloadPage,
+          ),
+        },
+        { path: '/offline', Component: frames.Offline },
+        { path: '/~offline', Component: frames.Offline },
+        { path: '/create-budget', ...createBudget },
+        { path: '/budgets/:id', ...editBudget },
+        {
+          path: '/debts/:id',
+          ...idPage(
+            () => import('./features/debts/debt_detail_page.tsx'),
+            (m) => m.DebtDetailPage,
+          ),
+        },
+        {
+          path: '/installments/:id',
+          ...idPage(
+            () => import('./features/installments/installment_detail_page.tsx'),
+            (m) => m.InstallmentDetailPage,
+          ),
+        },
+        {
+          path: '/projects/:id',
+          ...idPage(
+            () => import('./features/projects/project_detail_page.tsx'),
+            (m) => m.ProjectDetailPage,
+          ),
+        },
+        {
+          path: '/projects/:id/attendance',
+          ...idPage(
+            () => import('./features/attendance/project_attendance_page.tsx'),
+            (m) => m.ProjectAttendancePage,
+          ),
+        },
+        {
+          path: '/ventures/:id',
+          ...idPage(
+            () => import('./features/ventures/venture_detail_page.tsx'),
+            (m) => m.VentureDetailPage,
+          ),
+        },
+        {
+          path: '/admin',
+          ...page(
+            () => import('./features/admin/admin_shell.tsx'),
+            (m) => m.AdminShell,
+          ),
+          children: [
+            {
+              index: true,
+              ...page(
+                () => import('./features/admin/admin_dashboard_page.tsx'),
+                (m) => m.AdminDashboardPage,
+              ),
+            },
+            {
+              path: 'users',
+              ...page(
+                () => import('./features/admin/admin_users_page.tsx'),
+                (m) => m.AdminUsersPage,
+              ),
+            },
+            {
+              path: 'content',
+              ...page(
+                () => import('./features/admin/admin_content_page.tsx'),
+                (m) => m.AdminContentPage,
+              ),
+            },
+            {
+              path: 'app',
+              ...page(
+                () => import('./features/admin/admin_app_page.tsx'),
+                (m) => m.AdminAppPage,
+              ),
+            },
+            {
+              path: 'database',
+              ...page(
+                () => import('./features/admin/admin_database_page.tsx'),
+                (m) => m.AdminDatabasePage,
+              ),
+            },
+            {
+              path: 'backup',
+              ...page(
+                () => import('./features/admin/admin_backup_page.tsx'),
+                (m) => m.AdminBackupPage,
+              ),
+            },
+            {
+              path: 'audit',
+              ...page(
+                () => import('./features/admin/admin_audit_page.tsx'),
+                (m) => m.AdminAuditPage,
+              ),
+            },
+            {
+              path: 'logs',
+              ...page(
+                () => import('./features/admin/admin_request_logs_page.tsx'),
+                (m) => m.AdminRequestLogsPage,
+              ),
+            },
+            {
+              path: 'banks',
+              ...page(
+                () => import('./features/admin/admin_banks_page.tsx'),
+                (m) => m.AdminBanksPage,
+              ),
+            },
+            {
+              path: 'voice',
+              ...page(
+                () => import('./features/admin/admin_voice_logs_page.tsx'),
+                (m) => m.AdminVoiceLogsPage,
+              ),
+            },
+          ],
+        },
+        {
+          ...page(
+            () => import('./features/shell/app_shell.tsx'),
+            (m) => m.AppShell,
+          ),
+          children: [
+            {
+              path: '/',
+              ...page(
+                () => import('./features/home/home_router.tsx'),
+                (m) => m.HomeRouter,
+              ),
+            },
+            {
+              path: '/tasks',
+              ...page(
+                () => import('./features/tasks/tasks_page.tsx'),
+                (m) => m.TasksPage,
+              ),
+            },
+            {
+              path: '/notes',
+              ...page(
+                () => import('./features/notes/notes_page.tsx'),
+                (m) => m.NotesPage,
+              ),
+            },
+            {
+              path: '/profile',
+              ...page(
+                () => import('./features/profile/profile_page.tsx'),
+                (m) => m.ProfilePage,
+              ),
+            },
+            {
+              path: '/analysis',
+              ...page(
+                () => import('./features/analysis/analysis_page.tsx'),
+                (m) => m.AnalysisPage,
+              ),
+            },
+            {
+              path: '/projects',
+              ...page(
+                () => import('./features/projects/projects_page.tsx'),
+                (m) => m.ProjectsPage,
+              ),
+            },
+            {
+              path: '/ventures',
+              ...page(
+                () => import('./features/ventures/ventures_page.tsx'),
+                (m) => m.VenturesPage,
+              ),
+            },
+            {
+              path: '/partner-invites',
+              ...page(
+                () => import('./features/partners/partner_invites_page.tsx'),
+                (m) => m.PartnerInvitesPage,
+              ),
+            },
+            {
+              path: '/invites',
+              ...page(
+                () => import('./features/partners/partner_invites_page.tsx'),
+                (m) => m.PartnerInvitesPage,
+              ),
+            },
+            {
+              path: '/work-attendance',
+              ...page(
+                () => import('./features/attendance/work_attendance_page.tsx'),
+                (m) => m.WorkAttendancePage,
+              ),
+            },
+            oldPath('/projects/attendance'),
+            oldPath('/profile/categories'),
+            oldPath('/planning'),
+            {
+              path: '/debts',
+              ...page(
+                () => import('./features/debts/debts_page.tsx'),
+                (m) => m.DebtsPage,
+              ),
+            },
+            {
+              path: '/installments',
+              ...page(
+                () => import('./features/installments/installments_page.tsx'),
+                (m) => m.InstallmentsPage,
+              ),
+            },
+            {
+              path: '/checks',
+              ...page(
+                () => import('./features/checks/checks_page.tsx'),
+                (m) => m.ChecksPage,
+              ),
+            },
+            {
+              path: '/commitments',
+              ...page(
+                () => import('./features/commitments/commitments_page.tsx'),
+                (m) => m.CommitmentsPage,
+              ),
+            },
+            {
+              path: '/boxes',
+              ...page(
+                () => import('./features/boxes/boxes_page.tsx'),
+                (m) => m.BoxesPage,
+              ),
+            },
+            {
+              path: '/categories',
+              ...page(
+                () => import('./features/categories/categories_page.tsx'),
+                (m) => m.CategoriesPage,
+              ),
+            },
+            {
+              path: '/payment-cards',
+              ...page(
+                () => import('./features/payment_cards/payment_cards_page.tsx'),
+                (m) => m.PaymentCardsPage,
+              ),
+            },
+            {
+              path: '/settings',
+              ...page(
+                () => import('./features/settings/settings_page.tsx'),
+                (m) => m.SettingsPage,
+              ),
+            },
+            {
+              path: '/bank-import',
+              ...page(
+                () => import('./features/bank_import/bank_import_page.tsx'),
+                (m) => m.BankImportPage,
+              ),
+            },
+          ],
+        },
+        // A signed-out user reaches this only after the redirect has had its say.
+        { path: '*', Component: NotFoundScreen },
+      ],
+    },
+  ];
+}
+
+/** Runs the redirect again whenever the token or the store changes, for as long as the router lives. */
+function withRefresh(store: ProviderStore, router: AppRouter): AppRouter {
+  const refresh = new RouterRefresh(store, () => void router.revalidate());
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    refresh.dispose();
+    dispose();
+  };
+  return router;
+}
+
+const routers = new WeakMap<ProviderStore, AppRouter>();
+
+/**
+ * The app's one router over the browser's history, built the first time it is asked for and kept
+ * for the life of the app: when the offline screen has stood in for it, the app comes back at the
+ * router's location.
+ */
+export function routerFor(store: ProviderStore, frames: RouterFrames): AppRouter {
+  let router = routers.get(store);
+  if (!router) {
+    router = withRefresh(store, createBrowserRouter(appRoutes(store, frames)));
+    routers.set(store, router);
+  }
+  return router;
+}
+
+/** A router over an in-memory history, for tests. */
+export function createMemoryAppRouter(
+  store: ProviderStore,
+  frames: RouterFrames,
+  initialEntries: string[],
+): AppRouter {
+  return withRefresh(store, createMemoryRouter(appRoutes(store, frames), { initialEntries }));
+}

@@ -1,0 +1,493 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Translate from '@mui/icons-material/Translate';
+import { alpha } from '@mui/material/styles';
+import type { AuthResponse } from '../../core/models/auth.ts';
+import type { SavedUser } from '../../core/models/user.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import {
+  authTokenProvider,
+  changeLanguage,
+  invalidateProfile,
+  languageProvider,
+  persistAuth,
+  sessionStorageProvider,
+  themeModeProvider,
+  tivraApiProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
+import { appPathOrHome } from '../../core/router/app_redirect.ts';
+import { localizeError } from '../../core/utils/error.ts';
+import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import {
+  TivraCard,
+  TivraGhostButton,
+  TivraPrimaryButton,
+  TivraTextField,
+} from '../../widgets/tivra_primitives.tsx';
+import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
+
+// The sign-in pages: get-started (saved accounts and the mobile number), sign-in by password or
+// one-time code, and registration. They also serve to add a further account while signed in.
+
+/** False once the page has left the screen, so that a late answer changes nothing. */
+function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function onEnter(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      action();
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Language sheet
+// ---------------------------------------------------------------------------------------------
+
+const languageRows = [
+  ['fa', 'farsi'],
+  ['en', 'english'],
+  ['ar', 'arabic'],
+] as const;
+
+function LanguageSheet({ close }: { readonly close: () => void }) {
+  const t = useT();
+  const store = useStore();
+  const current = useAtomValue(languageProvider);
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '8px' }}>
+        {t('langTitle')}
+      </Typography>
+      {languageRows.map(([code, key]) => (
+        <ButtonBase
+          key={code}
+          onClick={() => {
+            void changeLanguage(store, code).catch(() => undefined);
+            close();
+          }}
+          sx={{ width: '100%', justifyContent: 'space-between', py: '14px', px: '4px', borderRadius: '12px' }}
+        >
+          <Typography sx={{ fontWeight: current === code ? 600 : 400 }}>{t(key)}</Typography>
+          {current === code && <Check sx={{ color: '#BE123C' }} aria-label={t(key)} />}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function _showLanguageSelector(): void {
+  void showTivraSheet((close) => <LanguageSheet close={() => close()} />);
+}
+
+function LanguageButton() {
+  const t = useT();
+  return (
+    <Tooltip title={t('languageTooltip')}>
+      <IconButton onClick={_showLanguageSelector} aria-label={t('languageTooltip')}>
+        <Translate />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// After a successful sign-in
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Stores the sign-in and leads on. Outside add-account mode the router has usually left the page
+ * already by the time the context arrives; the page then stays out of it.
+ */
+async function finishSignIn(
+  store: ProviderStore,
+  auth: AuthResponse,
+  redirect: string | undefined,
+  shown: { readonly current: boolean },
+  go: (path: string) => void,
+): Promise<void> {
+  await persistAuth(store, auth);
+  if (!shown.current) return;
+  let target: string;
+  try {
+    target = pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext());
+  } catch {
+    target = pathAfterSignIn(redirect, undefined);
+  }
+  if (shown.current) go(target);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Get started
+// ---------------------------------------------------------------------------------------------
+
+// The number typed survives a visit to the next page and back.
+const typedMobile = atom('');
+
+export interface GetStartedPageProps {
+  readonly redirect?: string;
+  readonly addAccount?: boolean;
+}
+
+function savedUserName(user: SavedUser): string {
+  const name = `${user.firstName} ${user.lastName}`.trim();
+  return name === '' ? user.mobile : name;
+}
+
+function SavedAccountCard({ user, onTap }: { readonly user: SavedUser; readonly onTap: () => void }) {
+  return (
+    <TivraCard onTap={onTap} padding={14}>
+      <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
+        <Box
+          sx={(theme) => ({
+            width: 40,
+            height: 40,
+            borderRadius: '12px',
+            display: 'grid',
+            placeItems: 'center',
+            color: 'primary.main',
+            bgcolor: alpha(theme.palette.primary.main, 0.12),
+            flexShrink: 0,
+          })}
+        >
+          <PersonOutline />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {savedUserName(user)}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {user.mobile}
+          </Typography>
+        </Box>
+      </Stack>
+    </TivraCard>
+  );
+}
+
+function AuthHeader() {
+  const t = useT();
+  return (
+    <Stack spacing="6px" sx={{ alignItems: 'center', pt: '8px', pb: '24px' }}>
+      <Box
+        component="img"
+        src="/assets/logo-mark.png"
+        alt=""
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '20px',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 8px 24px rgba(251, 113, 133, 0.25)',
+        }}
+      />
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, pt: '8px' }}>
+        {t('appTitle')}
+      </Typography>
+      <Typography dir="ltr" sx={{ fontSize: 12, letterSpacing: '0.2em', color: 'primary.main' }}>
+        Quillane Desk
+      </Typography>
+    </Stack>
+  );
+}
+
+export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageProps) {
+  const t = useT();
+  const store = useStore();
+  const navigate = useNavigate();
+  const shown = useShown();
+  const session = useAtomValue(sessionStorageProvider);
+  const [mobile, setMobile] = useAtom(typedMobile);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  // The sign-in pages are light; the stored theme is left as it is and applies at the next launch.
+  useEffect(() => {
+    store.set(themeModeProvider, 'light');
+  }, [store]);
+
+  const chooseAccount = async (user: SavedUser) => {
+    if (!session) return;
+    const account = await session.switchToUser(user.id).catch(() => undefined);
+    if (!account) return;
+    store.set(authTokenProvider, account.token);
+    invalidateProfile(store);
+    if (shown.current) void navigate(appPathOrHome(redirect), { replace: true });
+  };
+
+  const _continue = async () => {
+    const clean = cleanMobile(mobile);
+    if (clean === undefined) {
+      setError(t('invalidMobile'));
+      return;
+    }
+    setLoading(true);
+    setError(undefined);
+    try {
+      const check = await store.get(tivraApiProvider).checkMobile({ mobile: clean });
+      if (!shown.current) return;
+      void navigate(pageAfterMobileCheck(clean, check, { redirect, addAccount }));
+    } catch (e) {
+      if (shown.current) setError(localizeError(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const users = session?.users ?? [];
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar sx={{ justifyContent: 'flex-end' }}>
+          <LanguageButton />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ maxWidth: 480, mx: 'auto', px: '24px', pb: '32px' }}>
+        <AuthHeader />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {t('welcomeBack')}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', mt: '4px', mb: '20px' }}>{t('loginPrompt')}</Typography>
+        {users.length > 0 && (
+          <Stack spacing="8px" sx={{ mb: '24px' }}>
+            <Typography component="h3" sx={{ fontWeight: 600, fontSize: 14, color: 'text.secondary' }}>
+              {t('savedAccounts')}
+            </Typography>
+            {users.map((user) => (
+              <SavedAccountCard key={user.id} user={user} onTap={() => void chooseAccount(user)} />
+            ))}
+          </Stack>
+        )}
+        <TivraTextField
+          label={t('mobileLabel')}
+          value={mobile}
+          onChange={setMobile}
+          keyboardType="phone"
+          autoComplete="tel"
+          name="mobile"
+          onKeyDown={onEnter(() => {
+            if (!loading) void _continue();
+          })}
+        />
+        {error !== undefined && <TivraError message={error} />}
+        <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>
+          <TivraPrimaryButton
+            label={loading ? t('pleaseWait') : t('continue')}
+            onClick={loading ? undefined : _continue}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign in
+// ---------------------------------------------------------------------------------------------
+
+export interface LoginPageProps {
+  readonly mobile: string;
+  readonly hasPassword: boolean;
+  readonly hasTelegram: boolean;
+  readonly redirect?: string;
+}
+
+export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginPageProps) {
+  const t = useT();
+  const store = useStore();
+  const navigate = useNavigate();
+  const shown = useShown();
+  const [_usePassword, setUsePassword] = useState(hasPassword);
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const _login = async () => {
+    if (loading) return;
+    setLoading(true);
+    setError(undefined);
+    const api = store.get(tivraApiProvider);
+    let auth: AuthResponse;
+    try {
+      auth = _usePassword
+        ? await api.loginPassword({ mobile, password })
+        : await api.login({ mobile, code: cleanCode(code) });
+      await persistAuth(store, auth);
+    } catch (e) {
+      if (shown.current) {
+        setError(localizeError(e));
+        setLoading(false);
+      }
+      return;
+    }
+    await finishSignIn(store, auth, redirect, shown, (path) => void navigate(path, { replace: true }));
+    if (shown.current) setLoading(false);
+  };
+
+  const sendCode = () => {
+    void store
+      .get(tivraApiProvider)
+      .requestCode({ mobile })
+      .catch(() => undefined);
+  };
+
+  return (
+    <FeatureScaffold title={t('login')} actions={<LanguageButton />}>
+      <Stack spacing="16px" sx={{ maxWidth: 480, mx: 'auto', px: '24px', py: '24px' }}>
+        <Typography sx={{ color: 'text.secondary' }}>{t('mobileLabelPattern', { mobile })}</Typography>
+        {hasPassword && hasTelegram && (
+          <Box sx={{ alignSelf: 'flex-start' }}>
+            <TivraGhostButton
+              label={_usePassword ? t('loginPasswordCode') : t('loginPassword')}
+              onClick={() => {
+                setUsePassword((v) => !v);
+                setError(undefined);
+              }}
+            />
+          </Box>
+        )}
+        {_usePassword ? (
+          <TivraTextField
+            key="password"
+            label={t('passwordLabel')}
+            value={password}
+            onChange={setPassword}
+            obscure
+            autoComplete="current-password"
+            name="password"
+            onKeyDown={onEnter(() => void _login())}
+          />
+        ) : (
+          <>
+            <TivraTextField
+              key="code"
+              label={t('verificationCode')}
+              value={code}
+              onChange={setCode}
+              keyboardType="number"
+              autoComplete="one-time-code"
+              name="code"
+              onKeyDown={onEnter(() => void _login())}
+              sx={{ '& input': { letterSpacing: '0.2em' } }}
+            />
+            {hasTelegram && (
+              <Box sx={{ alignSelf: 'flex-start' }}>
+                <TivraGhostButton label={t('sendCodeTelegram')} onClick={sendCode} />
+              </Box>
+            )}
+          </>
+        )}
+        {error !== undefined && <TivraError message={error} />}
+        <TivraPrimaryButton label={t('login')} onClick={_login} loading={loading} />
+      </Stack>
+    </FeatureScaffold>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Registration
+// ---------------------------------------------------------------------------------------------
+
+export interface RegisterPageProps {
+  readonly mobile: string;
+  readonly redirect?: string;
+}
+
+export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
+  const t = useT();
+  const store = useStore();
+  const navigate = useNavigate();
+  const shown = useShown();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [password, setPassword] = useState('');
+  const [_mobileDisplay] = useState(mobile);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const _register = async () => {
+    if (loading) return;
+    setLoading(true);
+    setError(undefined);
+    let auth: AuthResponse;
+    try {
+      auth = await store.get(tivraApiProvider).register({
+        mobile,
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        password,
+      });
+      await persistAuth(store, auth);
+    } catch (e) {
+      if (shown.current) {
+        setError(localizeError(e));
+        setLoading(false);
+      }
+      return;
+    }
+    await finishSignIn(store, auth, redirect, shown, (path) => void navigate(path, { replace: true }));
+    if (shown.current) setLoading(false);
+  };
+
+  return (
+    <FeatureScaffold title={t('registerTitle')} actions={<LanguageButton />}>
+      <Stack spacing="16px" sx={{ maxWidth: 480, mx: 'auto', px: '24px', py: '24px' }}>
+        <TivraTextField
+          label={t('firstNameLabel')}
+          value={firstName}
+          onChange={setFirstName}
+          autoComplete="given-name"
+          name="firstName"
+        />
+        <TivraTextField
+          label={t('lastNameLabel')}
+          value={lastName}
+          onChange={setLastName}
+          autoComplete="family-name"
+          name="lastName"
+        />
+        <TivraTextField
+          label={t('mobileOnlyLabel')}
+          value={_mobileDisplay}
+          onChange={() => undefined}
+          enabled={false}
+          name="mobile"
+        />
+        <TivraTextField
+          label={t('passwordLabel')}
+          value={password}
+          onChange={setPassword}
+          obscure
+          autoComplete="new-password"
+          name="password"
+          onKeyDown={onEnter(() => void _register())}
+        />
+        {error !== undefined && <TivraError message={error} />}
+        <TivraPrimaryButton label={t('createAccount')} onClick={_register} loading={loading} />
+      </Stack>
+    </FeatureScaffold>
+  );
+}
