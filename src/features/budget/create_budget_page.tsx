@@ -88,8 +88,6 @@ export function CreateBudgetPage({ id }: CreateBudgetPageProps) {
   return <BudgetEditor key={budgetId} budgetId={budgetId} />;
 }
 
-export default CreateBudgetPage;
-
 interface FormDate {
   readonly year: number;
   readonly month: number;

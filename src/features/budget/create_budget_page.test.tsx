@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { L10n } from '../../core/localization/l10n.ts';
+import {
+  awaitSharedPreferences,
+  defaultPaymentCardStoreProvider,
+  persistAuth,
+  profileProvider,
+  tivraApiProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
+import { testApi } from '../../test/api.ts';
+import { recordRequests, type SeenRequest } from '../../test/demo_session.ts';
+import { UiFrame } from '../../test/render_ui.tsx';
+import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
+import { addFault } from '../../../fake-server/faults.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../fake-server/domains/users.ts';
+import { CreateBudgetPage } from './create_budget_page.tsx';
+
+const fa = (key: string) => L10n.get('fa', key);
+
+beforeEach(() => localStorage.clear());
+afterEach(() => clearFeatureUi());
+
+async function signedInStore(): Promise<ProviderStore> {
+  const store = createStore();
+  await awaitSharedPreferences(store);
+  await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
+  store.sub(profileProvider, () => undefined);
+  await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+  return store;
+}
+
+/** The editor opened from a page below it, so that leaving it shows that page again. */
+async function renderEditor(store: ProviderStore, path = '/create-budget') {
+  await act(async () => {
+    render(
+      <UiFrame options={{ store, path: false }}>
+        <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
+          <Routes>
+            <Route path="/" element={<p>home page</p>} />
+            <Route path="/create-budget" element={<CreateBudgetPage />} />
+            <Route path="/budgets/:id" element={<CreateBudgetPage />} />
+          </Routes>
+        </MemoryRouter>
+      </UiFrame>,
+    );
+  });
+  await screen.findByRole('button', { name: saveLabel(path) });
+}
+
+const saveLabel = (path: string) => fa(path.startsWith('/budgets/') ? 'saveChanges' : 'createTransaction');
+
+async function click(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+}
+
+async function type(label: string, text: string) {
+  const field = screen.getByLabelText(new RegExp(`^${label}`));
+  await act(async () => {
+    fireEvent.change(field, { target: { value: text } });
+  });
+}
+
+async function chooseCategory(title: string) {
+  const field = screen.getByRole('combobox', { name: fa('categoryLabel') });
+  await act(async () => {
+    fireEvent.change(field, { target: { value: title } });
+  });
+  await click(await screen.findByRole('option', { name: title }));
+}
+
+const save = () => click(screen.getByRole('button', { name: fa('createTransaction') }));
+
+const budgetPosts = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'POST' && r.path === 'budgets');
+
+describe('the transaction editor', () => {
+  it('checks the category, then the amount, then sends the typed digits in ASCII with the default card', async () => {
+    const store = await signedInStore();
+    const api = store.get(tivraApiProvider);
+    const { cards } = await api.paymentCards();
+    const profile = store.get(profileProvider).profile!;
+    await store.get(defaultPaymentCardStoreProvider)!.setDefaultCardId(profile.id, cards[1].id);
+    const seen = recordRequests();
+    await renderEditor(store);
+
+    await save();
+    expect(screen.getByRole('alert')).toHaveTextContent(fa('categoryRequired'));
+    await chooseCategory('حقوق');
+    await save();
+    expect(screen.getByRole('alert')).toHaveTextContent(fa('amountRequired'));
+    expect(budgetPosts(seen)).toHaveLength(0);
+
+    await type(fa('amountLabel'), '۱۲،۵۰۰');
+    await type(fa('descriptionLabel'), '  ناهار ');
+    await save();
+
+    await screen.findByText('home page');
+    expect(budgetPosts(seen)).toHaveLength(1);
+    const categories = (await api.categories()).categories;
+    expect(budgetPosts(seen)[0].body).toMatchObject({
+      price: '12,500',
+      description: 'ناهار',
+      type: '1',
+      category: categories.find((c) => c.title === 'حقوق')!.id,
+      paymentCardId: cards[1].id,
+      currency: profile.preferences.currency,
+      dateCalendar: profile.preferences.dateCalendar,
+    });
+  });
+
+  it('sends one transaction for a double tap on save', async () => {
+    const store = await signedInStore();
+    const seen = recordRequests();
+    addFault({ method: 'POST', path: 'budgets', delayMs: 150 });
+    await renderEditor(store);
+    await chooseCategory('حقوق');
+    await type(fa('amountLabel'), '5000');
+
+    const button = screen.getByRole('button', { name: fa('createTransaction') });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByText('home page');
+    expect(budgetPosts(seen)).toHaveLength(1);
+  });
+
+  it('keeps a transaction whose debt step failed, and retries only the debt', async () => {
+    const store = await signedInStore();
+    const seen = recordRequests();
+    addFault({ method: 'POST', path: 'debts', status: 422, body: { message: 'person is not valid' } });
+    await renderEditor(store);
+    await chooseCategory('قرض و طلب');
+    await type(fa('amountLabel'), '300000');
+    await click(screen.getByRole('button', { name: new RegExp(fa('more')) }));
+    await click(screen.getByRole('switch', { name: fa('linkedDebtTitle') }));
+
+    await save();
+    expect(screen.getByRole('alert')).toHaveTextContent(fa('personNameRequired'));
+    await type(fa('contactName'), 'رضا');
+    await save();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('person is not valid'));
+    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('300000');
+
+    await save();
+    await screen.findByText('home page');
+    expect(budgetPosts(seen)).toHaveLength(1);
+    const debtPosts = seen.filter((r) => r.method === 'POST' && r.path === 'debts');
+    expect(debtPosts).toHaveLength(2);
+    expect(debtPosts[1].body).toMatchObject({ type: '0', person: 'رضا', amount: '300000' });
+  });
+
+  it('fills an edited transaction and deletes it after confirmation', async () => {
+    const store = await signedInStore();
+    const api = store.get(tivraApiProvider);
+    const { categories } = await api.categories();
+    const created = await api.createBudget({
+      price: '1500.75',
+      description: 'کتاب',
+      type: '0',
+      category: categories[0].id,
+      year: '1403',
+      month: '2',
+      day: '9',
+      paymentCardId: '',
+      currency: 'toman',
+      dateCalendar: 'jalali',
+    });
+    const seen = recordRequests();
+    await renderEditor(store, `/budgets/${created.budget.id}`);
+
+    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('1500');
+    expect(screen.getByRole('button', { name: fa('incomeLabel') })).toHaveAttribute('aria-pressed', 'true');
+
+    await click(screen.getByRole('button', { name: fa('deleteLabel') }));
+    const dialog = await screen.findByRole('dialog');
+    await click(within(dialog).getByRole('button', { name: fa('deleteLabel') }));
+    await screen.findByText('home page');
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { L10n } from '../core/localization/l10n.ts';
+import type { Budget } from '../core/models/budget.ts';
+import type { Debt } from '../core/models/debt.ts';
+import {
+  awaitSharedPreferences,
+  changeLanguage,
+  persistAuth,
+  profileProvider,
+  tivraApiProvider,
+  type ProviderStore,
+} from '../core/providers/app_providers.ts';
+import { testApi } from '../test/api.ts';
+import { recordRequests } from '../test/demo_session.ts';
+import { renderUi } from '../test/render_ui.tsx';
+import { clearFeatureUi } from './feature_ui.tsx';
+import { addFault } from '../../fake-server/faults.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../fake-server/domains/users.ts';
+import { parseCategoryColor, TransactionCard } from './transaction_card.tsx';
+import { TivraTransactionRow } from './tivra_transaction_row.tsx';
+
+const budget = (changes: Partial<Budget> = {}): Budget => ({
+  id: 'b1',
+  price: 1500,
+  currency: 'toman',
+  dateCalendar: 'jalali',
+  type: 1,
+  year: 1403,
+  month: 5,
+  day: 20,
+  description: '',
+  ...changes,
+});
+
+const debt = (changes: Partial<Debt>): Debt => ({
+  id: 'd1',
+  type: 0,
+  person: 'Sara',
+  totalAmount: 5000,
+  remainingAmount: 2000,
+  status: 'partial',
+  description: '',
+  year: 1403,
+  month: 1,
+  day: 1,
+  sourceBudget: null,
+  settlements: [],
+  ...changes,
+});
+
+const en = (key: string) => L10n.get('en', key);
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  clearFeatureUi();
+  L10n.setCurrentLang('fa');
+});
+
+/** A store in English; signed in as the demo user when asked. */
+async function englishStore(signIn = false): Promise<ProviderStore> {
+  const store = createStore();
+  await awaitSharedPreferences(store);
+  await changeLanguage(store, 'en');
+  if (signIn) {
+    await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
+    store.sub(profileProvider, () => undefined);
+    await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+  }
+  return store;
+}
+
+async function renderCard(b: Budget, onChanged = () => undefined, store?: ProviderStore) {
+  await renderUi(<TransactionCard budget={b} onChanged={onChanged} />, {
+    store: store ?? (await englishStore()),
+    direction: 'ltr',
+  });
+}
+
+describe('category colour', () => {
+  it.each([
+    ['#0D9488', '#0D9488'],
+    ['0d9488', '#0D9488'],
+    ['#0d948', undefined],
+    ['#0d948g', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (text, colour) => {
+    expect(parseCategoryColor(text)).toBe(colour);
+  });
+});
+
+describe('the closed card', () => {
+  it('names a transaction without a category by its type, with no dot', async () => {
+    await renderCard(budget({ type: 0 }));
+    expect(screen.getByText(en('incomeLabel'))).toBeInTheDocument();
+    expect(screen.queryByTestId('category-dot')).toBeNull();
+  });
+
+  it.each<[Partial<Budget>, string]>([
+    [{ type: 0, currency: 'usd', price: 1500 }, '+$1,500'],
+    [{ type: 1, currency: 'toman', price: 12500.5 }, '-12,501 {tomanShort}'],
+  ])('shows the signed amount of %o', async (changes, text) => {
+    await renderCard(budget(changes));
+    expect(screen.getByText(text.replace('{tomanShort}', en('tomanShort')))).toBeInTheDocument();
+  });
+
+  it.each<[Partial<Budget>, string]>([
+    [{ dateCalendar: 'gregorian', year: 2025, month: 3, day: 5 }, '5 March 2025'],
+    [{ year: 1403, month: 5, day: null }, '1403/5'],
+  ])('labels the date of %o', async (changes, label) => {
+    await renderCard(budget(changes));
+    expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it.each<[Debt, string]>([
+    [debt({ status: 'settled' }), 'Sara'],
+    [debt({ type: 1, remainingAmount: 2000 }), 'Sara · 2,000'],
+  ])('shows the debt badge of %o', async (d, tail) => {
+    await renderCard(budget({ debt: d }));
+    const short = en(d.type === 0 ? 'receivableShort' : 'payableShort');
+    expect(screen.getByText(new RegExp(`^${short} · ${tail}`))).toBeInTheDocument();
+    if (d.status === 'settled') expect(screen.queryByText(/2,000/)).toBeNull();
+  });
+});
+
+describe('deleting from the card', () => {
+  it('deletes once, then reports the change', async () => {
+    const store = await englishStore(true);
+    const { budgets } = await store.get(tivraApiProvider).budgets({ duration: 'all' });
+    const target = budgets[0];
+    const seen = recordRequests();
+    addFault({
+      method: 'DELETE',
+      path: 'budgets/*/soft',
+      delayMs: 100,
+      status: 200,
+      body: { message: 'ok' },
+    });
+    const onChanged = vi.fn();
+    await renderCard(target, onChanged, store);
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { expanded: false }));
+    });
+    const remove = screen.getByRole('button', { name: en('deleteLabel') });
+    await act(async () => {
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+    });
+    expect(onChanged).not.toHaveBeenCalled();
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('leaves the card as it was when the server refuses', async () => {
+    const store = await englishStore(true);
+    addFault({ method: 'DELETE', path: 'budgets/*/soft', status: 500 });
+    const onChanged = vi.fn();
+    await renderCard(budget(), onChanged, store);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { expanded: false }));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('deleteLabel') }));
+    });
+    await screen.findByText(/ApiFailure/);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('the compact row', () => {
+  it.each([
+    [true, 'rgb(13, 148, 136)'],
+    [false, 'rgb(225, 29, 72)'],
+  ])(
+    'colours the amount by the income flag (%s) and leaves out an empty subtitle',
+    async (income, colour) => {
+      const onTap = vi.fn();
+      await renderUi(
+        <TivraTransactionRow title="Sara" subtitle="" amount={-2500} income={income} onTap={onTap} />,
+        { direction: 'ltr', store: await englishStore() },
+      );
+      const amount = screen.getByText(`-2,500 ${en('toman')}`);
+      expect(getComputedStyle(amount).color).toBe(colour);
+      expect(screen.getByRole('button').querySelectorAll('p')).toHaveLength(2);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button'));
+      });
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
+});
