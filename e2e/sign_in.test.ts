@@ -197,3 +197,29 @@ test('public pages open signed out; an unknown path shows the not-found screen o
   await expect.poll(() => here(page)).toBe('/');
   expect(unexpected(consoleErrors)).toEqual([]);
 });
+
+test('adding a second account leads to the workspace chooser when it offers more than the personal desk', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/get-started');
+  await signInWithCode(page);
+  await expect.poll(() => here(page)).toBe('/');
+
+  await page.goto('/get-started?addAccount=true');
+  await enterMobile(page, '09120000009');
+  await expect(page).toHaveURL(/\/login\/09120000009\?addAccount=true&hasPassword=true&hasTelegram=false$/);
+  // No Telegram link: the password field alone, without the switch to a code.
+  await expect(page.getByRole('button', { name: 'ورود با کد تأیید' })).toHaveCount(0);
+  await page.getByLabel('رمز عبور').fill('admin-pass-9');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect.poll(() => here(page)).toBe('/workspace');
+
+  const saved = await page.evaluate(() => localStorage.getItem('tivra_users'));
+  // The saved accounts are sealed on the device; they are not readable as clear text.
+  expect(saved).not.toContain('09120000009');
+  await page.goto('/get-started?addAccount=true');
+  const cards = page.getByText(/^0912000000[19]$/);
+  await expect(cards).toHaveText(['09120000001', '09120000009']);
+  expect(unexpected(consoleErrors)).toEqual([]);
+});

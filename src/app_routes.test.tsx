@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { Outlet } from 'react-router';
+import { testApi } from './test/api.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/users.ts';
+import {
+  authTokenProvider,
+  awaitSharedPreferences,
+  persistAuth,
+  type ProviderStore,
+} from './core/providers/app_providers.ts';
+import { createMemoryAppRouter, type AppRouter } from './app_routes.tsx';
+
+// The router's redirect over its real route table, run on an in-memory history: on the first
+// navigation and again when the token or the device store changes.
+
+const frames = { Frame: Outlet, Offline: () => null };
+let routers: AppRouter[] = [];
+
+afterEach(() => {
+  for (const router of routers) router.dispose();
+  routers = [];
+  localStorage.clear();
+});
+
+async function loadedStore(): Promise<ProviderStore> {
+  const store = createStore();
+  await awaitSharedPreferences(store);
+  return store;
+}
+
+async function signIn(store: ProviderStore): Promise<void> {
+  await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
+}
+
+function routerAt(store: ProviderStore, url: string): AppRouter {
+  const router = createMemoryAppRouter(store, frames, [url]);
+  routers.push(router);
+  return router;
+}
+
+/** The location once the router has settled there. */
+function settledAt(router: AppRouter, url: string): Promise<void> {
+  const at = () => {
+    const { location, navigation, initialized } = router.state;
+    return initialized && navigation.state === 'idle' && location.pathname + location.search === url;
+  };
+  return new Promise((resolve, reject) => {
+    if (at()) return resolve();
+    const timer = setTimeout(() => {
+      stop();
+      const { location } = router.state;
+      reject(new Error(`router stayed at ${location.pathname + location.search}, not ${url}`));
+    }, 3000);
+    const stop = router.subscribe(() => {
+      if (!at()) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('the route table', () => {
+  it('sends a signed-out user to sign in with the location asked for', async () => {
+    const router = routerAt(await loadedStore(), '/budgets/42?x=1');
+    await settledAt(router, '/get-started?redirect=%2Fbudgets%2F42%3Fx%3D1');
+  });
+
+  it('waits for the device store before it decides', async () => {
+    const store = createStore();
+    const router = routerAt(store, '/tasks');
+    expect(router.state.initialized).toBe(false);
+    await settledAt(router, '/get-started?redirect=%2Ftasks');
+  });
+
+  it('takes a user who signs in to the redirect, through an old path to its new place', async () => {
+    const store = await loadedStore();
+    const router = routerAt(store, '/get-started?redirect=%2Fplanning');
+    await settledAt(router, '/get-started?redirect=%2Fplanning');
+    await signIn(store);
+    await settledAt(router, '/installments');
+  });
+
+  it('sends a user who signs out from the page they were on to sign in', async () => {
+    const store = await loadedStore();
+    await signIn(store);
+    const router = routerAt(store, '/debts');
+    await settledAt(router, '/debts');
+    store.set(authTokenProvider, null);
+    await settledAt(router, '/get-started?redirect=%2Fdebts');
+  });
+
+  it.each([
+    ['/projects/attendance', '/work-attendance'],
+    ['/profile/categories', '/categories'],
+    ['/planning', '/installments'],
+  ])('sends the old path %s to %s', async (from, to) => {
+    const store = await loadedStore();
+    await signIn(store);
+    await settledAt(routerAt(store, from), to);
+  });
+
+  it.each([
+    ['/projects/7', 'full', '/projects/:id'],
+    ['/projects/7/attendance', 'full', '/projects/:id/attendance'],
+    ['/admin/logs', 'admin', 'logs'],
+    ['/create-budget?id=7', 'full', '/create-budget'],
+    ['/budgets/7', 'full', '/budgets/:id'],
+    ['/invites', 'shell', '/invites'],
+    ['/download/', 'full', '/download'],
+    ['/nowhere', 'full', '*'],
+  ])('matches %s in the %s layer as %s', async (url, layer, pattern) => {
+    const store = await loadedStore();
+    await signIn(store);
+    const router = routerAt(store, url);
+    await settledAt(router, url);
+    const chain = router.state.matches.map((m) => m.route);
+    expect(chain.at(-1)?.path).toBe(pattern);
+    // The root, then a full-screen page; or the root, a shell and its page.
+    expect(chain).toHaveLength(layer === 'full' ? 2 : 3);
+    if (layer === 'admin') expect(chain[1].path).toBe('/admin');
+    if (layer === 'shell') expect(chain[1].path).toBeUndefined();
+  });
+});
