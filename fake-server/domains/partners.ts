@@ -54,7 +54,10 @@ function inviteJson(p: FakePartner): Json | undefined {
 }
 
 function pendingInvites(user: FakeUser): Json[] {
-  return pendingFor(user).flatMap((p) => inviteJson(p) ?? []);
+  return pendingFor(user).flatMap((p): Json[] => {
+    const invite = inviteJson(p);
+    return invite ? [invite] : [];
+  });
 }
 
 // The post-sign-in choices count the same invitations as the list.

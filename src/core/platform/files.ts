@@ -28,7 +28,7 @@ const revokeAfterMs = 60_000;
  * its scripts beside the signed-in session there.
  */
 export class WebFiles implements PlatformFiles {
-  constructor(private readonly win: Window = window) {}
+  constructor(private readonly win: Window & typeof globalThis = window) {}
 
   saveAndOpen(bytes: Uint8Array, fileName: string): Promise<void> {
     // A copy, so that the blob holds exactly these bytes whatever buffer they are a view of.
