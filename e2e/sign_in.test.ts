@@ -223,3 +223,29 @@ test('adding a second account leads to the workspace chooser when it offers more
   await expect(cards).toHaveText(['09120000001', '09120000009']);
   expect(unexpected(consoleErrors)).toEqual([]);
 });
+
+test('the number typed is still there after going back from the next page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/get-started');
+  await enterMobile(page, '09120000001');
+  await expect(page.getByText('موبایل: 09120000001')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByLabel('شماره موبایل')).toHaveValue('09120000001');
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
+test('the sign-in pages are light even when the dark theme is stored, which stays stored', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('tivra_dark_theme', 'true'));
+  await page.goto('/get-started');
+  await expect(page.getByRole('heading', { name: 'خوش آمدید' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe('rgb(250, 248, 248)');
+  expect(await page.evaluate(() => localStorage.getItem('tivra_dark_theme'))).toBe('true');
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
