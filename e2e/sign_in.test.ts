@@ -63,11 +63,12 @@ test.describe('where the sign-in leads', () => {
     ['https://example.org', '/'],
     ['//example.org', '/'],
   ] as const) {
-    test(`redirect=${redirect} ends at ${landing}`, async ({ page, consoleErrors }) => {
+    test(`redirect=${redirect} ends at ${landing}`, async ({ page, consoleErrors, baseURL }) => {
       await page.goto(`/get-started?redirect=${encodeURIComponent(redirect)}`);
       await signInWithCode(page);
       await expect.poll(() => here(page)).toBe(landing);
-      expect(new URL(page.url()).host).toBe(new URL(page.url()).host);
+      // Still the app itself, not the other host.
+      expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
       expect(unexpected(consoleErrors)).toEqual([]);
     });
   }
