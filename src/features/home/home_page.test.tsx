@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { delay, http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import {
+  authTokenProvider,
+  awaitSharedPreferences,
+  experienceModeProvider,
+  profileProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { formatPriceDigits } from '../../core/utils/formatters.ts';
+import { apiUrl, testApi } from '../../test/api.ts';
+import { recordRequests } from '../../test/demo_session.ts';
+import { fakeServer } from '../../test/fake_server.ts';
+import { renderUi } from '../../test/render_ui.tsx';
+import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
+import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
+import { INVITEE_MOBILE } from '../../../fake-server/domains/partners.ts';
+import { HomeRouter } from './home_router.tsx';
+import { homeFiltersAtom, shiftHomePeriod } from './home_state.ts';
+
+let store: ProviderStore;
+let token: string;
+
+async function signedInStore(mobile = DEMO_MOBILE) {
+  store = createStore();
+  await awaitSharedPreferences(store);
+  token = issueToken(findUserByMobile(mobile)!);
+  store.set(authTokenProvider, token);
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await signedInStore();
+});
+afterEach(() => act(() => clearFeatureUi()));
+
+const today = jalaliToday();
+const monthQuery = (over: Record<string, string> = {}) => ({
+  duration: 'monthly',
+  year: String(today.year),
+  month: String(today.month),
+  ...over,
+});
+
+/** The totals the server gives for a query, as the balance card writes them. */
+async function expectedBalance(query: Record<string, string>) {
+  const answer = await testApi(() => token).budgets(query);
+  return {
+    balance: formatPriceDigits(answer.totalIncomePrice - answer.totalCostPrice),
+    count: answer.budgets.length,
+    answer,
+  };
+}
+
+async function showHome() {
+  await renderUi(
+    <MemoryRouter initialEntries={['/']}>
+      <Routes>
+        <Route path="/" element={<HomeRouter />} />
+        <Route path="/partner-invites" element={<h1>invites page</h1>} />
+      </Routes>
+    </MemoryRouter>,
+    { store, path: false },
+  );
+}
+
+const list = () => screen.getByTestId('home-list');
+const cards = () => within(list()).queryAllByRole('button', { expanded: false });
+const loaded = () => waitFor(() => expect(list().querySelector('[aria-busy="true"]')).toBeNull());
+const balanceShows = (text: string) =>
+  waitFor(() => expect(screen.getByText('تراز').parentElement).toHaveTextContent(text));
+
+async function pickCategory(title: string) {
+  await act(async () =>
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'فیلتر بر اساس دسته‌بندی' })),
+  );
+  await act(async () => fireEvent.click(within(screen.getByRole('listbox')).getByText(title)));
+}
+
+describe('HomePage', () => {
+  it("shows the demo user's month: wallet, balance, count and one card per transaction", async () => {
+    const seen = recordRequests();
+    const { balance, count } = await expectedBalance(monthQuery());
+    await showHome();
+    await loaded();
+    expect(screen.getByText('سلام، سارا 👋')).toBeInTheDocument();
+    await balanceShows(balance);
+    expect(
+      screen.getByText(`${count.toLocaleString('fa-IR', { useGrouping: false })} تراکنش در این بازه`),
+    ).toBeInTheDocument();
+    expect(cards()).toHaveLength(count);
+    const budgetsQueries = seen.filter((r) => r.path === 'budgets').map((r) => r.query);
+    expect(budgetsQueries.at(-1)).toBe(new URLSearchParams(monthQuery()).toString());
+  });
+
+  it('reloads with the chosen category and shows its totals', async () => {
+    await showHome();
+    await loaded();
+    const { categories } = await testApi(() => token).categories();
+    const food = categories.find((c) => c.title === 'خوراک')!;
+    const seen = recordRequests();
+    await pickCategory('خوراک');
+    await loaded();
+    const { balance, count } = await expectedBalance(monthQuery({ category: food.id }));
+    await balanceShows(balance);
+    expect(cards()).toHaveLength(count);
+    expect(seen.filter((r) => r.path === 'budgets')[0].query).toContain(`category=${food.id}`);
+  });
+
+  it('steps to the previous month and the daily view of the same day', async () => {
+    await showHome();
+    await loaded();
+    const seen = recordRequests();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'قبلی' })));
+    await loaded();
+    const previous = shiftHomePeriod({ period: today, duration: 'monthly' }, -1, 'jalali');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
+    await loaded();
+    expect(seen.filter((r) => r.path === 'budgets').map((r) => r.query)).toEqual([
+      `duration=monthly&year=${previous.year}&month=${previous.month}`,
+      `duration=daily&year=${previous.year}&month=${previous.month}&day=${previous.day}`,
+    ]);
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    const next = shiftHomePeriod({ period: today, duration: 'monthly' }, 1, 'jalali');
+    fakeServer.use(
+      http.get(apiUrl('budgets'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('month') === String(next.month)) {
+          await delay(300);
+          return HttpResponse.json({ budgets: [], totalCostPrice: 1, totalIncomePrice: 999 });
+        }
+        return undefined;
+      }),
+    );
+    await showHome();
+    await loaded();
+    const { balance } = await expectedBalance(monthQuery());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'بعدی' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'قبلی' })));
+    await loaded();
+    await act(() => delay(400));
+    await balanceShows(balance);
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('keeps the last totals when a reload fails, and shows the failure in the list', async () => {
+    const { balance } = await expectedBalance(monthQuery());
+    await showHome();
+    await loaded();
+    fakeServer.use(
+      http.get(apiUrl('budgets'), () => HttpResponse.json({ message: 'down' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
+    expect(await within(list()).findByRole('alert')).toHaveTextContent('HTTP 503');
+    await balanceShows(balance);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
+    await loaded();
+    expect(within(list()).queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the empty state for a period without transactions', async () => {
+    fakeServer.use(http.get(apiUrl('budgets'), () => HttpResponse.json({})));
+    await showHome();
+    await loaded();
+    expect(screen.getByText('تراکنشی یافت نشد')).toBeInTheDocument();
+    await balanceShows('۰');
+    expect(screen.getByText('۰ تراکنش در این بازه')).toBeInTheDocument();
+  });
+
+  it('drops a deleted transaction and follows with the totals', async () => {
+    await showHome();
+    await loaded();
+    const before = cards().length;
+    await act(async () => fireEvent.click(cards()[0]));
+    await act(async () => fireEvent.click(within(list()).getByRole('button', { name: 'حذف' })));
+    await waitFor(() => expect(cards()).toHaveLength(before - 1));
+    const { balance } = await expectedBalance(monthQuery());
+    await balanceShows(balance);
+  });
+
+  it('asks a Gregorian user for the Gregorian month', async () => {
+    findUserByMobile(DEMO_MOBILE)!.preferences.dateCalendar = 'gregorian';
+    await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+    const seen = recordRequests();
+    await showHome();
+    await loaded();
+    const now = new Date();
+    expect(seen.find((r) => r.path === 'budgets')?.query).toBe(
+      `duration=monthly&year=${now.getFullYear()}&month=${now.getMonth() + 1}`,
+    );
+  });
+
+  it('keeps its period and category when it is opened again', async () => {
+    const { unmount } = await renderUi(<HomeRouter />, { store });
+    await loaded();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
+    await loaded();
+    unmount();
+    const seen = recordRequests();
+    await showHome();
+    await loaded();
+    expect(screen.getByRole('button', { name: 'روزانه' })).toHaveAttribute('aria-pressed', 'true');
+    expect(seen.find((r) => r.path === 'budgets')?.query).toContain('duration=daily');
+    expect(store.get(homeFiltersAtom).duration).toBe('daily');
+  });
+
+  it('shows a frame of its own in the timeline mode', async () => {
+    store.set(experienceModeProvider, 'timeline');
+    const seen = recordRequests();
+    await showHome();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(seen.filter((r) => r.path === 'budgets')).toEqual([]);
+  });
+});
+
+describe('PendingInvitesBanner on the home', () => {
+  it('shows the waiting invitations and leads to them', async () => {
+    await signedInStore(INVITEE_MOBILE);
+    await showHome();
+    const banner = await screen.findByRole('button', { name: /۱ دعوت همکاری در انتظار/ });
+    expect(banner).toHaveTextContent('مشاهده و تأیید دعوت‌ها');
+    await act(async () => fireEvent.click(banner));
+    expect(screen.getByRole('heading', { name: 'invites page' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['there are none', () => HttpResponse.json({ invites: [] })],
+    ['the request fails', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+  ])('takes no space when %s', async (_, answer) => {
+    fakeServer.use(http.get(apiUrl('partners/pending-invites'), answer));
+    await showHome();
+    await loaded();
+    expect(screen.queryByText(/دعوت همکاری در انتظار/)).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { awaitSharedPreferences, changeLanguage } from '../core/providers/app_providers.ts';
+import { L10n } from '../core/localization/l10n.ts';
+import type { UserCurrency } from '../core/constants/user_preferences.ts';
+import type { UserProfile } from '../core/models/user.ts';
+import { renderUi } from '../test/render_ui.tsx';
+import { DashboardHero, walletRows } from './dashboard_hero.tsx';
+
+function profile(currency: UserCurrency, wallet: Partial<Record<UserCurrency, number>>): UserProfile {
+  return {
+    id: 'u1',
+    firstName: 'سارا',
+    lastName: 'رحیمی',
+    mobile: '09120000001',
+    budget: wallet.toman ?? 0,
+    walletBalances: { toman: 0, usd: 0, dinar: 0, ...wallet },
+    preferences: { currency, dateCalendar: 'jalali', configured: true },
+    isVerifiedMobile: true,
+    isAdmin: false,
+    hasAnyBudget: true,
+  };
+}
+
+afterEach(() => {
+  localStorage.clear();
+  L10n.setCurrentLang('fa');
+});
+
+describe('walletRows', () => {
+  it.each<[string, UserProfile | null, [UserCurrency, number][]]>([
+    ['no profile: toman at 0', null, [['toman', 0]]],
+    ['only the preferred currency, at 0', profile('usd', {}), [['usd', 0]]],
+    [
+      'the preferred first, zero balances left out',
+      profile('dinar', { toman: 500, usd: 0, dinar: 0 }),
+      [
+        ['dinar', 0],
+        ['toman', 500],
+      ],
+    ],
+    [
+      'a negative balance is shown',
+      profile('toman', { toman: 10, usd: -3 }),
+      [
+        ['toman', 10],
+        ['usd', -3],
+      ],
+    ],
+  ])('%s', (_, p, expected) => {
+    expect(walletRows(p).map((r) => [r.currency, r.balance])).toEqual(expected);
+  });
+});
+
+describe('DashboardHero', () => {
+  it('greets the user and shows the wallet and the period in the preferred currency', async () => {
+    localStorage.clear();
+    const store = createStore();
+    await awaitSharedPreferences(store);
+    await changeLanguage(store, 'en');
+    await renderUi(
+      <DashboardHero profile={profile('usd', { usd: 1500, toman: -20000 })} income={250} expense={1000.5} />,
+      {
+        direction: 'ltr',
+        store,
+      },
+    );
+    expect(screen.getByText(/سارا/)).toBeInTheDocument();
+    expect(screen.getByTestId('wallet-usd')).toHaveTextContent('$1,500');
+    expect(screen.getByTestId('wallet-toman')).toHaveTextContent(/-20,000/);
+    expect(screen.getByTestId('wallet-toman')).toHaveTextContent(
+      L10n.tr('walletShortagePattern', { currency: L10n.tr('toman') }),
+    );
+    expect(screen.getByTestId('wallet-usd')).not.toHaveTextContent(/\(/);
+    expect(screen.getByText('$250')).toBeInTheDocument();
+    expect(screen.getByText('$1,001')).toBeInTheDocument();
+  });
+
+  it('greets a visitor without a profile with the fallback name', async () => {
+    await renderUi(<DashboardHero profile={null} income={0} expense={0} />, { store: createStore() });
+    expect(screen.getByText('سلام، کاربر 👋')).toBeInTheDocument();
+    expect(screen.getByTestId('wallet-toman')).toHaveTextContent('۰');
+  });
+});

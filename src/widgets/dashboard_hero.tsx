@@ -1,0 +1,238 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import SouthRounded from '@mui/icons-material/SouthRounded';
+import NorthRounded from '@mui/icons-material/NorthRounded';
+import { currencyLabel, walletDisplayOrder, type UserCurrency } from '../core/constants/user_preferences.ts';
+import { useT } from '../core/localization/localization_ref.ts';
+import type { UserProfile } from '../core/models/user.ts';
+import { tivraColors } from '../core/theme/tivra_theme.ts';
+import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
+import { getWalletBalance } from '../core/utils/wallet_balances.ts';
+
+export interface WalletRow {
+  readonly currency: UserCurrency;
+  readonly balance: number;
+  readonly preferred: boolean;
+}
+
+/** The profile's preferred currency; toman before a profile has loaded. */
+export function preferredCurrency(profile: UserProfile | null | undefined): UserCurrency {
+  return profile?.preferences.currency ?? 'toman';
+}
+
+/**
+ * The wallet's rows, the preferred currency first and always shown; another currency only when its
+ * balance is not exactly zero.
+ */
+export function walletRows(profile: UserProfile | null | undefined): WalletRow[] {
+  const preferred = preferredCurrency(profile);
+  return walletDisplayOrder(preferred)
+    .map((currency) => ({
+      currency,
+      balance: getWalletBalance(profile, currency),
+      preferred: currency === preferred,
+    }))
+    .filter((row) => row.preferred || row.balance !== 0);
+}
+
+const shortageColor = '#FECDD3';
+
+function GlowBlob({
+  size,
+  opacity,
+  sx,
+}: {
+  readonly size: number;
+  readonly opacity: number;
+  readonly sx: object;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: `rgba(255, 255, 255, ${opacity})`,
+        pointerEvents: 'none',
+        ...sx,
+      }}
+    />
+  );
+}
+
+function StatChip({
+  label,
+  amount,
+  currency,
+  icon,
+}: {
+  readonly label: string;
+  readonly amount: number;
+  readonly currency: UserCurrency;
+  readonly icon: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '10px 12px',
+        borderRadius: '14px',
+        bgcolor: 'rgba(255, 255, 255, 0.16)',
+        border: '1px solid rgba(255, 255, 255, 0.22)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255, 255, 255, 0.22)',
+          flexShrink: 0,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{label}</Typography>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
+          {formatPriceWithCurrency(currency, amount)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function WalletLine({ row }: { readonly row: WalletRow }) {
+  const t = useT();
+  const amount = (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: '6px' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: row.preferred ? 28 : 18, fontWeight: 800, lineHeight: 1.35 }}
+      >
+        {formatPriceWithCurrency(row.currency, row.balance)}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: row.preferred ? 13 : 12, opacity: 0.85 }}>
+        {currencyLabel(row.currency)}
+      </Typography>
+    </Box>
+  );
+  const body = (
+    <>
+      {row.balance < 0 && (
+        <Typography sx={{ fontSize: 12, color: shortageColor, fontWeight: 600 }}>
+          {t('walletShortagePattern', { currency: currencyLabel(row.currency) })}
+        </Typography>
+      )}
+      {amount}
+    </>
+  );
+  if (row.preferred) return <Box data-testid={`wallet-${row.currency}`}>{body}</Box>;
+  return (
+    <Box
+      data-testid={`wallet-${row.currency}`}
+      sx={{ p: '8px 12px', borderRadius: '12px', border: '1px solid rgba(255, 255, 255, 0.28)' }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+export interface DashboardHeroProps {
+  readonly profile: UserProfile | null | undefined;
+  /** The period's income and expense, shown in the preferred currency. */
+  readonly income: number;
+  readonly expense: number;
+}
+
+/** The wallet header of the classic home: greeting, the wallet per currency and the period's totals. */
+export function DashboardHero({ profile, income, expense }: DashboardHeroProps) {
+  const t = useT();
+  const currency = preferredCurrency(profile);
+  const name = profile ? profile.firstName : t('userFallback');
+  return (
+    <Box
+      component="section"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        color: tivraColors.white,
+        px: '20px',
+        pt: '20px',
+        pb: '22px',
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        backgroundImage: `linear-gradient(135deg, ${tivraColors.rose} 0%, #E879A6 45%, ${tivraColors.violet} 100%)`,
+      }}
+    >
+      <GlowBlob size={180} opacity={0.1} sx={{ top: -70, insetInlineEnd: -50 }} />
+      <GlowBlob size={120} opacity={0.08} sx={{ bottom: -40, insetInlineStart: -30 }} />
+      <Box sx={{ position: 'relative' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, opacity: 0.92 }}>
+              {t('helloUser', { name })}
+            </Typography>
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+              {t('dashboard')}
+            </Typography>
+          </Box>
+          <Box
+            sx={{
+              display: 'grid',
+              placeItems: 'center',
+              width: 44,
+              height: 44,
+              borderRadius: '14px',
+              bgcolor: 'rgba(255, 255, 255, 0.2)',
+            }}
+          >
+            <AccountBalanceWalletOutlined />
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            mt: '16px',
+            p: '14px 16px',
+            borderRadius: '18px',
+            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            border: '1px solid rgba(255, 255, 255, 0.25)',
+            backdropFilter: 'blur(12px)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          <Typography sx={{ fontSize: 12, opacity: 0.88 }}>{t('walletBalance')}</Typography>
+          {walletRows(profile).map((row) => (
+            <WalletLine key={row.currency} row={row} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: '10px', mt: '14px' }}>
+          <StatChip
+            label={t('income')}
+            amount={income}
+            currency={currency}
+            icon={<SouthRounded sx={{ fontSize: 16 }} />}
+          />
+          <StatChip
+            label={t('expense')}
+            amount={expense}
+            currency={currency}
+            icon={<NorthRounded sx={{ fontSize: 16 }} />}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

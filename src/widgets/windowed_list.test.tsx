@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { renderUi } from '../test/render_ui.tsx';
+import { visibleRange, WindowedList } from './windowed_list.tsx';
+
+describe('visibleRange', () => {
+  // Ten items of height 50, 10 apart: item i spans 60 i .. 60 i + 50.
+  const tops = Array.from({ length: 10 }, (_, i) => i * 60);
+  const heights = tops.map(() => 50);
+
+  it.each([
+    ['the top of the list', 0, 100, { start: 0, end: 2 }],
+    ['a band in the middle', 170, 300, { start: 2, end: 6 }],
+    ['a band inside one gap still draws the next item', 52, 58, { start: 1, end: 2 }],
+    ['a band past the end', 1000, 1200, { start: 9, end: 10 }],
+    ['a band above the list', -500, -100, { start: 0, end: 1 }],
+  ])('%s', (_, top, bottom, expected) => {
+    expect(visibleRange(tops, heights, top, bottom)).toEqual(expected);
+  });
+
+  it('is empty for no items', () => {
+    expect(visibleRange([], [], 0, 100)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('WindowedList', () => {
+  const items = Array.from({ length: 1000 }, (_, i) => `item ${i}`);
+  const list = (count: number) => (
+    <WindowedList
+      items={items.slice(0, count)}
+      itemKey={(s) => s}
+      renderItem={(s) => <p>{s}</p>}
+      gap={8}
+      estimatedHeight={72}
+    />
+  );
+
+  it('draws every item of a short list', async () => {
+    await renderUi(list(30));
+    expect(screen.getAllByText(/^item /)).toHaveLength(30);
+  });
+
+  it('draws only the first part of a long list and keeps the space of the rest', async () => {
+    const { container } = await renderUi(list(1000));
+    const drawn = screen.getAllByText(/^item /);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveTextContent('item 0');
+    const frame = container.querySelector('[data-window-key="item 0"]')!.parentElement!.parentElement!;
+    // 1,000 items of 72 with gaps of 8, less what is drawn.
+    const reserved = parseFloat(getComputedStyle(frame).paddingBottom);
+    expect(reserved).toBeGreaterThan(70_000);
+  });
+});
