@@ -1,9 +1,14 @@
 import { expect, test } from './fixtures.ts';
 
-test('the app loads right to left without console errors', async ({ page, consoleErrors }) => {
+test('the app starts right to left on the sign-in page without console errors', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.goto('/');
+  await expect(page).toHaveURL(/\/get-started/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: 'میز ویلتا' })).toBeVisible();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
   await page.screenshot({ path: 'test-results/smoke.png' });
   expect(consoleErrors).toEqual([]);
 });

@@ -1,24 +1,148 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
-import { createTheme, CssBaseline, ThemeProvider, Typography, Box } from '@mui/material';
-import { rtlCache } from './core/theme/rtl_cache.ts';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { L10n } from './core/localization/l10n.ts';
+import { isOfflineReport, platformConnectivity } from './core/platform/connectivity.ts';
+import {
+  languageProvider,
+  sharedPreferencesProvider,
+  themeModeProvider,
+} from './core/providers/app_providers.ts';
+import { appTheme, textDirection } from './core/theme/app_theme.ts';
+import { ltrCache, rtlCache } from './core/theme/rtl_cache.ts';
+import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
+import { SplashPage } from './features/splash/splash_page.tsx';
+import { PendingScreen } from './widgets/pending_screen.tsx';
 
-const theme = createTheme({
-  direction: 'rtl',
-  palette: { primary: { main: '#FB7185' } },
-  typography: { fontFamily: 'YekanBakh, Vazirmatn, sans-serif' },
-});
+// The routed app is fetched at once, beside the device store's load, but is not part of the
+// start-up bundle: the splash and the offline screen need none of it.
+const routedApp = import('./routed_app.tsx');
+const RoutedApp = lazy(() => routedApp);
 
-export function App() {
+/**
+ * The offline flag: asked once at start, then following every change for the life of the app.
+ * A failed question leaves the flag as it was. Gives the flag and a way to ask again.
+ */
+function useOffline(): [boolean, () => void] {
+  const [offline, setOffline] = useState(false);
+  const mounted = useRef(false);
+
+  const check = useCallback(() => {
+    platformConnectivity.checkConnectivity().then(
+      (kinds) => {
+        if (mounted.current) setOffline(isOfflineReport(kinds));
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    check();
+    const stop = platformConnectivity.onConnectivityChanged((kinds) => {
+      if (mounted.current) setOffline(isOfflineReport(kinds));
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [check]);
+
+  return [offline, check];
+}
+
+/** The document follows the language: its `lang`, its direction and its title. */
+function useDocumentLanguage(language: string): void {
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = language;
+    html.dir = textDirection(language);
+    document.title = L10n.get(language, 'appTitle');
+  }, [language]);
+}
+
+/** One frame of the root: the style cache of the direction, the theme and its base styles. */
+function Frame({ theme, language, children }: { theme: Theme; language: string; children: ReactNode }) {
   return (
-    <CacheProvider value={rtlCache}>
+    <CacheProvider value={textDirection(language) === 'rtl' ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Box sx={{ p: 3 }}>
-          <Typography variant="h5" component="h1">
-            میز ویلتا
-          </Typography>
-        </Box>
+        {/* A change of theme fades over 200 ms. */}
+        <GlobalStyles
+          styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }}
+        />
+        {children}
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The root: the splash while the device store loads, its error when it failed, the offline screen
+ * while the device has no connection, otherwise the routed app.
+ */
+export function TivraApp() {
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const themeMode = useAtomValue(themeModeProvider);
+  const language = useAtomValue(languageProvider);
+  const [offline, askAgain] = useOffline();
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  useDocumentLanguage(language);
+
+  if (preferences.state === 'loading') {
+    // Light whatever theme is stored: the stored one is not known yet.
+    return (
+      <Frame theme={appTheme('light', language)} language={language}>
+        <SplashPage />
+      </Frame>
+    );
+  }
+
+  if (preferences.state === 'hasError') {
+    return (
+      <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <p style={{ margin: 16, textAlign: 'center' }}>
+          {`${L10n.get(language, 'errorLabel')}: ${errorText(preferences.error)}`}
+        </p>
+      </div>
+    );
+  }
+
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const theme = appTheme(dark ? 'dark' : 'light', language);
+
+  if (offline) {
+    return (
+      <Frame theme={theme} language={language}>
+        <OfflineRetryContext value={askAgain}>
+          <OfflinePage />
+        </OfflineRetryContext>
+      </Frame>
+    );
+  }
+
+  return (
+    <Frame theme={theme} language={language}>
+      <Suspense fallback={<PendingScreen />}>
+        <RoutedApp />
+      </Suspense>
+    </Frame>
   );
 }

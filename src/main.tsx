@@ -1,10 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import { App } from './app.tsx';
+import { TivraApp } from './app.tsx';
+
+/** The one provider store of the app. */
+const store = createStore();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <Provider store={store}>
+      <TivraApp />
+    </Provider>
   </StrictMode>,
 );
