@@ -30,6 +30,29 @@ describe('DeviceStore', () => {
     expect(reloaded.getString('tivra_users')).toBe('[{"token":"secret-token-2"}]');
   });
 
+  it('keeps one key per install, which cannot be read out', async () => {
+    const name = `keys-test-${++dbCount}`;
+    await new WebProtectedKeyStore(name).encrypt('x');
+    const sealed = await new WebProtectedKeyStore(name).encrypt('secret');
+    // Another instance over the same database opens it: the key was kept, not made anew.
+    await expect(new WebProtectedKeyStore(name).decrypt(sealed)).resolves.toBe('secret');
+
+    const key = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys').objectStore('keys').getAll();
+        get.onsuccess = () => {
+          open.result.close();
+          resolve((get.result as unknown[])[0]);
+        };
+      };
+    });
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).extractable).toBe(false);
+    expect((key as CryptoKey).algorithm.name).toBe('AES-GCM');
+  });
+
   it('seals the same value differently every time', async () => {
     const store = await openStore(freshKeys());
     await store.setString('tivra_token', 'same');
