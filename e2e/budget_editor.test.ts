@@ -1,0 +1,291 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+// The transaction editor end to end: the user signs in through the real pages, opens the editor
+// from the bottom bar's add button and watches the wallet balance in the menu sheet.
+
+// Screenshots go beside the other results unless a run asks for a folder of its own.
+const shots = process.env.E2E_SHOTS ?? 'test-results';
+
+const DEMO = { mobile: '09120000001', password: 'demo-pass-1' };
+
+interface Session {
+  readonly token: string;
+  readonly userId: string;
+}
+
+/** A second session of the demo user, for looking at the server's records beside the app. */
+async function apiSession(request: APIRequestContext): Promise<Session> {
+  const answer = await request.post('/v1/auth/login-password', { data: DEMO });
+  const json = (await answer.json()) as { token: string; user: { _id: string } };
+  return { token: json.token, userId: json.user._id };
+}
+
+async function apiGet<T>(request: APIRequestContext, session: Session, path: string): Promise<T> {
+  const answer = await request.get(`/v1/${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/**
+ * The JSON body of the next request the app sends to `path`. The browser streams request bodies,
+ * which the test runner cannot read, so the page's own fetch hands each body over as it sends it.
+ */
+async function sentBody(method: string, path: string): Promise<unknown> {
+  const key = `${method} ${path}`;
+  const body = new Promise<string>((resolve) => {
+    const once = (seen: string, text: string) => {
+      if (seen === key) resolve(text);
+    };
+    sentListeners.add(once);
+  });
+  return JSON.parse(await body) as unknown;
+}
+
+const sentListeners = new Set<(key: string, body: string) => void>();
+
+test.beforeEach(async ({ page }) => {
+  sentListeners.clear();
+  await page.exposeFunction('__reportSent', (key: string, body: string) => {
+    for (const listener of sentListeners) listener(key, body);
+  });
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const request = new Request(input, init);
+      const report = (window as unknown as { __reportSent: (k: string, b: string) => void }).__reportSent;
+      void request
+        .clone()
+        .text()
+        .then((text) => report(`${request.method} ${new URL(request.url).pathname}`, text));
+      return send(request);
+    };
+  });
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رمز عبور').fill(DEMO.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
+}
+
+/** The toman row of the wallet card in the menu sheet, read and closed again. */
+async function menuWalletToman(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'بیشتر', exact: true }).click();
+  const wallet = page.getByRole('definition').filter({ hasText: 'ت' }).first();
+  await expect(wallet).toBeVisible();
+  const text = (await wallet.textContent()) ?? '';
+  await page.keyboard.press('Escape');
+  await expect(wallet).toBeHidden();
+  return text;
+}
+
+async function openNewTransaction(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ثبت تراکنش' }).click();
+  await expect(page.getByRole('heading', { name: 'ثبت تراکنش' })).toBeVisible();
+  await expect(page.getByLabel(/^مبلغ/)).toBeVisible();
+}
+
+async function chooseCategory(page: Page, title: string, label = 'دسته‌بندی'): Promise<void> {
+  await page.getByRole('combobox', { name: label }).fill(title);
+  await page.getByRole('option', { name: title, exact: true }).click();
+}
+
+const saveButton = (page: Page) => page.getByRole('button', { name: 'ثبت تراکنش', exact: true }).last();
+
+test('an expense with the default card moves the wallet; editing and deleting it move it back', async ({
+  page,
+  request,
+}) => {
+  const session = await apiSession(request);
+  const { cards } = await apiGet<{ cards: { _id: string; title: string }[] }>(
+    request,
+    session,
+    'payment-cards',
+  );
+  const defaultCard = cards[1];
+  await signIn(page);
+  // The payment cards page keeps the default card in the device store under the account's key.
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`default-card:${session.userId}`, defaultCard._id],
+  );
+  await page.reload();
+
+  expect(await menuWalletToman(page)).toBe('۴۸,۵۰۰,۰۰۰ ت');
+
+  await openNewTransaction(page);
+  await page.getByRole('button', { name: /^بیشتر/ }).click();
+  await expect(page.getByRole('combobox', { name: 'برداشت از کارت' })).toHaveText(
+    new RegExp(defaultCard.title),
+  );
+  await chooseCategory(page, 'خرید');
+  await page.getByLabel(/^مبلغ/).fill('250000');
+  await page.getByLabel('توضیحات').fill('کفش');
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/v1/budgets'),
+  );
+  await saveButton(page).click();
+  const budget = (
+    (await (await created).json()) as { budget: { _id: string; paymentCard?: { _id: string } } }
+  ).budget;
+  expect(budget.paymentCard?._id).toBe(defaultCard._id);
+  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
+  expect(await menuWalletToman(page)).toBe('۴۸,۲۵۰,۰۰۰ ت');
+
+  // Edit from the transaction's card on the home list.
+  const card = page
+    .getByRole('button', { name: /کفش|خرید/ })
+    .filter({ hasText: '۲۵۰,۰۰۰' })
+    .first();
+  await card.click();
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/budgets/${budget._id}$`));
+  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('250000');
+  await page.getByLabel(/^مبلغ/).fill('300000');
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
+  expect(await menuWalletToman(page)).toBe('۴۸,۲۰۰,۰۰۰ ت');
+
+  await page
+    .getByRole('button', { name: /کفش|خرید/ })
+    .filter({ hasText: '۳۰۰,۰۰۰' })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('300000');
+  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
+  expect(await menuWalletToman(page)).toBe('۴۸,۵۰۰,۰۰۰ ت');
+});
+
+test('an amount typed in Persian digits with separators is sent in ASCII digits', async ({ page }) => {
+  await signIn(page);
+  await openNewTransaction(page);
+  await chooseCategory(page, 'خرید');
+  await page.getByLabel(/^مبلغ/).fill('۱۲،۵۰۰');
+  const sent = sentBody('POST', '/v1/budgets');
+  await saveButton(page).click();
+  expect(await sent).toMatchObject({ price: '12,500', type: '1', dateCalendar: 'jalali' });
+});
+
+test('a save without a category, then without an amount, shows each check in turn', async ({ page }) => {
+  await signIn(page);
+  await openNewTransaction(page);
+  let posted = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/v1/budgets')) posted++;
+  });
+  await page.getByLabel(/^مبلغ/).fill('1000');
+  await page.getByLabel(/^مبلغ/).fill('');
+  await saveButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('دسته‌بندی را انتخاب کنید');
+  await chooseCategory(page, 'خرید');
+  await saveButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('مبلغ را وارد کنید');
+  expect(posted).toBe(0);
+});
+
+test('an expense that pays part of an open debt leaves it partly settled', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const { debts } = await apiGet<{ debts: { _id: string; person: string; remainingAmount: number }[] }>(
+    request,
+    session,
+    'debts?status=open&type=1',
+  );
+  const payable = debts.find((d) => d.person === 'مریم احمدی')!;
+  await signIn(page);
+  await openNewTransaction(page);
+  await chooseCategory(page, 'قرض و طلب');
+  await page.getByLabel(/^مبلغ/).fill('3,000,000');
+  await page.getByRole('button', { name: /^بیشتر/ }).click();
+  await page.getByRole('switch', { name: 'طلب و بدهی مرتبط' }).check();
+  await page.getByRole('button', { name: 'پرداخت بدهی' }).click();
+  await page.getByRole('combobox', { name: 'کدام بدهی تسویه می‌شود؟' }).click();
+  await page.getByRole('option', { name: /مریم احمدی/ }).click();
+  await expect(page.getByText(/حداکثر ۳,۰۰۰,۰۰۰ تومان از مانده ۸,۰۰۰,۰۰۰ تومان/)).toBeVisible();
+  const settled = page.waitForResponse((r) => r.url().endsWith(`/v1/debts/${payable._id}/settle`));
+  await saveButton(page).click();
+  expect((await settled).ok()).toBe(true);
+  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
+
+  const { debt } = await apiGet<{ debt: { remainingAmount: number; status: string } }>(
+    request,
+    session,
+    `debts/${payable._id}`,
+  );
+  expect(debt).toMatchObject({ remainingAmount: payable.remainingAmount - 3_000_000, status: 'partial' });
+});
+
+test("a Gregorian user's date is entered and sent in the Gregorian calendar", async ({ page, request }) => {
+  const session = await apiSession(request);
+  await request.put('/v1/users/profile/preferences', {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { currency: 'toman', dateCalendar: 'gregorian' },
+  });
+  await signIn(page);
+  await openNewTransaction(page);
+  const now = new Date();
+  await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText(String(now.getFullYear()));
+  // The platform's date picker writes the chosen day into the field.
+  await page.locator('input[type="date"]').fill('2025-03-05');
+  await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText('5 March 2025');
+  await chooseCategory(page, 'خرید');
+  await page.getByLabel(/^مبلغ/).fill('40');
+  const sent = sentBody('POST', '/v1/budgets');
+  await saveButton(page).click();
+  expect(await sent).toMatchObject({
+    year: '2025',
+    month: '3',
+    day: '5',
+    dateCalendar: 'gregorian',
+  });
+});
+
+for (const [lang, dark] of [
+  ['fa', false],
+  ['fa', true],
+  ['en', false],
+  ['en', true],
+] as const) {
+  test(`the editor in ${lang}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(
+      ([l, d]) => {
+        localStorage.setItem('wx_lang', l);
+        localStorage.setItem('tivra_dark_theme', d);
+      },
+      [lang, String(dark)],
+    );
+    await page.goto('/create-budget');
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+    const more = page.getByRole('button', { name: lang === 'fa' ? /^بیشتر/ : /^More/ });
+    await more.click();
+    await page.getByRole('switch').first().check();
+    await page.getByLabel(lang === 'fa' ? /^مبلغ/ : /^Amount/).fill('120000');
+    await chooseCategory(page, 'خوراک', lang === 'fa' ? 'دسته‌بندی' : 'Category');
+    await expect(page.getByTestId('spend-hint')).toBeVisible();
+    await page.screenshot({
+      path: `${shots}/budget-editor-${lang}-${dark ? 'dark' : 'light'}.png`,
+      fullPage: true,
+    });
+  });
+}
+
+test('a transaction that already settles a debt shows the linked debt', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const { budgets } = await apiGet<{ budgets: { _id: string; debt?: unknown }[] }>(
+    request,
+    session,
+    'budgets?duration=all',
+  );
+  const linked = budgets.find((b) => b.debt !== undefined)!;
+  await signIn(page);
+  await page.goto(`/budgets/${linked._id}`);
+  await expect(page.getByText(/علی محمدی/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/budget-editor-linked-debt.png`, fullPage: true });
+});
