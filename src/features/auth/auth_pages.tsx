@@ -13,7 +13,6 @@ import Check from '@mui/icons-material/Check';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Translate from '@mui/icons-material/Translate';
 import { alpha } from '@mui/material/styles';
-import type { AuthResponse } from '../../core/models/auth.ts';
 import type { SavedUser } from '../../core/models/user.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import {
@@ -51,6 +50,30 @@ function useShown() {
     };
   }, []);
   return shown;
+}
+
+/**
+ * Runs `task` unless a run is still going, so that a double tap or Enter pressed twice sends one
+ * request. Gives the guarded task and whether it is running.
+ */
+function useSingleRun<A extends unknown[]>(
+  task: (...args: A) => Promise<void>,
+): [(...args: A) => Promise<void>, boolean] {
+  const running = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const shown = useShown();
+  const run = async (...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      await task(...args);
+    } finally {
+      running.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+  return [run, loading];
 }
 
 function onEnter(action: () => void) {
@@ -118,17 +141,15 @@ function LanguageButton() {
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Stores the sign-in and leads on. Outside add-account mode the router has usually left the page
- * already by the time the context arrives; the page then stays out of it.
+ * The way on after a sign-in has been stored. Outside add-account mode the router has usually left
+ * the page already by the time the context arrives; the page then stays out of it.
  */
-async function finishSignIn(
+async function routeAfterSignIn(
   store: ProviderStore,
-  auth: AuthResponse,
   redirect: string | undefined,
   shown: { readonly current: boolean },
   go: (path: string) => void,
 ): Promise<void> {
-  await persistAuth(store, auth);
   if (!shown.current) return;
   let target: string;
   try {
@@ -220,7 +241,6 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
   const shown = useShown();
   const session = useAtomValue(sessionStorageProvider);
   const [mobile, setMobile] = useAtom(typedMobile);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
   // The sign-in pages are light; the stored theme is left as it is and applies at the next launch.
@@ -237,23 +257,20 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
     if (shown.current) void navigate(appPathOrHome(redirect), { replace: true });
   };
 
-  const _continue = async () => {
-    const clean = cleanMobile(mobile);
-    if (clean === undefined) {
-      setError(t('invalidMobile'));
-      return;
-    }
-    setLoading(true);
+  const [checkMobile, loading] = useSingleRun(async (clean: string) => {
     setError(undefined);
     try {
       const check = await store.get(tivraApiProvider).checkMobile({ mobile: clean });
-      if (!shown.current) return;
-      void navigate(pageAfterMobileCheck(clean, check, { redirect, addAccount }));
+      if (shown.current) void navigate(pageAfterMobileCheck(clean, check, { redirect, addAccount }));
     } catch (e) {
       if (shown.current) setError(localizeError(e));
-    } finally {
-      if (shown.current) setLoading(false);
     }
+  });
+
+  const _continue = () => {
+    const clean = cleanMobile(mobile);
+    if (clean === undefined) setError(t('invalidMobile'));
+    else void checkMobile(clean);
   };
 
   const users = session?.users ?? [];
@@ -287,9 +304,7 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
           keyboardType="phone"
           autoComplete="tel"
           name="mobile"
-          onKeyDown={onEnter(() => {
-            if (!loading) void _continue();
-          })}
+          onKeyDown={onEnter(_continue)}
         />
         {error !== undefined && <TivraError message={error} />}
         <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>
@@ -322,30 +337,22 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
   const [_usePassword, setUsePassword] = useState(hasPassword);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
-  const _login = async () => {
-    if (loading) return;
-    setLoading(true);
+  const [_login, loading] = useSingleRun(async () => {
     setError(undefined);
     const api = store.get(tivraApiProvider);
-    let auth: AuthResponse;
     try {
-      auth = _usePassword
+      const auth = _usePassword
         ? await api.loginPassword({ mobile, password })
         : await api.login({ mobile, code: cleanCode(code) });
       await persistAuth(store, auth);
     } catch (e) {
-      if (shown.current) {
-        setError(localizeError(e));
-        setLoading(false);
-      }
+      if (shown.current) setError(localizeError(e));
       return;
     }
-    await finishSignIn(store, auth, redirect, shown, (path) => void navigate(path, { replace: true }));
-    if (shown.current) setLoading(false);
-  };
+    await routeAfterSignIn(store, redirect, shown, (path) => void navigate(path, { replace: true }));
+  });
 
   const sendCode = () => {
     void store
@@ -425,16 +432,12 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
   const [lastName, setLastName] = useState('');
   const [password, setPassword] = useState('');
   const [_mobileDisplay] = useState(mobile);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
-  const _register = async () => {
-    if (loading) return;
-    setLoading(true);
+  const [_register, loading] = useSingleRun(async () => {
     setError(undefined);
-    let auth: AuthResponse;
     try {
-      auth = await store.get(tivraApiProvider).register({
+      const auth = await store.get(tivraApiProvider).register({
         mobile,
         firstName: firstName.trim(),
         lastName: lastName.trim(),
@@ -442,15 +445,11 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
       });
       await persistAuth(store, auth);
     } catch (e) {
-      if (shown.current) {
-        setError(localizeError(e));
-        setLoading(false);
-      }
+      if (shown.current) setError(localizeError(e));
       return;
     }
-    await finishSignIn(store, auth, redirect, shown, (path) => void navigate(path, { replace: true }));
-    if (shown.current) setLoading(false);
-  };
+    await routeAfterSignIn(store, redirect, shown, (path) => void navigate(path, { replace: true }));
+  });
 
   return (
     <FeatureScaffold title={t('registerTitle')} actions={<LanguageButton />}>
