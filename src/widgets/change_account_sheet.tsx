@@ -84,11 +84,7 @@ function ChangeAccountSheet({ users, onChoose, onAddAccount }: ChangeAccountShee
                   <Typography noWrap sx={{ fontWeight: 600, color: 'inherit' }}>
                     {savedUserTitle(user)}
                   </Typography>
-                  <Typography
-                    noWrap
-                    dir="ltr"
-                    sx={{ fontSize: 12, color: lit ? 'inherit' : 'text.secondary', textAlign: 'start' }}
-                  >
+                  <Typography noWrap sx={{ fontSize: 12, color: lit ? 'inherit' : 'text.secondary' }}>
                     {toPersianDigits(user.mobile)}
                   </Typography>
                 </Box>
