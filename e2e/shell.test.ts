@@ -76,6 +76,8 @@ test('two saved accounts: adding one, switching between them, and the sign-out c
   await expect(menu.getByText('سارا رحیمی')).toBeVisible();
   await expect(wallet(menu)).toHaveText(['۴۸,۵۰۰,۰۰۰ ت', '$۳۲۰']);
   await shot(page, 'menu-fa-light');
+  await menu.getByRole('button', { name: 'خروج از حساب' }).scrollIntoViewIfNeeded();
+  await shot(page, 'menu-fa-light-end');
   await closeSheet(page);
 
   // A second account, through the sign-in flow in add-account mode.
