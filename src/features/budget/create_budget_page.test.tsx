@@ -48,10 +48,9 @@ async function renderEditor(store: ProviderStore, path = '/create-budget') {
       </UiFrame>,
     );
   });
-  await screen.findByRole('button', { name: saveLabel(path) });
+  // Found by label, which a dialog above the form does not hide.
+  await screen.findByLabelText(new RegExp(`^${fa('amountLabel')}`));
 }
-
-const saveLabel = (path: string) => fa(path.startsWith('/budgets/') ? 'saveChanges' : 'createTransaction');
 
 async function click(element: HTMLElement) {
   await act(async () => {
@@ -182,5 +181,63 @@ describe('the transaction editor', () => {
     await click(within(dialog).getByRole('button', { name: fa('deleteLabel') }));
     await screen.findByText('home page');
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  describe('for a new user', () => {
+    async function newUserStore(): Promise<ProviderStore> {
+      const store = createStore();
+      await awaitSharedPreferences(store);
+      const auth = await testApi().register({
+        mobile: '09121112233',
+        firstName: 'Nima',
+        password: 'nima-pass-1',
+      });
+      await persistAuth(store, auth);
+      store.sub(profileProvider, () => undefined);
+      await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+      await store.get(tivraApiProvider).createCategory({ title: 'Books', kind: 'default' });
+      return store;
+    }
+
+    const dateField = () =>
+      screen.getByRole('button', { name: new RegExp(`^${fa('dateLabel')}`), hidden: true });
+
+    it('asks for the preferences first, then dates the transaction in the calendar chosen', async () => {
+      const store = await newUserStore();
+      const seen = recordRequests();
+      await renderEditor(store);
+      const dialog = await screen.findByRole('dialog', { name: fa('onboardingTitle') });
+      expect(dateField()).toHaveTextContent(/۱۴[۰-۹]{2}/);
+
+      await click(within(dialog).getByText(fa('gregorian')));
+      await click(within(dialog).getByRole('button', { name: fa('saveAndContinue') }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const year = String(new Date().getFullYear());
+      await waitFor(() => expect(dateField()).toHaveTextContent(year));
+
+      await chooseCategory('Books');
+      await type(fa('amountLabel'), '90');
+      await save();
+      await screen.findByText('home page');
+      expect(budgetPosts(seen)[0].body).toMatchObject({ year, dateCalendar: 'gregorian' });
+    });
+
+    it('saves nothing while the dialog was closed without a choice', async () => {
+      const store = await newUserStore();
+      const seen = recordRequests();
+      await renderEditor(store);
+      await screen.findByRole('dialog', { name: fa('onboardingTitle') });
+      await act(async () => {
+        fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+      await chooseCategory('Books');
+      await type(fa('amountLabel'), '90');
+      await save();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(budgetPosts(seen)).toHaveLength(0);
+    });
   });
 });

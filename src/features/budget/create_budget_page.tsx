@@ -23,6 +23,7 @@ import type { Budget } from '../../core/models/budget.ts';
 import { defaultCategoryKind, type Category } from '../../core/models/category.ts';
 import { asIntString } from '../../core/models/json_utils.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
+import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import type { UserProfile } from '../../core/models/user.ts';
 import {
   defaultPaymentCardStoreProvider,
@@ -136,6 +137,11 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const [date, setDate] = useState<FormDate>(() =>
     initialDate(store.get(profileProvider).profile ?? undefined),
   );
+  // The calendar in which `date` was set, and whether the user has chosen it.
+  const [dateCalendar, setDateCalendar] = useState<UserDateCalendar>(
+    () => store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
+  );
+  const [dateChosen, setDateChosen] = useState(false);
   const [categories, setCategories] = useState<readonly Category[]>([]);
   const [cards, setCards] = useState<readonly PaymentCard[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<Category>();
@@ -179,6 +185,13 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   };
   const currency = formCurrency(loaded, profile);
   const calendar = formCalendar(loaded, profile);
+  // A new form's date is today in the user's calendar. The profile may arrive, or the first-run
+  // dialog change the calendar, after the form opened: today is then taken again in the calendar
+  // the date will be sent in, unless the user has picked a date.
+  if (!isEdit && !dateChosen && dateCalendar !== calendar) {
+    setDateCalendar(calendar);
+    setDate(initialDate(profile));
+  }
   const blockedForVenture = projectBlockedForVenture(form);
 
   const currentProfile = () => store.get(profileProvider).profile ?? undefined;
@@ -437,7 +450,10 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
                 month={date.month}
                 day={date.day}
                 calendar={calendar}
-                onChange={(year, month, day) => setDate({ year, month, day })}
+                onChange={(year, month, day) => {
+                  setDateChosen(true);
+                  setDate({ year, month, day });
+                }}
               />
               <CategoryComboField
                 categories={categories}
