@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,9 +24,9 @@ import {
   sessionStorageProvider,
   themeModeProvider,
   tivraApiProvider,
-  type ProviderStore,
 } from '../../core/providers/app_providers.ts';
-import { appPathOrHome } from '../../core/router/app_redirect.ts';
+import { appPathOrHome, appRedirect } from '../../core/router/app_redirect.ts';
+import { readRedirectInputs } from '../../core/router/app_router.ts';
 import { localizeError } from '../../core/utils/error.ts';
 import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import {
@@ -141,23 +141,26 @@ function LanguageButton() {
 // ---------------------------------------------------------------------------------------------
 
 /**
- * The way on after a sign-in has been stored. Outside add-account mode the router has usually left
- * the page already by the time the context arrives; the page then stays out of it.
+ * The way on after a sign-in has been stored. The new token makes the router run its redirect,
+ * which takes the user off the sign-in page at once unless an account is being added; the page
+ * then leaves the way on to the router and does not act on the context either.
  */
-async function routeAfterSignIn(
-  store: ProviderStore,
-  redirect: string | undefined,
-  shown: { readonly current: boolean },
-  go: (path: string) => void,
-): Promise<void> {
-  if (!shown.current) return;
-  let target: string;
-  try {
-    target = pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext());
-  } catch {
-    target = pathAfterSignIn(redirect, undefined);
-  }
-  if (shown.current) go(target);
+function useRouteAfterSignIn(redirect: string | undefined): () => Promise<void> {
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const shown = useShown();
+  const stillHere = () => shown.current && appRedirect(location, readRedirectInputs(store)) === undefined;
+  return async () => {
+    if (!stillHere()) return;
+    let target: string;
+    try {
+      target = pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext());
+    } catch {
+      target = pathAfterSignIn(redirect, undefined);
+    }
+    if (stillHere()) void navigate(target, { replace: true });
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -332,13 +335,13 @@ export interface LoginPageProps {
 export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginPageProps) {
   const t = useT();
   const store = useStore();
-  const navigate = useNavigate();
   const shown = useShown();
   const [_usePassword, setUsePassword] = useState(hasPassword);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>();
 
+  const routeAfterSignIn = useRouteAfterSignIn(redirect);
   const [_login, loading] = useSingleRun(async () => {
     setError(undefined);
     const api = store.get(tivraApiProvider);
@@ -351,7 +354,7 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
       if (shown.current) setError(localizeError(e));
       return;
     }
-    await routeAfterSignIn(store, redirect, shown, (path) => void navigate(path, { replace: true }));
+    await routeAfterSignIn();
   });
 
   const sendCode = () => {
@@ -426,7 +429,6 @@ export interface RegisterPageProps {
 export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
   const t = useT();
   const store = useStore();
-  const navigate = useNavigate();
   const shown = useShown();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -434,6 +436,7 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
   const [_mobileDisplay] = useState(mobile);
   const [error, setError] = useState<string | undefined>();
 
+  const routeAfterSignIn = useRouteAfterSignIn(redirect);
   const [_register, loading] = useSingleRun(async () => {
     setError(undefined);
     try {
@@ -448,7 +451,7 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
       if (shown.current) setError(localizeError(e));
       return;
     }
-    await routeAfterSignIn(store, redirect, shown, (path) => void navigate(path, { replace: true }));
+    await routeAfterSignIn();
   });
 
   return (
