@@ -125,6 +125,24 @@ describe('the closed card', () => {
   });
 });
 
+describe('opening the card', () => {
+  it('opens on a tap, and closes on a tap on its open part but not on its buttons', async () => {
+    await renderCard(budget({ description: 'Weekly shopping' }));
+    const head = screen.getByRole('button', { expanded: false });
+    await act(async () => {
+      fireEvent.click(head);
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('edit') }));
+    });
+    expect(screen.getByText('Weekly shopping')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByText('Weekly shopping'));
+    });
+    expect(screen.queryByText('Weekly shopping')).toBeNull();
+  });
+});
+
 describe('deleting from the card', () => {
   it('deletes once, then reports the change', async () => {
     const store = await englishStore(true);

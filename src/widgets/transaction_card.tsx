@@ -14,6 +14,7 @@ import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
 import { formatPrice } from '../core/utils/formatters.ts';
 import { paymentCardSubtitle } from '../core/utils/payment_card_format.ts';
 import { showSnack } from './feature_ui.tsx';
+import { isOwnTap } from './tivra_pressable.tsx';
 import { TivraPrimaryButton, TivraSecondaryButton } from './tivra_primitives.tsx';
 
 type Translate = (key: string) => string;
@@ -168,7 +169,13 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
       {expanded && (
         <>
           <Divider sx={(theme) => ({ borderColor: alpha(theme.palette.outline, 0.35) })} />
-          <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box
+            // The open part closes the card too, but for a tap on one of its buttons.
+            onClick={(e) => {
+              if (isOwnTap(e)) setExpanded(false);
+            }}
+            sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          >
             {budget.description !== '' && (
               <Typography sx={{ color: 'text.secondary' }}>{budget.description}</Typography>
             )}
