@@ -35,6 +35,8 @@ step('unit tests', bin('vitest'), [
 ]);
 const built = step('build', bin('vite'), ['build']);
 if (built) step('bundle budget', 'node', ['bench/bundle_size.mjs']);
+// The controls page of the end-to-end tests is built apart from the app (e2e/harness).
+step('controls page build', bin('vite'), ['build', '--config', 'e2e/harness/vite.config.ts']);
 if (built)
   step('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',

@@ -92,7 +92,8 @@ export function FilterDatePicker({ year, month, day, onChange, hideHint = false 
           {t('filterMonthlyDayHint')}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      {/* Room above for the labels, which float over the fields' top edge. */}
+      <Box sx={{ display: 'flex', gap: '8px', pt: '6px' }}>
         {columns.map((c) => (
           <TextField
             key={c.key}

@@ -112,7 +112,10 @@ export function JalaliDatePickerButton({
       >
         <CalendarMonthIcon sx={{ color: 'primary.main', fontSize: 20 }} />
         <Typography sx={{ color: 'text.secondary', flex: 1 }}>{t('dateLabel')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+        {/* A Gregorian date reads left to right, day first, in a right-to-left page too. */}
+        <Typography dir={gregorian ? 'ltr' : undefined} sx={{ fontWeight: 700 }}>
+          {label}
+        </Typography>
         <ExpandMore sx={{ color: 'text.secondary', fontSize: 20 }} />
       </ButtonBase>
       {gregorian && (

@@ -257,7 +257,9 @@ function UserPreferencesOnboardingDialog({
         <CalendarTiles value={calendar} onChange={setCalendar} />
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '20px' }}>
-        <TivraPrimaryButton label={t('saveAndContinue')} loading={saving} onClick={save} />
+        <Box sx={{ flex: 1 }}>
+          <TivraPrimaryButton label={t('saveAndContinue')} loading={saving} onClick={save} />
+        </Box>
       </DialogActions>
     </Dialog>
   );

@@ -108,6 +108,7 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
               borderColor: c.outline,
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: rose, borderWidth: 1.5 },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: alpha(c.outline, 0.35) },
           },
         },
       },
