@@ -1,0 +1,189 @@
+// How fast the classic home draws a month of 1,000 transactions, and how smoothly it scrolls.
+// Prints its figures; it asserts nothing.
+//
+//   npm run bench:home            (builds into dist-bench first)
+//   tsx bench/home_list.bench.ts --port 4350 --dist dist-bench
+//
+// The fake server runs in this process, so that the month can be filled before the browser
+// signs in. Timing in the page: from the moment the list's answer has been fully received to the
+// first frame after the cards are in the document.
+import { execSync } from 'node:child_process';
+import { chromium, devices, type Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+const port = Number(arg('port', '4350'));
+const runs = Number(arg('runs', '9'));
+if (!process.argv.includes('--port')) process.argv.push('--port', String(port));
+if (!process.argv.includes('--dist')) process.argv.push('--dist', 'dist-bench');
+
+// The server reads --port and --dist itself and starts listening when it is loaded.
+await import('../fake-server/serve.ts');
+const { seedManyTransactions } = await import('../fake-server/domains/money_seed.ts');
+const { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile } = await import('../fake-server/domains/users.ts');
+
+const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' }).split('-').map(Number);
+const today = toJalaali(y, m, d);
+seedManyTransactions(findUserByMobile(DEMO_MOBILE)!, 1000, { year: today.jy, month: today.jm });
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+const context = await browser.newContext({
+  ...devices['Pixel 7'],
+  deviceScaleFactor: 1,
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+  baseURL: `http://127.0.0.1:${port}`,
+});
+const page = await context.newPage();
+
+// tsx keeps function names with a helper that the page does not have; the page gets it too.
+await page.addInitScript({ content: 'window.__name = (f) => f;' });
+
+// Marks the moment each answer of the list has been received in full.
+await page.addInitScript(() => {
+  const w = window as unknown as { __answers: number[] };
+  w.__answers = [];
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await send(input, init);
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (url.pathname === '/v1/budgets') await response.clone().arrayBuffer();
+    if (url.pathname === '/v1/budgets') w.__answers.push(performance.now());
+    return response;
+  };
+});
+
+async function signIn(p: Page): Promise<void> {
+  await p.goto('/');
+  await p.getByLabel('شماره موبایل').fill(DEMO_MOBILE);
+  await p.getByRole('button', { name: 'ادامه' }).click();
+  await p.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
+  await p.getByRole('button', { name: 'ورود', exact: true }).click();
+  await p.getByTestId('home-page').waitFor();
+  await p.locator('[data-testid="home-list"] [aria-expanded]').first().waitFor();
+}
+
+/** Reloads the month by the period label's tap and times answer -> first frame with the cards. */
+async function timeOneLoad(p: Page): Promise<{ ms: number; cards: number; longTasks: number }> {
+  const done = p.evaluate(
+    () =>
+      new Promise<{ drawn: number; cards: number; longTasks: number }>((resolve) => {
+        const list = document.querySelector('[data-testid="home-list"]')!;
+        let longTasks = 0;
+        const observer = new PerformanceObserver((entries) => {
+          longTasks += entries.getEntries().length;
+        });
+        observer.observe({ type: 'longtask' });
+        let sawSkeleton = false;
+        const check = () => {
+          if (list.querySelector('[aria-busy="true"]')) sawSkeleton = true;
+          const cards = list.querySelectorAll('[aria-expanded]').length;
+          if (!sawSkeleton || cards === 0) return;
+          mutations.disconnect();
+          // The first frame after the cards were put in: layout and paint of that frame included.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ drawn: performance.now(), cards, longTasks });
+            }, 0),
+          );
+        };
+        const mutations = new MutationObserver(check);
+        mutations.observe(list, { childList: true, subtree: true });
+      }),
+  );
+  const before = await p.evaluate(() => (window as unknown as { __answers: number[] }).__answers.length);
+  await p.getByRole('button', { name: /برو به امروز/ }).click();
+  const { drawn, cards, longTasks } = await done;
+  const answered = await p.evaluate(
+    (n) => (window as unknown as { __answers: number[] }).__answers[n],
+    before,
+  );
+  return { ms: drawn - answered, cards, longTasks };
+}
+
+/** Scrolls the page's list from top to bottom a fixed distance each frame and times the frames. */
+async function timeScroll(p: Page) {
+  return p.evaluate(
+    () =>
+      new Promise<{ frames: number; mean: number; p95: number; max: number; slow: number; maxCards: number }>(
+        (resolve) => {
+          const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
+          let root: HTMLElement | Window = window;
+          for (let el = list.parentElement; el; el = el.parentElement) {
+            const o = getComputedStyle(el).overflowY;
+            if ((o === 'auto' || o === 'scroll') && el !== document.body) {
+              root = el;
+              break;
+            }
+          }
+          const scrollTo = (top: number) =>
+            root instanceof HTMLElement ? (root.scrollTop = top) : root.scrollTo(0, top);
+          const height = list.getBoundingClientRect().height;
+          scrollTo(0);
+          const step = 60;
+          const gaps: number[] = [];
+          let maxCards = 0;
+          let last = 0;
+          let top = 0;
+          const frame = (now: number) => {
+            if (last > 0) gaps.push(now - last);
+            last = now;
+            maxCards = Math.max(maxCards, list.querySelectorAll('[aria-expanded]').length);
+            top += step;
+            if (top > height) {
+              const sorted = [...gaps].sort((a, b) => a - b);
+              resolve({
+                frames: gaps.length,
+                mean: gaps.reduce((s, g) => s + g, 0) / gaps.length,
+                p95: sorted[Math.floor(sorted.length * 0.95)],
+                max: sorted[sorted.length - 1],
+                slow: gaps.filter((g) => g > 50).length,
+                maxCards,
+              });
+              return;
+            }
+            scrollTo(top);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+      ),
+  );
+}
+
+await signIn(page);
+const total = await page.evaluate(async () => {
+  const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v1/budgets'));
+  return answer.length;
+});
+const loads: { ms: number; cards: number; longTasks: number }[] = [];
+for (let i = 0; i < runs; i++) loads.push(await timeOneLoad(page));
+const count = (await page.getByText(/تراکنش در این بازه/).textContent()) ?? '';
+const times = loads.map((l) => l.ms).sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+const scroll = await timeScroll(page);
+
+console.log(
+  `home with 1,000 more transactions in ${today.jy}/${today.jm} (${runs} loads after ${total} warm-up)`,
+);
+console.log(`  period text: ${count}`);
+console.log(
+  `  answer -> first frame with the list: median ${median.toFixed(1)} ms, min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
+);
+console.log(
+  `  cards in the document after a load: ${loads[0].cards}; long tasks per load: ${loads.map((l) => l.longTasks).join(', ')}`,
+);
+console.log(
+  `  scroll through the list, ${scroll.frames} frames: mean ${scroll.mean.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms, max ${scroll.max.toFixed(1)} ms, frames over 50 ms: ${scroll.slow}, most cards drawn at once: ${scroll.maxCards}`,
+);
+
+await browser.close();
+process.exit(0);

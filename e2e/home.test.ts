@@ -1,0 +1,277 @@
+import { readFile } from 'node:fs/promises';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+import { expect, test } from './fixtures.ts';
+
+// The classic home end to end: signed in through the real pages, against the fake server's demo
+// data; the expected figures are asked of the server beside the app.
+
+const shots = process.env.E2E_SHOTS ?? 'test-results';
+const DEMO = { mobile: '09120000001', password: 'demo-pass-1' };
+const INVITEE = { mobile: '09120000003', password: 'invitee-pass-3' };
+
+/** Today in Tehran, where the browser's clock is set, as a Jalali date. */
+function jalaliToday(): { jy: number; jm: number; jd: number } {
+  const [y, m, d] = new Date()
+    .toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
+    .split('-')
+    .map(Number);
+  return toJalaali(y, m, d);
+}
+
+/** Money as the home writes it in Persian: grouped digits, "-" for a negative amount. */
+function faMoney(amount: number): string {
+  const grouped = String(Math.round(Math.abs(amount))).replace(/\B(?=(\d{3})+$)/g, ',');
+  return (amount < 0 ? '-' : '') + grouped.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+interface Period {
+  readonly budgets: { _id: string; category?: { _id: string; title: string } }[];
+  readonly totalIncomePrice: number;
+  readonly totalCostPrice: number;
+}
+
+async function apiToken(request: APIRequestContext, user = DEMO): Promise<string> {
+  const answer = await request.post('/v1/auth/login-password', { data: user });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function period(
+  request: APIRequestContext,
+  token: string,
+  query: Record<string, string>,
+): Promise<Period> {
+  const answer = await request.get(`/v1/budgets?${new URLSearchParams(query).toString()}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Period;
+}
+
+async function signIn(page: Page, user = DEMO): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('شماره موبایل').fill(user.mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رمز عبور').fill(user.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** A user with invitations is offered the workspaces after signing in; the home is one of them. */
+async function signInToWorkspaces(page: Page, user: typeof INVITEE): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('شماره موبایل').fill(user.mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رمز عبور').fill(user.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page).toHaveURL(/\/workspace$/);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const list = (page: Page) => page.getByTestId('home-list');
+const cards = (page: Page) => list(page).locator('[aria-expanded]');
+const balanceCard = (page: Page) => page.getByText('تراز', { exact: true }).locator('..');
+
+/** Waits until the list has its answer and the balance card shows the server's figures. */
+async function showsPeriod(page: Page, expected: Period): Promise<void> {
+  await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(balanceCard(page)).toContainText(faMoney(expected.totalIncomePrice - expected.totalCostPrice));
+  await expect(cards(page)).toHaveCount(expected.budgets.length);
+}
+
+/** A pull down from the top of the page with a real touch, as a finger does it. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 420 }] });
+  for (let y = 430; y <= 640; y += 15)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const month = () => {
+  const { jy, jm } = jalaliToday();
+  return { duration: 'monthly', year: String(jy), month: String(jm) };
+};
+
+test('the classic home shows the demo month, and follows the period and the category', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const token = await apiToken(request);
+  await signIn(page);
+  await expect(page.getByText('سلام، سارا 👋')).toBeVisible();
+  await expect(page.getByText('موجودی کیف پول')).toBeVisible();
+  const thisMonth = await period(request, token, month());
+  expect(thisMonth.budgets.length).toBeGreaterThan(3);
+  await showsPeriod(page, thisMonth);
+  await page.screenshot({ path: `${shots}/home/home-fa-light.png` });
+
+  // The month before.
+  const { jy, jm } = jalaliToday();
+  const before =
+    jm === 1 ? { year: String(jy - 1), month: '12' } : { year: String(jy), month: String(jm - 1) };
+  await page.getByRole('button', { name: 'قبلی' }).click();
+  const lastMonth = await period(request, token, { duration: 'monthly', ...before });
+  await showsPeriod(page, lastMonth);
+
+  // Back to today, then one category.
+  await page.getByRole('button', { name: /برو به امروز/ }).click();
+  await showsPeriod(page, thisMonth);
+  const food = thisMonth.budgets.find((b) => b.category?.title === 'خوراک')?.category;
+  expect(food).toBeDefined();
+  await page.getByRole('combobox', { name: 'فیلتر بر اساس دسته‌بندی' }).click();
+  await page.getByRole('option', { name: 'خوراک', exact: true }).click();
+  const foodOnly = await period(request, token, { ...month(), category: food!._id });
+  await showsPeriod(page, foodOnly);
+  await expect(list(page).getByText('خوراک', { exact: true })).toHaveCount(foodOnly.budgets.length);
+  await page.screenshot({ path: `${shots}/home/home-category-fa-light.png` });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a pull to refresh loads the period again', async ({ page, request, consoleErrors }) => {
+  const token = await apiToken(request);
+  await signIn(page);
+  await showsPeriod(page, await period(request, token, month()));
+
+  // A transaction recorded elsewhere meanwhile, say on another device.
+  const { jy, jm, jd } = jalaliToday();
+  const { categories } = (await (
+    await request.get('/v1/categories', { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { categories: { _id: string; title: string }[] };
+  const created = await request.post('/v1/budgets', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      price: '1234000',
+      description: 'از دستگاه دیگر',
+      type: '0',
+      category: categories.find((c) => c.title === 'حقوق')?._id ?? categories[0]._id,
+      year: String(jy),
+      month: String(jm),
+      day: String(jd),
+      paymentCardId: '',
+      currency: 'toman',
+      dateCalendar: 'jalali',
+    },
+  });
+  expect(created.ok()).toBe(true);
+
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/v1/budgets') reloads.push(r.url());
+  });
+  await pullDown(page);
+  await showsPeriod(page, await period(request, token, month()));
+  expect(reloads).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a deleted transaction leaves the list and the totals follow', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const token = await apiToken(request);
+  await signIn(page);
+  const before = await period(request, token, month());
+  await showsPeriod(page, before);
+  await cards(page).first().click();
+  await page.screenshot({ path: `${shots}/home/home-card-open-fa-light.png` });
+  await list(page).getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByText('تراکنش حذف شد')).toBeVisible();
+  const after = await period(request, token, month());
+  expect(after.budgets).toHaveLength(before.budgets.length - 1);
+  await showsPeriod(page, after);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the export of a month downloads a file under its dated name', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await signIn(page);
+  await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
+  const { jy, jm } = jalaliToday();
+
+  await page.getByRole('button', { name: 'خروجی', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/home/export-sheet-fa-light.png` });
+  const [spreadsheet] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'دانلود خروجی' }).click(),
+  ]);
+  expect(spreadsheet.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-${jm}-\\d{13}\\.xlsx$`));
+  const bytes = await readFile((await spreadsheet.path()));
+  expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
+  await expect(page.getByText('فایل خروجی ذخیره شد')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeHidden();
+
+  // The web report of the year, viewed: downloaded as well, never opened inside the app.
+  await page.getByRole('button', { name: 'خروجی', exact: true }).click();
+  await page.getByRole('button', { name: /^سالانه/ }).click();
+  await page.getByRole('button', { name: /^گزارش وب/ }).click();
+  const [report] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'مشاهده', exact: true }).click(),
+  ]);
+  expect(report.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-\\d{13}\\.html$`));
+  expect((await readFile((await report.path()))).toString('utf8')).toContain('<html');
+  await expect(page.getByText('گزارش باز شد')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
+  expect(context.pages()).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the pending invitations banner leads to the invitations', async ({ page, consoleErrors }) => {
+  await signInToWorkspaces(page, INVITEE);
+  const banner = page.getByRole('button', { name: /۱ دعوت همکاری در انتظار/ });
+  await expect(banner).toBeVisible();
+  await page.screenshot({ path: `${shots}/home/home-invites-fa-light.png` });
+  await banner.click();
+  await expect(page).toHaveURL(/\/partner-invites$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the demo user, who has no invitation, sees no banner', async ({ page, request }) => {
+  const token = await apiToken(request);
+  await signIn(page);
+  await showsPeriod(page, await period(request, token, month()));
+  await expect(page.getByText(/دعوت همکاری در انتظار/)).toHaveCount(0);
+});
+
+for (const [lang, dark] of [
+  ['fa', true],
+  ['en', false],
+  ['en', true],
+] as const) {
+  test(`the home in ${lang}, ${dark ? 'dark' : 'light'}`, async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await page.evaluate(
+      ([l, d]) => {
+        localStorage.setItem('wx_lang', l);
+        localStorage.setItem('tivra_dark_theme', String(d));
+      },
+      [lang, dark] as const,
+    );
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
+    await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    const name = `${shots}/home/home-${lang}-${dark ? 'dark' : 'light'}`;
+    await page.screenshot({ path: `${name}.png` });
+    await page.mouse.wheel(0, 640);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${name}-list.png` });
+    await page.getByRole('button', { name: lang === 'en' ? 'Export' : 'خروجی', exact: true }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${name}-export.png` });
+    expect(consoleErrors).toEqual([]);
+  });
+}
