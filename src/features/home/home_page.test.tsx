@@ -211,6 +211,55 @@ describe('HomePage', () => {
     expect(store.get(homeFiltersAtom).duration).toBe('daily');
   });
 
+  it('starts afresh for another account', async () => {
+    await showHome();
+    await loaded();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
+    await loaded();
+    expect(store.get(homeFiltersAtom).duration).toBe('daily');
+    await act(async () => store.set(authTokenProvider, issueToken(findUserByMobile(INVITEE_MOBILE)!)));
+    expect(store.get(homeFiltersAtom)).toEqual({ period: jalaliToday(), duration: 'monthly', category: '' });
+  });
+
+  it('applies the more filter: its category and date, the kind of period kept', async () => {
+    await showHome();
+    await loaded();
+    const { categories } = await testApi(() => token).categories();
+    const rent = categories.find((c) => c.title === 'اجاره')!;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'فیلتر' })));
+    const sheet = within(screen.getByRole('dialog'));
+    await act(async () => fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'دسته‌بندی' })));
+    await act(async () => fireEvent.click(within(screen.getByRole('listbox')).getByText('اجاره')));
+    await act(async () => fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'ماه' })));
+    await act(async () => fireEvent.click(within(screen.getByRole('listbox')).getByText('مهر')));
+    const seen = recordRequests();
+    await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'فیلتر' })));
+    await loaded();
+    expect(seen.find((r) => r.path === 'budgets')?.query).toBe(
+      `duration=monthly&year=${today.year}&month=7&category=${rent.id}`,
+    );
+    expect(store.get(homeFiltersAtom).period).toEqual({
+      year: today.year,
+      month: 7,
+      day: Math.min(today.day, 30),
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'فیلتر بر اساس دسته‌بندی' })).toHaveTextContent('اجاره');
+  });
+
+  it('changes nothing when the more filter is closed', async () => {
+    await showHome();
+    await loaded();
+    const before = store.get(homeFiltersAtom);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'فیلتر' })));
+    const seen = recordRequests();
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'بستن' })),
+    );
+    expect(seen).toEqual([]);
+    expect(store.get(homeFiltersAtom)).toBe(before);
+  });
+
   it('shows a frame of its own in the timeline mode', async () => {
     store.set(experienceModeProvider, 'timeline');
     const seen = recordRequests();

@@ -1,4 +1,5 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atom } from 'jotai';
+import { authTokenProvider } from '../../core/providers/app_providers.ts';
 import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import { applyPeriodAction, PeriodState } from '../../core/providers/period_provider.ts';
 import {
@@ -26,11 +27,21 @@ export function initialHomeFilters(today: JalaliDate = jalaliToday()): HomeFilte
   return { period: today, duration: 'monthly', category: '' };
 }
 
+const storedHomeFilters = atom<{ readonly token: string | null; readonly filters: HomeFilters } | null>(null);
+
 /**
  * The classic home's filters. They outlive the page, so that opening a transaction in the editor
- * and coming back shows the same period and category; a new start of the app begins at today.
+ * and coming back shows the same period and category; they belong to the account that chose them,
+ * so another account (or a new start of the app) begins at today with every category.
  */
-export const homeFiltersAtom = atomWithLazy(() => initialHomeFilters());
+export const homeFiltersAtom = atom(
+  (get): HomeFilters => {
+    const token = get(authTokenProvider);
+    const stored = get(storedHomeFilters);
+    return stored && stored.token === token ? stored.filters : initialHomeFilters();
+  },
+  (get, set, filters: HomeFilters) => set(storedHomeFilters, { token: get(authTokenProvider), filters }),
+);
 
 // The shared period's kinds are indexed daily, monthly, yearly, all.
 const durationIndex: Record<HomeDuration, number> = { daily: 0, monthly: 1 };
