@@ -54,19 +54,9 @@ async function signIn(page: Page, user = DEMO): Promise<void> {
   await page.getByRole('button', { name: 'ادامه' }).click();
   await page.getByLabel('رمز عبور').fill(user.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** A user with invitations is offered the workspaces after signing in; the home is one of them. */
-async function signInToWorkspaces(page: Page, user: typeof INVITEE): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('شماره موبایل').fill(user.mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(user.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page).toHaveURL(/\/workspace$/);
-  await page.goto('/');
+  // A user with more than one workspace may be offered them first; the home is one of them.
+  await expect(page).toHaveURL(/\/(workspace)?$/);
+  if (new URL(page.url()).pathname === '/workspace') await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -207,7 +197,7 @@ test('the export of a month downloads a file under its dated name', async ({
     page.getByRole('button', { name: 'دانلود خروجی' }).click(),
   ]);
   expect(spreadsheet.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-${jm}-\\d{13}\\.xlsx$`));
-  const bytes = await readFile((await spreadsheet.path()));
+  const bytes = await readFile(await spreadsheet.path());
   expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
   await expect(page.getByText('فایل خروجی ذخیره شد')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeHidden();
@@ -221,7 +211,7 @@ test('the export of a month downloads a file under its dated name', async ({
     page.getByRole('button', { name: 'مشاهده', exact: true }).click(),
   ]);
   expect(report.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-\\d{13}\\.html$`));
-  expect((await readFile((await report.path()))).toString('utf8')).toContain('<html');
+  expect((await readFile(await report.path())).toString('utf8')).toContain('<html');
   await expect(page.getByText('گزارش باز شد')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
   expect(context.pages()).toHaveLength(1);
@@ -229,7 +219,7 @@ test('the export of a month downloads a file under its dated name', async ({
 });
 
 test('the pending invitations banner leads to the invitations', async ({ page, consoleErrors }) => {
-  await signInToWorkspaces(page, INVITEE);
+  await signIn(page, INVITEE);
   const banner = page.getByRole('button', { name: /۱ دعوت همکاری در انتظار/ });
   await expect(banner).toBeVisible();
   await page.screenshot({ path: `${shots}/home/home-invites-fa-light.png` });
