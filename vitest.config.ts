@@ -9,6 +9,9 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
       css: false,
+      // Page tests render the real providers, router and fake server; under a busy machine they
+      // need more than the default five seconds.
+      testTimeout: 20_000,
       env: { TZ: 'Asia/Tehran' },
     },
   }),

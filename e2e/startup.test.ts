@@ -47,7 +47,7 @@ test('shows the light Persian splash while the device store loads, then the app'
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('heading', { name: 'میز ویلتا' })).toBeVisible();
   await expect(splash.getByText('Quillane Desk')).toBeVisible();
-  expect(await bodyBackground(page)).toBe(LIGHT_PAGE);
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_PAGE);
   await page.screenshot({ path: 'test-results/startup-splash.png' });
 
   release();
