@@ -11,7 +11,7 @@ import { budgetFormattedDateLabel, isIncomeBudget, type Budget } from '../core/m
 import { invalidateProfile, tivraApiProvider } from '../core/providers/app_providers.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
-import { formatPrice } from '../core/utils/formatters.ts';
+import { formatPrice, toPersianDigits } from '../core/utils/formatters.ts';
 import { paymentCardSubtitle } from '../core/utils/payment_card_format.ts';
 import { showSnack } from './feature_ui.tsx';
 import { isOwnTap } from './tivra_pressable.tsx';
@@ -133,7 +133,9 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '2px' }}>
-            {budgetFormattedDateLabel(budget)}
+            {budget.dateCalendar === 'gregorian'
+              ? budgetFormattedDateLabel(budget)
+              : toPersianDigits(budgetFormattedDateLabel(budget))}
             {cardLabel !== undefined && ` · ${cardLabel}`}
           </Typography>
           {badge !== undefined && (

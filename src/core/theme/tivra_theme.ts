@@ -84,7 +84,13 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {
-          root: { backgroundColor: alpha(c.surface, 0.95), color: c.onSurface, boxShadow: 'none' },
+          root: {
+            backgroundColor: alpha(c.surface, 0.92),
+            // What scrolls under the bar is blurred rather than read through it.
+            backdropFilter: 'blur(12px)',
+            color: c.onSurface,
+            boxShadow: 'none',
+          },
         },
       },
       MuiCard: {

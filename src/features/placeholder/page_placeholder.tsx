@@ -1,6 +1,9 @@
+import Box from '@mui/material/Box';
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { FeatureScaffold } from '../../widgets/feature_ui.tsx';
+import { TivraEmpty } from '../../widgets/tivra_primitives.tsx';
 
 export interface PagePlaceholderProps {
   /** Text key of the page's title. */
@@ -16,10 +19,13 @@ export function PagePlaceholder({ titleKey, embedded = false }: PagePlaceholderP
   return (
     <FeatureScaffold title={title} embedded={embedded}>
       {embedded && (
-        <Typography component="h1" sx={{ p: '20px', fontSize: 18, fontWeight: 600 }}>
+        <Typography component="h1" sx={{ p: '20px', pb: 0, fontSize: 18, fontWeight: 600 }}>
           {title}
         </Typography>
       )}
+      <Box sx={{ p: '20px' }}>
+        <TivraEmpty title={t('comingSoon')} icon={ConstructionOutlined} />
+      </Box>
     </FeatureScaffold>
   );
 }
