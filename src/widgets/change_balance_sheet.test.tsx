@@ -128,7 +128,7 @@ describe('showChangeBalanceSheet', () => {
 
     await type('1000');
     await apply();
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('HTTP 500'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Fake failure'));
     expect(amountField()).toHaveValue('1000');
     expect(screen.getByRole('button', { name: fa('applyChange') })).toBeEnabled();
 

@@ -1,3 +1,4 @@
+import { failureText } from '../core/utils/error.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -63,7 +64,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
         onDone();
       }
     } catch (e) {
-      if (shown.current) setError(String(e));
+      if (shown.current) setError(failureText(e));
     } finally {
       if (shown.current) setSubmitting(false);
     }

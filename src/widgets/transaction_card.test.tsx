@@ -183,7 +183,7 @@ describe('deleting from the card', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('deleteLabel') }));
     });
-    await screen.findByText(/ApiFailure/);
+    await screen.findByText(/Fake failure/);
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

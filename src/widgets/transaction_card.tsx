@@ -1,3 +1,4 @@
+import { failureText } from '../core/utils/error.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue, useStore } from 'jotai';
@@ -92,7 +93,7 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
       showSnack(t('transactionDeleted'));
       onChanged();
     } catch (error) {
-      if (mounted.current) showSnack(String(error));
+      if (mounted.current) showSnack(failureText(error));
     } finally {
       busy.current = false;
       if (mounted.current) setDeleting(false);

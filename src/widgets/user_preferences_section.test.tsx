@@ -94,8 +94,8 @@ describe('UserPreferencesSection', () => {
     );
     await tap(chip('دلار'));
     await tap(saveButton());
-    // The failure's own text, not a localised message.
-    expect(await screen.findByText('ApiFailure: HTTP 500')).toBeInTheDocument();
+    // The server's own words.
+    expect(await screen.findByText(/disk full/)).toBeInTheDocument();
     expect(chip('دلار')).toHaveAttribute('aria-pressed', 'true');
     expect(saveButton()).toBeEnabled();
   });
@@ -158,7 +158,7 @@ describe('showUserPreferencesOnboarding', () => {
     );
     await tap(screen.getByRole('button', { name: 'دینار' }));
     await tap(screen.getByRole('button', { name: 'ذخیره و ادامه' }));
-    expect(await screen.findByText('ApiFailure: HTTP 503')).toBeInTheDocument();
+    expect(await screen.findByText(/try later/)).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'دینار' })).toHaveAttribute('aria-pressed', 'true');
     expect(done).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { failureText } from '../core/utils/error.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -130,7 +131,7 @@ export function UserPreferencesSection() {
       invalidateProfile(store);
       if (mounted.current) showSnack(t('saveChanges'));
     } catch (error) {
-      if (mounted.current) showSnack(String(error));
+      if (mounted.current) showSnack(failureText(error));
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -215,7 +216,7 @@ function UserPreferencesOnboardingDialog({
         onDone();
       }
     } catch (error) {
-      showSnack(String(error));
+      showSnack(failureText(error));
     } finally {
       if (mounted.current) setSaving(false);
     }

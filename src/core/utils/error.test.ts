@@ -7,7 +7,7 @@ import { fillPattern, L10n, type AppLanguage } from '../localization/l10n.ts';
 import { RecordTypeError } from '../models/json_reader.ts';
 import { apiUrl } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
-import { localizeError } from './error.ts';
+import { failureText, localizeError } from './error.ts';
 
 beforeAll(async () => {
   await L10n.ensureLoaded('en');
@@ -204,5 +204,37 @@ describe('localizeError of real client failures', () => {
     ],
   ])('%s', async (_what, answer, key) => {
     expect(localizeError(await failureOf(answer))).toBe(L10n.get('fa', key));
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      'a server failure with its message',
+      new ApiFailure('badResponse', 'HTTP 500', { status: 500, body: { message: 'disk full' } }),
+      /disk full/,
+    ],
+    [
+      'a server failure without one',
+      new ApiFailure('badResponse', 'HTTP 503', { status: 503, body: undefined }),
+      L10n.get('fa', 'errServer'),
+    ],
+    [
+      'a dropped connection',
+      new ApiFailure('connectionError', 'Failed to fetch'),
+      L10n.get('fa', 'errConnection'),
+    ],
+    ['an error of the app', new Error('Amount is too large'), 'Amount is too large'],
+    [
+      'a malformed answer',
+      new RecordTypeError('$.price', 'a number', 'x'),
+      '$.price: expected a number, got a text',
+    ],
+  ])('reads %s as a user would', (_label, failure, expected) => {
+    L10n.setCurrentLang('fa');
+    const text = failureText(failure);
+    if (expected instanceof RegExp) expect(text).toMatch(expected);
+    else expect(text).toBe(expected);
+    expect(text).not.toMatch(/ApiFailure|HTTP \d/);
   });
 });

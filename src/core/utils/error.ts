@@ -103,3 +103,14 @@ export function localizeError(error: unknown): string {
     return L10n.tr('errUnknown');
   }
 }
+
+/**
+ * The text a page or sheet shows for a failure of its own load or action. A server or connection
+ * failure reads as `localizeError`'s message (the client's own text, such as "HTTP 500", means
+ * nothing to a user); anything else keeps its own message.
+ */
+export function failureText(error: unknown): string {
+  if (isApiFailure(error)) return localizeApiFailure(error);
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/utils/error.ts';
 import { useEffect, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Outlet, useLocation, useNavigate } from 'react-router';
@@ -75,7 +76,7 @@ export function AdminShell() {
   if (state.status === 'failed')
     return (
       <PlainPage>
-        <TivraError message={state.error instanceof Error ? state.error.message : String(state.error)} />
+        <TivraError message={failureText(state.error)} />
       </PlainPage>
     );
   if (state.profile?.isAdmin !== true)

@@ -152,7 +152,7 @@ describe('the export sheet', () => {
     );
     const sheet = await open();
     await tap('دانلود خروجی');
-    expect(await screen.findByText('HTTP 500')).toBeInTheDocument();
+    expect(await screen.findByText('خطا: x')).toBeInTheDocument();
     expect(sheet.isClosed()).toBe(false);
     expect(screen.getByRole('button', { name: 'دانلود خروجی' })).toBeEnabled();
     expect(saved).toEqual([]);

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/utils/error.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -235,7 +236,7 @@ function BudgetExportSheet(props: BudgetExportSheetProps) {
       showSnack(t(viewed ? 'reportOpened' : 'exportFileSaved'));
       if (!viewed) props.close();
     } catch (error) {
-      if (mounted.current) showSnack(error instanceof Error ? error.message : String(error));
+      if (mounted.current) showSnack(failureText(error));
     } finally {
       if (mounted.current) setExporting(false);
     }

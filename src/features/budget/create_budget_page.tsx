@@ -33,7 +33,7 @@ import {
 } from '../../core/providers/app_providers.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { localizeError } from '../../core/utils/error.ts';
+import { failureText, localizeError } from '../../core/utils/error.ts';
 import { FeatureScaffold, openOverlay, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import {
@@ -274,7 +274,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       }
       await loadSpendHint(category, isIncome);
     } catch (failure) {
-      if (mounted.current) setError(String(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       if (mounted.current) {
         setLoading(false);

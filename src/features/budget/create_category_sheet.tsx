@@ -1,3 +1,4 @@
+import { failureText } from '../../core/utils/error.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -42,7 +43,7 @@ export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetPro
       close(true);
       onCreated();
     } catch (error) {
-      showSnack(String(error));
+      showSnack(failureText(error));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);

@@ -158,7 +158,7 @@ describe('HomePage', () => {
       }),
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
-    expect(await within(list()).findByRole('alert')).toHaveTextContent('HTTP 503');
+    expect(await within(list()).findByRole('alert')).toHaveTextContent('down');
     await balanceShows(balance);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
     await loaded();

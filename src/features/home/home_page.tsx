@@ -1,3 +1,4 @@
+import { failureText } from '../../core/utils/error.ts';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -42,10 +43,6 @@ import {
 import { PullToRefresh } from './pull_to_refresh.tsx';
 
 const durations: readonly HomeDuration[] = ['monthly', 'daily'];
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function DurationPill({
   label,
