@@ -252,14 +252,14 @@ export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObje
         {
           path: '/projects/:id/attendance',
           ...idPage(
-            () => import('./features/attendance/project_attendance_page.tsx'),
+            () => import('./features/work_time/project_attendance_page.tsx'),
             (m) => m.ProjectAttendancePage,
           ),
         },
         {
           path: '/ventures/:id',
           ...idPage(
-            () => import('./features/ventures/venture_detail_page.tsx'),
+            () => import('./features/partners/venture_detail_page.tsx'),
             (m) => m.VentureDetailPage,
           ),
         },
@@ -393,7 +393,7 @@ export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObje
             {
               path: '/ventures',
               ...page(
-                () => import('./features/ventures/ventures_page.tsx'),
+                () => import('./features/partners/ventures_page.tsx'),
                 (m) => m.VenturesPage,
               ),
             },
@@ -414,7 +414,7 @@ export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObje
             {
               path: '/work-attendance',
               ...page(
-                () => import('./features/attendance/work_attendance_page.tsx'),
+                () => import('./features/work_time/work_attendance_page.tsx'),
                 (m) => m.WorkAttendancePage,
               ),
             },

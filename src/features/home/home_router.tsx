@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { experienceModeProvider } from '../../core/providers/app_providers.ts';
-import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+import { PagePlaceholder } from '../components/page_placeholder.tsx';
 import { HomePage } from './home_page.tsx';
 
 /** The page of "/": the timeline home in the timeline display mode, the classic home otherwise. */

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../placeholder/page_placeholder.tsx';
+import { PagePlaceholder } from '../components/page_placeholder.tsx';
 
 export interface VentureDetailPageProps {
   readonly id: string;
