@@ -1,5 +1,6 @@
 import { readRecord, type JsonObject, type Reader } from './json_reader.ts';
 import { asIntString } from './json_utils.ts';
+import { gregorianMonthNames } from '../utils/jalali.ts';
 import { readCategory, type Category } from './category.ts';
 import { readDebt, type Debt } from './debt.ts';
 import { readPaymentCard, type PaymentCard } from './payment_card.ts';
@@ -84,21 +85,6 @@ export function budgetFromJson(json: JsonObject): Budget {
 }
 
 export const isIncomeBudget = (budget: Budget): boolean => budget.type === incomeBudgetType;
-
-const gregorianMonthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "y/m/d", or "y/m" when the day is missing (so a transaction without a date gives "/"). */
 export function budgetJalaliLabel(budget: Budget): string {
