@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useT } from '../core/localization/localization_ref.ts';
 import type { Category } from '../core/models/category.ts';
+import { CategoryFilterField } from './category_filter_field.tsx';
 import { showTivraSheet } from './feature_ui.tsx';
 import { FilterDatePicker, type FilterDateParts } from './filter_date_picker.tsx';
 
@@ -33,22 +32,12 @@ function MoreFilterSheet(props: MoreFilterSheetProps) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('filterTransactions')}
       </Typography>
-      <TextField
-        select
-        fullWidth
-        size="small"
-        label={t('categoryLabel')}
-        value={category === '' ? 'all' : category}
-        onChange={(e) => setCategory(e.target.value === 'all' ? '' : e.target.value)}
-        sx={{ mt: '20px' }}
-      >
-        <MenuItem value="all">{t('allCategories')}</MenuItem>
-        {props.categories.map((c) => (
-          <MenuItem key={c.id} value={c.id}>
-            {c.title}
-          </MenuItem>
-        ))}
-      </TextField>
+      <CategoryFilterField
+        categories={props.categories}
+        value={category}
+        onChange={setCategory}
+        marginTop="20px"
+      />
       <Box sx={{ mt: '16px' }}>
         <FilterDatePicker year={date.year} month={date.month} day={date.day} onChange={setDate} />
       </Box>

@@ -5,8 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
@@ -20,6 +18,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { saveAndOpenExport } from '../../core/utils/file_export.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { jalaliMonthAt } from '../../core/utils/jalali.ts';
+import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FilterDatePicker } from '../../widgets/filter_date_picker.tsx';
 
@@ -271,22 +270,12 @@ function BudgetExportSheet(props: BudgetExportSheetProps) {
           })}
         </Typography>
       </Box>
-      <TextField
-        select
-        fullWidth
-        size="small"
-        label={t('categoryLabel')}
-        value={category === '' ? 'all' : category}
-        onChange={(e) => setCategory(e.target.value === 'all' ? '' : e.target.value)}
-        sx={{ mt: '16px' }}
-      >
-        <MenuItem value="all">{t('allCategories')}</MenuItem>
-        {props.categories.map((c) => (
-          <MenuItem key={c.id} value={c.id}>
-            {c.title}
-          </MenuItem>
-        ))}
-      </TextField>
+      <CategoryFilterField
+        categories={props.categories}
+        value={category}
+        onChange={setCategory}
+        marginTop="16px"
+      />
       {duration !== 'all' && (
         <Box sx={{ mt: '16px' }}>
           <FilterDatePicker year={date.year} month={date.month} day={date.day} onChange={setDate} />
