@@ -91,6 +91,11 @@ describe('category colour', () => {
   });
 });
 
+/** Matches the innermost element whose whole text, across its isolated parts, matches. */
+const wholeText = (pattern: RegExp) => (_: string, element: Element | null) =>
+  pattern.test(element?.textContent ?? '') &&
+  !Array.from(element?.children ?? []).some((child) => pattern.test(child.textContent ?? ''));
+
 describe('the closed card', () => {
   it('names a transaction without a category by its type, with no dot', async () => {
     await renderCard(budget({ type: 0 }));
@@ -120,7 +125,7 @@ describe('the closed card', () => {
   ])('shows the debt badge of %o', async (d, tail) => {
     await renderCard(budget({ debt: d }));
     const short = en(d.type === 0 ? 'receivableShort' : 'payableShort');
-    expect(screen.getByText(new RegExp(`^${short} · ${tail}`))).toBeInTheDocument();
+    expect(screen.getByText(wholeText(new RegExp(`^${short} · ${tail}`)))).toBeInTheDocument();
     if (d.status === 'settled') expect(screen.queryByText(/2,000/)).toBeNull();
   });
 });

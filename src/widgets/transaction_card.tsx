@@ -1,5 +1,5 @@
 import { failureText } from '../core/utils/error.ts';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -29,9 +29,13 @@ export function parseCategoryColor(color: string | undefined): string | undefine
 
 /** The card's title, bank name and masked number, whichever are there. */
 export function paymentCardLabel(budget: Budget): string | undefined {
+  return paymentCardLabelParts(budget)?.join(' · ');
+}
+
+function paymentCardLabelParts(budget: Budget): string[] | undefined {
   const card = budget.paymentCard;
   if (!card) return undefined;
-  return [card.title, paymentCardSubtitle(card.bankName, card.lastFour)].filter((s) => s !== '').join(' · ');
+  return [card.title, paymentCardSubtitle(card.bankName, card.lastFour)].filter((s) => s !== '');
 }
 
 /** The transaction's title: its category, else income or expense. */
@@ -41,10 +45,27 @@ export function transactionTitle(budget: Budget, t: Translate): string {
 
 /** The debt badge: kind, person and, while something is still owed, the remaining amount. */
 export function debtBadgeText(budget: Budget, t: Translate): string | undefined {
+  return debtBadgeParts(budget, t)?.join(' · ');
+}
+
+function debtBadgeParts(budget: Budget, t: Translate): string[] | undefined {
   const debt = budget.debt;
   if (!debt) return undefined;
-  const head = `${t(debt.type !== 0 ? 'payableShort' : 'receivableShort')} · ${debt.person}`;
-  return debt.status === 'settled' ? head : `${head} · ${formatPrice(debt.remainingAmount)}`;
+  const head = [t(debt.type !== 0 ? 'payableShort' : 'receivableShort'), debt.person];
+  return debt.status === 'settled' ? head : [...head, formatPrice(debt.remainingAmount)];
+}
+
+/**
+ * Parts joined by " · ", each isolated: a Persian name beside a Latin card title or a number would
+ * otherwise be reordered by the text direction of its neighbours.
+ */
+function DotParts({ parts }: { readonly parts: readonly string[] }) {
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && ' · '}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
 }
 
 /** "+" for an income, "-" for an expense, then the amount in the transaction's own currency. */
@@ -77,8 +98,8 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
   }, []);
 
   const color = parseCategoryColor(budget.category?.color);
-  const cardLabel = paymentCardLabel(budget);
-  const badge = debtBadgeText(budget, t);
+  const cardParts = paymentCardLabelParts(budget);
+  const badge = debtBadgeParts(budget, t);
   const income = isIncomeBudget(budget);
   const debtTint = budget.debt?.type === 0 ? tivraColors.teal : tivraColors.danger;
 
@@ -134,10 +155,14 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '2px' }}>
-            {budget.dateCalendar === 'gregorian'
-              ? budgetFormattedDateLabel(budget)
-              : toPersianDigits(budgetFormattedDateLabel(budget))}
-            {cardLabel !== undefined && ` · ${cardLabel}`}
+            <DotParts
+              parts={[
+                budget.dateCalendar === 'gregorian'
+                  ? budgetFormattedDateLabel(budget)
+                  : toPersianDigits(budgetFormattedDateLabel(budget)),
+                ...(cardParts ?? []),
+              ]}
+            />
           </Typography>
           {badge !== undefined && (
             <Box
@@ -154,7 +179,7 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
                 fontWeight: 600,
               }}
             >
-              {badge}
+              <DotParts parts={badge} />
             </Box>
           )}
         </Box>
