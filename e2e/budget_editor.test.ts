@@ -1,13 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { DEMO_USER, expect, signIn, test } from './fixtures.ts';
 
 // The transaction editor end to end: the user signs in through the real pages, opens the editor
 // from the bottom bar's add button and watches the wallet balance in the menu sheet.
 
 // Screenshots go beside the other results unless a run asks for a folder of its own.
 const shots = process.env.E2E_SHOTS ?? 'test-results';
-
-const DEMO = { mobile: '09120000001', password: 'demo-pass-1' };
 
 interface Session {
   readonly token: string;
@@ -16,7 +14,7 @@ interface Session {
 
 /** A second session of the demo user, for looking at the server's records beside the app. */
 async function apiSession(request: APIRequestContext): Promise<Session> {
-  const answer = await request.post('/v1/auth/login-password', { data: DEMO });
+  const answer = await request.post('/v1/auth/login-password', { data: DEMO_USER });
   const json = (await answer.json()) as { token: string; user: { _id: string } };
   return { token: json.token, userId: json.user._id };
 }
@@ -62,15 +60,6 @@ test.beforeEach(async ({ page }) => {
     };
   });
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(DEMO.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
-}
 
 /** The toman row of the wallet card in the menu sheet, read and closed again. */
 async function menuWalletToman(page: Page): Promise<string> {

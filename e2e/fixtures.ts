@@ -30,3 +30,35 @@ export { expect };
 export async function fault(page: Page, fault: Record<string, unknown>): Promise<void> {
   await page.request.post('/__fake/fault', { data: fault });
 }
+
+/** A user of the fake server's seed who signs in with a password. */
+export interface PasswordUser {
+  readonly mobile: string;
+  readonly password: string;
+}
+
+/** The demo account: a password, a Telegram link and data of its own. */
+export const DEMO_USER: PasswordUser = { mobile: '09120000001', password: 'demo-pass-1' };
+
+/** Types a mobile number on the get-started page and goes on. */
+export async function enterMobile(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+}
+
+/** Signs in with a password from the get-started page the app shows now. */
+export async function enterPassword(page: Page, user: PasswordUser = DEMO_USER): Promise<void> {
+  await enterMobile(page, user.mobile);
+  await page.getByLabel('رمز عبور').fill(user.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+}
+
+/** Signs in through the sign-in pages, as a user does, and waits for the home. */
+export async function signIn(page: Page, user: PasswordUser = DEMO_USER): Promise<void> {
+  await page.goto('/get-started');
+  await enterPassword(page, user);
+  // A user with more than one workspace may be offered them first; the home is one of them.
+  await expect(page).toHaveURL(/\/(workspace)?$/);
+  if (new URL(page.url()).pathname === '/workspace') await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}

@@ -1,14 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { expect, test } from './fixtures.ts';
+import { DEMO_USER, expect, signIn, test, type PasswordUser } from './fixtures.ts';
 
 // The classic home end to end: signed in through the real pages, against the fake server's demo
 // data; the expected figures are asked of the server beside the app.
 
 const shots = process.env.E2E_SHOTS ?? 'test-results';
-const DEMO = { mobile: '09120000001', password: 'demo-pass-1' };
-const INVITEE = { mobile: '09120000003', password: 'invitee-pass-3' };
+const INVITEE: PasswordUser = { mobile: '09120000003', password: 'invitee-pass-3' };
 
 /** Today in Tehran, where the browser's clock is set, as a Jalali date. */
 function jalaliToday(): { jy: number; jm: number; jd: number } {
@@ -31,7 +30,7 @@ interface Period {
   readonly totalCostPrice: number;
 }
 
-async function apiToken(request: APIRequestContext, user = DEMO): Promise<string> {
+async function apiToken(request: APIRequestContext, user = DEMO_USER): Promise<string> {
   const answer = await request.post('/v1/auth/login-password', { data: user });
   return ((await answer.json()) as { token: string }).token;
 }
@@ -46,18 +45,6 @@ async function period(
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Period;
-}
-
-async function signIn(page: Page, user = DEMO): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('شماره موبایل').fill(user.mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(user.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  // A user with more than one workspace may be offered them first; the home is one of them.
-  await expect(page).toHaveURL(/\/(workspace)?$/);
-  if (new URL(page.url()).pathname === '/workspace') await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 const list = (page: Page) => page.getByTestId('home-list');

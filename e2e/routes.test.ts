@@ -1,27 +1,19 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { DEMO_USER, expect, signIn, test } from './fixtures.ts';
 
 // The administrators' console lets in only an administrator; the router itself lets every
 // signed-in user reach its paths.
 
-async function signInByPassword(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto('/get-started');
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-}
+const ADMIN = { mobile: '09120000009', password: 'admin-pass-9' };
 
 test('a user who is no administrator is sent home from the console', async ({ page, consoleErrors }) => {
-  await signInByPassword(page, '09120000001', 'demo-pass-1');
+  await signIn(page, DEMO_USER);
   await page.goto('/admin/users');
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect(consoleErrors).toEqual([]);
 });
 
 test('an administrator gets the console frame with its page', async ({ page, consoleErrors }) => {
-  await signInByPassword(page, '09120000009', 'admin-pass-9');
+  await signIn(page, ADMIN);
   await page.goto('/admin/users');
   await expect(page.getByRole('heading', { name: 'پنل ادمین' })).toBeVisible();
   await page.getByRole('button', { name: 'بانک‌ها' }).click();

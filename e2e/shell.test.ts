@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { enterMobile, enterPassword, expect, test } from './fixtures.ts';
 
 // The shell as a user meets it: signed in through the real pages, switching between saved
 // accounts from the app bar, signing out from the menu sheet, the layout of a few paths in both
 // display modes, and correcting a wallet balance.
 
-const DEMO_MOBILE = '09120000001';
-const DEMO_PASSWORD = 'demo-pass-1';
 const NEW_MOBILE = '09125550001';
 const NEW_PASSWORD = 'nima-pass-22';
 
@@ -22,17 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
 function here(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
-}
-
-async function enterMobile(page: Page, mobile: string): Promise<void> {
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-}
-
-async function signInDemo(page: Page): Promise<void> {
-  await enterMobile(page, DEMO_MOBILE);
-  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
 async function registerNima(page: Page): Promise<void> {
@@ -68,7 +55,7 @@ test('two saved accounts: adding one, switching between them, and the sign-out c
   consoleErrors,
 }) => {
   await page.goto('/');
-  await signInDemo(page);
+  await enterPassword(page);
   await expect.poll(() => here(page)).toBe('/');
   await expect(title(page)).toHaveText('داشبورد');
 
@@ -129,7 +116,7 @@ test('signing out of the only account clears the session and goes to get-started
   consoleErrors,
 }) => {
   await page.goto('/boxes');
-  await signInDemo(page);
+  await enterPassword(page);
   await expect.poll(() => here(page)).toBe('/boxes');
 
   const menu = await openMenu(page);
@@ -148,7 +135,7 @@ test('correcting a wallet balance by a signed amount updates the menu sheet', as
   consoleErrors,
 }) => {
   await page.goto('/');
-  await signInDemo(page);
+  await enterPassword(page);
   await expect.poll(() => here(page)).toBe('/');
 
   let menu = await openMenu(page);
@@ -200,7 +187,7 @@ test('the menu calls support through a telephone link and opens every module', a
     };
   });
   await page.goto('/');
-  await signInDemo(page);
+  await enterPassword(page);
   await expect.poll(() => here(page)).toBe('/');
 
   let menu = await openMenu(page);
@@ -230,7 +217,7 @@ test('the menu calls support through a telephone link and opens every module', a
 test.describe('the layout of a path in each display mode', () => {
   test('classic mode', async ({ page, consoleErrors }) => {
     await page.goto('/');
-    await signInDemo(page);
+    await enterPassword(page);
     await expect.poll(() => here(page)).toBe('/');
 
     // Home: no back button, the classic tabs with home lit, no period bar.
@@ -290,7 +277,7 @@ test.describe('the layout of a path in each display mode', () => {
     // The display mode chooser lives on the profile page; the stored mode is what it writes.
     await page.addInitScript(() => localStorage.setItem('tivra_experience', 'timeline'));
     await page.goto('/');
-    await signInDemo(page);
+    await enterPassword(page);
     await expect.poll(() => here(page)).toBe('/');
 
     await expect(title(page)).toHaveText('خط زمانی');

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { DEMO_USER, enterMobile, expect, test } from './fixtures.ts';
 
 // Signing in and registering as a user does it: from a link opened while signed out, through the
 // get-started, sign-in and registration pages, back to the page that was asked for.
 
-const DEMO_MOBILE = '09120000001';
-const DEMO_PASSWORD = 'demo-pass-1';
 const CODE = '12345';
 
 /** The path and query the app shows now. */
@@ -19,14 +17,9 @@ function unexpected(errors: string[], expected: RegExp[] = []): string[] {
   return errors.filter((e) => !expected.some((re) => re.test(e)));
 }
 
-async function enterMobile(page: Page, mobile: string): Promise<void> {
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-}
-
 async function signInWithCode(page: Page, code = CODE): Promise<void> {
-  await enterMobile(page, DEMO_MOBILE);
-  await expect(page.getByText(`موبایل: ${DEMO_MOBILE}`)).toBeVisible();
+  await enterMobile(page, DEMO_USER.mobile);
+  await expect(page.getByText(`موبایل: ${DEMO_USER.mobile}`)).toBeVisible();
   // The demo account has a password and a Telegram link: password first, the code one tap away.
   await page.getByRole('button', { name: 'ورود با کد تأیید' }).click();
   await page.getByLabel('کد تأیید').fill(code);
@@ -42,7 +35,7 @@ test('a link opened while signed out comes back after signing in with a code', a
   await expect(page.getByRole('heading', { name: 'خوش آمدید' })).toBeVisible();
   await page.screenshot({ path: 'test-results/sign-in-get-started-fa.png' });
 
-  await enterMobile(page, DEMO_MOBILE);
+  await enterMobile(page, DEMO_USER.mobile);
   await expect(page).toHaveURL(
     /\/login\/09120000001\?redirect=%2Fbudgets%2F42%3Fx%3D1&hasPassword=true&hasTelegram=true$/,
   );
@@ -79,7 +72,7 @@ test('signing in by password, in digits typed on a Persian keyboard', async ({ p
   await expect(page).toHaveURL(/\/get-started\?redirect=%2F$/);
   await enterMobile(page, ' ۰۹۱۲۰۰۰۰۰۰۱ ');
   await expect(page).toHaveURL(/\/login\/09120000001\?/);
-  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
+  await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
   await page.screenshot({ path: 'test-results/sign-in-login-password-fa.png' });
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect.poll(() => here(page)).toBe('/');
@@ -158,9 +151,9 @@ test('the sign-in pages in English, left to right', async ({ page, consoleErrors
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await page.screenshot({ path: 'test-results/sign-in-get-started-en.png' });
 
-  await page.getByLabel('Mobile number').fill(DEMO_MOBILE);
+  await page.getByLabel('Mobile number').fill(DEMO_USER.mobile);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(`Mobile: ${DEMO_MOBILE}`)).toBeVisible();
+  await expect(page.getByText(`Mobile: ${DEMO_USER.mobile}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/sign-in-login-en.png' });
   expect(unexpected(consoleErrors)).toEqual([]);
 });

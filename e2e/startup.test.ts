@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-
-const DEMO_MOBILE = '09120000001';
-const DEMO_PASSWORD = 'demo-pass-1';
+import { expect, signIn, test } from './fixtures.ts';
 
 /** Writes device entries as the app keeps them in the clear, then starts the app afresh. */
 async function startWith(page: Page, entries: Record<string, string>, path = '/download'): Promise<void> {
@@ -14,15 +11,11 @@ async function startWith(page: Page, entries: Record<string, string>, path = '/d
 }
 
 /** Signs in through the sign-in pages, as a user does, and gives the token the server issued. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/get-started');
-  await page.getByLabel('شماره موبایل').fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
+/** Signs in as a user does and gives the token the server issued. */
+async function signInForToken(page: Page): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/login-password'));
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await signIn(page);
   const { token } = (await (await answer).json()) as { token: string };
-  await expect(page).not.toHaveURL(/get-started|login/);
   return token;
 }
 
@@ -85,7 +78,7 @@ test('keeps the theme and the display mode across a reload', async ({ page }) =>
 });
 
 test('keeps no bearer token in the clear and restores the session after a reload', async ({ page }) => {
-  const token = await signIn(page);
+  const token = await signInForToken(page);
 
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toContain(token);
