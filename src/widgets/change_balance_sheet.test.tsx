@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
@@ -13,7 +13,6 @@ import { recordRequests } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile } from '../../fake-server/domains/users.ts';
-import { clearFeatureUi } from './feature_ui.tsx';
 import { readBalanceChange, showChangeBalanceSheet } from './change_balance_sheet.tsx';
 
 const fa = (key: string) => L10n.get('fa', key);
@@ -48,7 +47,6 @@ describe('readBalanceChange', () => {
 
 beforeEach(() => localStorage.clear());
 // Sheets live in a host outside the rendered tree; one left open would show in the next test.
-afterEach(() => clearFeatureUi());
 
 async function signedInStore(): Promise<ProviderStore> {
   const store = createStore();

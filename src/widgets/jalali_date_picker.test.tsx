@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { L10n, type AppLanguage } from '../core/localization/l10n.ts';
 import { jalaliToGregorian } from '../core/utils/calendar_converter.ts';
 import { renderUi } from '../test/render_ui.tsx';
-import { clearFeatureUi } from './feature_ui.tsx';
 import { JalaliDatePickerButton } from './jalali_date_picker.tsx';
 
 /** Puts the device clock at noon of a Jalali day. */
@@ -18,7 +17,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => clearFeatureUi());
   vi.useRealTimers();
   L10n.setCurrentLang('fa');
 });

@@ -15,7 +15,6 @@ import {
 import { testApi } from '../test/api.ts';
 import { recordRequests } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
-import { clearFeatureUi } from './feature_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../fake-server/domains/users.ts';
 import { parseCategoryColor, TransactionCard } from './transaction_card.tsx';
@@ -53,10 +52,7 @@ const debt = (changes: Partial<Debt>): Debt => ({
 const en = (key: string) => L10n.get('en', key);
 
 beforeEach(() => localStorage.clear());
-afterEach(() => {
-  clearFeatureUi();
-  L10n.setCurrentLang('fa');
-});
+afterEach(() => L10n.setCurrentLang('fa'));
 
 /** A store in English; signed in as the demo user when asked. */
 async function englishStore(signIn = false): Promise<ProviderStore> {

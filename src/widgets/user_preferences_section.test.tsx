@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -14,11 +14,9 @@ import { recordRequests } from '../test/demo_session.ts';
 import { fakeServer } from '../test/fake_server.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken, type FakeUser } from '../../fake-server/domains/users.ts';
-import { clearFeatureUi } from './feature_ui.tsx';
 import { showUserPreferencesOnboarding, UserPreferencesSection } from './user_preferences_section.tsx';
 
 beforeEach(() => localStorage.clear());
-afterEach(() => act(() => clearFeatureUi()));
 
 async function signedInStore(): Promise<{ store: ProviderStore; user: FakeUser }> {
   const store = createStore();

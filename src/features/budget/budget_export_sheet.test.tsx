@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -12,7 +12,6 @@ import { apiUrl } from '../../test/api.ts';
 import { recordRequests } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
-import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
 import {
   buildBudgetExportParams,
@@ -84,7 +83,6 @@ describe('the export sheet', () => {
     };
     setPlatformFiles(files);
   });
-  afterEach(() => act(() => clearFeatureUi()));
 
   const args: BudgetExportSheetArgs = {
     categories: [{ id: 'c1', title: 'خوراک', kind: 'default', color: '', monthlyLimit: 0 }],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -14,7 +14,6 @@ import {
 import { testApi } from '../../test/api.ts';
 import { recordRequests, type SeenRequest } from '../../test/demo_session.ts';
 import { UiFrame } from '../../test/render_ui.tsx';
-import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
 import { addFault } from '../../../fake-server/faults.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../fake-server/domains/users.ts';
 import { CreateBudgetPage } from './create_budget_page.tsx';
@@ -22,7 +21,6 @@ import { CreateBudgetPage } from './create_budget_page.tsx';
 const fa = (key: string) => L10n.get('fa', key);
 
 beforeEach(() => localStorage.clear());
-afterEach(() => clearFeatureUi());
 
 async function signedInStore(): Promise<ProviderStore> {
   const store = createStore();

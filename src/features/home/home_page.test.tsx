@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { delay, http, HttpResponse } from 'msw';
@@ -16,7 +16,6 @@ import { apiUrl, testApi } from '../../test/api.ts';
 import { recordRequests } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
-import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
 import { INVITEE_MOBILE } from '../../../fake-server/domains/partners.ts';
 import { HomeRouter } from './home_router.tsx';
@@ -36,7 +35,6 @@ beforeEach(async () => {
   localStorage.clear();
   await signedInStore();
 });
-afterEach(() => act(() => clearFeatureUi()));
 
 const today = jalaliToday();
 const monthQuery = (over: Record<string, string> = {}) => ({

@@ -18,7 +18,6 @@ import {
 import { testApi } from '../../test/api.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { showChangeAccountSheet } from '../../widgets/change_account_sheet.tsx';
-import { clearFeatureUi } from '../../widgets/feature_ui.tsx';
 import {
   ADMIN_MOBILE,
   ADMIN_PASSWORD,
@@ -31,11 +30,7 @@ import { walletRows } from './shell_account_drawer.tsx';
 const fa = (key: string) => L10n.get('fa', key);
 
 beforeEach(() => localStorage.clear());
-afterEach(() => {
-  // Sheets live in a host outside the rendered tree; one left open would show in the next test.
-  clearFeatureUi();
-  setLinkOpener(new WebLinkOpener());
-});
+afterEach(() => setLinkOpener(new WebLinkOpener()));
 
 async function loadedStore(): Promise<ProviderStore> {
   const store = createStore();
