@@ -2,13 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { Outlet } from 'react-router';
 import { testApi } from './test/api.ts';
+import { loadedStore } from './test/demo_session.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/users.ts';
-import {
-  authTokenProvider,
-  awaitSharedPreferences,
-  persistAuth,
-  type ProviderStore,
-} from './core/providers/app_providers.ts';
+import { authTokenProvider, persistAuth, type ProviderStore } from './core/providers/app_providers.ts';
 import { createMemoryAppRouter, type AppRouter } from './app_routes.tsx';
 
 // The router's redirect over its real route table, run on an in-memory history: on the first
@@ -22,12 +18,6 @@ afterEach(() => {
   routers = [];
   localStorage.clear();
 });
-
-async function loadedStore(): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  return store;
-}
 
 async function signIn(store: ProviderStore): Promise<void> {
   await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));

@@ -1,8 +1,22 @@
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
+import { createStore } from 'jotai';
 import type { TivraApi } from '../core/api/tivra_api.ts';
+import type { AuthResponse } from '../core/models/auth.ts';
+import {
+  awaitSharedPreferences,
+  persistAuth,
+  profileProvider,
+  type ProviderStore,
+} from '../core/providers/app_providers.ts';
 import { testApi } from './api.ts';
 import { fakeServer } from './fake_server.ts';
-import { DEMO_MOBILE, findUserByMobile, issueToken, type FakeUser } from '../../fake-server/domains/users.ts';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  findUserByMobile,
+  issueToken,
+  type FakeUser,
+} from '../../fake-server/domains/users.ts';
 
 /** An API client signed in as a seeded user of the fake server (the demo user by default). */
 export function signedIn(mobile = DEMO_MOBILE): { api: TivraApi; user: FakeUser } {
@@ -10,6 +24,33 @@ export function signedIn(mobile = DEMO_MOBILE): { api: TivraApi; user: FakeUser 
   if (!user) throw new Error(`no seeded user ${mobile}`);
   const token = issueToken(user);
   return { api: testApi(() => token), user };
+}
+
+/** A fresh store with the device entries read, as the app has them once it has started. */
+export async function loadedStore(): Promise<ProviderStore> {
+  const store = createStore();
+  await awaitSharedPreferences(store);
+  return store;
+}
+
+/**
+ * Signs the store in as the sign-in pages do (the demo user by password unless another session is
+ * given) and waits until the profile has loaded.
+ */
+export async function signInStore(store: ProviderStore, auth?: AuthResponse): Promise<void> {
+  await persistAuth(
+    store,
+    auth ?? (await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD })),
+  );
+  store.sub(profileProvider, () => undefined);
+  await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+}
+
+/** A loaded store signed in as the demo user, its profile at hand. */
+export async function signedInStore(): Promise<ProviderStore> {
+  const store = await loadedStore();
+  await signInStore(store);
+  return store;
 }
 
 export interface SeenRequest {

@@ -1,18 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
 import {
   awaitSharedPreferences,
-  persistAuth,
   profileProvider,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
-import { testApi } from '../test/api.ts';
-import { recordRequests } from '../test/demo_session.ts';
+import { recordRequests, signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile } from '../../fake-server/domains/users.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../../fake-server/domains/users.ts';
 import { readBalanceChange, showChangeBalanceSheet } from './change_balance_sheet.tsx';
 
 const fa = (key: string) => L10n.get('fa', key);
@@ -46,16 +44,6 @@ describe('readBalanceChange', () => {
 });
 
 beforeEach(() => localStorage.clear());
-// Sheets live in a host outside the rendered tree; one left open would show in the next test.
-
-async function signedInStore(): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
-  store.sub(profileProvider, () => undefined);
-  await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
-  return store;
-}
 
 /** Opens the sheet and gives the promise that completes when it closes. */
 async function openSheet(store: ProviderStore): Promise<{ closed: Promise<void> }> {

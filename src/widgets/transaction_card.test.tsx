@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
 import type { Budget } from '../core/models/budget.ts';
 import type { Debt } from '../core/models/debt.ts';
-import {
-  awaitSharedPreferences,
-  changeLanguage,
-  persistAuth,
-  profileProvider,
-  tivraApiProvider,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
-import { testApi } from '../test/api.ts';
-import { recordRequests } from '../test/demo_session.ts';
+import { changeLanguage, tivraApiProvider, type ProviderStore } from '../core/providers/app_providers.ts';
+import { loadedStore, recordRequests, signInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../fake-server/domains/users.ts';
 import { parseCategoryColor, TransactionCard } from './transaction_card.tsx';
 import { TivraTransactionRow } from './tivra_transaction_row.tsx';
 
@@ -56,14 +46,9 @@ afterEach(() => L10n.setCurrentLang('fa'));
 
 /** A store in English; signed in as the demo user when asked. */
 async function englishStore(signIn = false): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
+  const store = await loadedStore();
   await changeLanguage(store, 'en');
-  if (signIn) {
-    await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
-    store.sub(profileProvider, () => undefined);
-    await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
-  }
+  if (signIn) await signInStore(store);
   return store;
 }
 

@@ -1,35 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { L10n } from '../../core/localization/l10n.ts';
 import {
-  awaitSharedPreferences,
   defaultPaymentCardStoreProvider,
-  persistAuth,
   profileProvider,
   tivraApiProvider,
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { testApi } from '../../test/api.ts';
-import { recordRequests, type SeenRequest } from '../../test/demo_session.ts';
+import {
+  loadedStore,
+  recordRequests,
+  signedInStore,
+  signInStore,
+  type SeenRequest,
+} from '../../test/demo_session.ts';
 import { UiFrame } from '../../test/render_ui.tsx';
 import { addFault } from '../../../fake-server/faults.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../fake-server/domains/users.ts';
 import { CreateBudgetPage } from './create_budget_page.tsx';
 
 const fa = (key: string) => L10n.get('fa', key);
 
 beforeEach(() => localStorage.clear());
-
-async function signedInStore(): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
-  store.sub(profileProvider, () => undefined);
-  await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
-  return store;
-}
 
 /** The editor opened from a page below it, so that leaving it shows that page again. */
 async function renderEditor(store: ProviderStore, path = '/create-budget') {
@@ -183,16 +176,13 @@ describe('the transaction editor', () => {
 
   describe('for a new user', () => {
     async function newUserStore(): Promise<ProviderStore> {
-      const store = createStore();
-      await awaitSharedPreferences(store);
+      const store = await loadedStore();
       const auth = await testApi().register({
         mobile: '09121112233',
         firstName: 'Nima',
         password: 'nima-pass-1',
       });
-      await persistAuth(store, auth);
-      store.sub(profileProvider, () => undefined);
-      await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+      await signInStore(store, auth);
       await store.get(tivraApiProvider).createCategory({ title: 'Books', kind: 'default' });
       return store;
     }

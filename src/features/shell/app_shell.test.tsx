@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { Route, Routes, useLocation } from 'react-router';
 import { AppConfig } from '../../core/config/app_config.ts';
 import { L10n } from '../../core/localization/l10n.ts';
@@ -8,7 +7,6 @@ import type { UserProfile } from '../../core/models/user.ts';
 import { setLinkOpener, WebLinkOpener, type LinkOpener } from '../../core/platform/links.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   persistAuth,
   profileProvider,
   sessionStorageProvider,
@@ -16,6 +14,7 @@ import {
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { testApi } from '../../test/api.ts';
+import { loadedStore } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { showChangeAccountSheet } from '../../widgets/change_account_sheet.tsx';
 import {
@@ -31,12 +30,6 @@ const fa = (key: string) => L10n.get('fa', key);
 
 beforeEach(() => localStorage.clear());
 afterEach(() => setLinkOpener(new WebLinkOpener()));
-
-async function loadedStore(): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  return store;
-}
 
 async function signedIn(store: ProviderStore, mobile = DEMO_MOBILE, password = DEMO_PASSWORD) {
   const auth = await testApi().loginPassword({ mobile, password });

@@ -3,7 +3,6 @@ import { createStore } from 'jotai';
 import type { AuthResponse } from '../../core/models/auth.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   persistAuth,
   profileProvider,
   sessionStorageProvider,
@@ -18,16 +17,10 @@ import {
   NO_PASSWORD_MOBILE,
 } from '../../../fake-server/domains/users.ts';
 import { fakeConfig } from '../../../fake-server/config.ts';
-import { recordRequests } from '../../test/demo_session.ts';
+import { loadedStore, recordRequests } from '../../test/demo_session.ts';
 import { signOut } from './sign_out.ts';
 
 beforeEach(() => localStorage.clear());
-
-async function loadedStore(): Promise<ProviderStore> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  return store;
-}
 
 const signInA = (): Promise<AuthResponse> =>
   testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
