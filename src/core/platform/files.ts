@@ -1,3 +1,5 @@
+import { clickHiddenLink } from './links.ts';
+
 /** Hands a file that the app has made to the user. */
 export interface PlatformFiles {
   /**
@@ -34,16 +36,9 @@ export class WebFiles implements PlatformFiles {
     // A copy, so that the blob holds exactly these bytes whatever buffer they are a view of.
     const blob = new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(fileName) });
     const url = this.win.URL.createObjectURL(blob);
-    const anchor = this.win.document.createElement('a');
-    anchor.href = url;
-    anchor.download = fileName;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    this.win.document.body.appendChild(anchor);
     try {
-      anchor.click();
+      clickHiddenLink(this.win.document, url, fileName);
     } finally {
-      anchor.remove();
       this.win.setTimeout(() => this.win.URL.revokeObjectURL(url), revokeAfterMs);
     }
     return Promise.resolve();

@@ -36,17 +36,23 @@ export class WebLinkOpener implements LinkOpener {
     }
     // A click on a link hands the scheme to the system without leaving the page, unlike assigning
     // the location, which some browsers treat as a navigation away.
-    const anchor = this.win.document.createElement('a');
-    anchor.href = url;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    this.win.document.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
+    clickHiddenLink(this.win.document, url);
     return true;
+  }
+}
+
+/** Clicks a hidden link to the address (a download under that name when one is given) and takes it away again. */
+export function clickHiddenLink(doc: Document, href: string, download?: string): void {
+  const anchor = doc.createElement('a');
+  anchor.href = href;
+  if (download !== undefined) anchor.download = download;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  doc.body.appendChild(anchor);
+  try {
+    anchor.click();
+  } finally {
+    anchor.remove();
   }
 }
 
