@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useT } from '../core/localization/localization_ref.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
+import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
@@ -285,13 +286,27 @@ export function TivraError({ message }: { readonly message: string }) {
   );
 }
 
-const pullTrigger = 40;
-const pullMax = 80;
+/** How far a pull must go (after damping) for a release to refresh, and how far it can go. */
+export interface PullDistances {
+  readonly trigger: number;
+  readonly max: number;
+}
 
-function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined) {
+const scaffoldPull: PullDistances = { trigger: 40, max: 80 };
+
+/**
+ * A one-finger pull down, started where the element's scrolling is at its top, runs `onRefresh`
+ * once released past the trigger distance; the pull then rests at that distance until the
+ * promise settles. Without a callback there is no gesture.
+ */
+export function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined, distances: PullDistances) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const startY = useRef<number | null>(null);
+  // The release reads the distance the last move set, before a render has caught up with it.
+  const pullRef = useRef(0);
+  const ref = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -307,35 +322,44 @@ function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined) {
     };
   }, [onRefresh]);
 
-  if (!onRefresh) return { pull: 0, refreshing: false, handlers: {} };
+  if (!onRefresh) return { pull: 0, refreshing: false, dragging: false, ref, handlers: {} };
+  const setPullTo = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  };
+  const onTouchEnd = () => {
+    if (startY.current === null) return;
+    startY.current = null;
+    setDragging(false);
+    if (pullRef.current < distances.trigger) {
+      setPullTo(0);
+      return;
+    }
+    setPullTo(distances.trigger);
+    setRefreshing(true);
+    // The page shows its own failures; the indicator only waits for the callback.
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!mounted.current) return;
+        setRefreshing(false);
+        setPullTo(0);
+      });
+  };
   const handlers = {
     onTouchStart: (e: TouchEvent) => {
-      startY.current = refreshing || window.scrollY > 0 ? null : e.touches[0].clientY;
+      const atTop = scrollTopOf(scrollParentOf(ref.current)) <= 0;
+      startY.current = refreshing || !atTop || e.touches.length !== 1 ? null : e.touches[0].clientY;
+      setDragging(startY.current !== null);
     },
     onTouchMove: (e: TouchEvent) => {
       if (startY.current === null) return;
-      setPull(Math.min(pullMax, Math.max(0, (e.touches[0].clientY - startY.current) / 2)));
+      setPullTo(Math.min(distances.max, Math.max(0, (e.touches[0].clientY - startY.current) / 2)));
     },
-    onTouchEnd: () => {
-      if (startY.current === null) return;
-      startY.current = null;
-      if (pull < pullTrigger) {
-        setPull(0);
-        return;
-      }
-      setPull(pullTrigger);
-      setRefreshing(true);
-      // The page shows its own failures; the indicator only waits for the callback.
-      void onRefresh()
-        .catch(() => undefined)
-        .finally(() => {
-          if (!mounted.current) return;
-          setRefreshing(false);
-          setPull(0);
-        });
-    },
+    onTouchEnd,
+    onTouchCancel: onTouchEnd,
   };
-  return { pull, refreshing, handlers };
+  return { pull, refreshing, dragging, ref, handlers };
 }
 
 export interface FeatureScaffoldProps {
@@ -374,7 +398,7 @@ export function FeatureScaffold({
   onRefresh,
   embedded = false,
 }: FeatureScaffoldProps) {
-  const { pull, refreshing, handlers } = usePullToRefresh(onRefresh);
+  const { pull, refreshing, ref, handlers } = usePullToRefresh(onRefresh, scaffoldPull);
   return (
     <Box sx={{ minHeight: embedded ? undefined : '100%', display: 'flex', flexDirection: 'column' }}>
       {!embedded && (
@@ -388,14 +412,14 @@ export function FeatureScaffold({
           </Toolbar>
         </AppBar>
       )}
-      <Box component="main" sx={{ flex: 1, position: 'relative' }} {...handlers}>
+      <Box ref={ref} component="main" sx={{ flex: 1, position: 'relative' }} {...handlers}>
         {(pull > 0 || refreshing) && (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', height: pull }}>
             <CircularProgress
               size={28}
               thickness={3.9}
               variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={refreshing ? undefined : Math.min(100, (pull / pullTrigger) * 100)}
+              value={refreshing ? undefined : Math.min(100, (pull / scaffoldPull.trigger) * 100)}
             />
           </Box>
         )}
