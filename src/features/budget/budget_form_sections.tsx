@@ -106,15 +106,13 @@ export function categoryOptions(categories: readonly Category[], text: string): 
   );
 }
 
-function CategoryComboInput({
-  categories,
-  selected,
-  onChoose,
-}: {
+interface CategoryComboProps {
   readonly categories: readonly Category[];
   readonly selected?: Category;
   readonly onChoose: (category: Category) => void;
-}) {
+}
+
+function CategoryComboInput({ categories, selected, onChoose }: CategoryComboProps) {
   const t = useT();
   const [text, setText] = useState(selected?.title ?? '');
   return (
@@ -158,15 +156,7 @@ function OptionsPanel({ children, ...rest }: { readonly children?: ReactNode }) 
  * The category field: a search over the ordinary categories. Typing alone never changes the
  * selection; the field starts afresh, with the title, whenever another category is selected.
  */
-export function CategoryComboField({
-  categories,
-  selected,
-  onChoose,
-}: {
-  readonly categories: readonly Category[];
-  readonly selected?: Category;
-  readonly onChoose: (category: Category) => void;
-}) {
+export function CategoryComboField({ categories, selected, onChoose }: CategoryComboProps) {
   return (
     <CategoryComboInput
       key={selected?.id ?? ''}
