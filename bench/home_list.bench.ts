@@ -7,14 +7,9 @@
 // The fake server runs in this process, so that the month can be filled before the browser
 // signs in. Timing in the page: from the moment the list's answer has been fully received to the
 // first frame after the cards are in the document.
-import { execSync } from 'node:child_process';
-import { chromium, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+import { arg, openPhonePage } from './bench_browser.ts';
 
 const port = Number(arg('port', '4350'));
 const runs = Number(arg('runs', '9'));
@@ -30,18 +25,7 @@ const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehra
 const today = toJalaali(y, m, d);
 seedManyTransactions(findUserByMobile(DEMO_MOBILE)!, 1000, { year: today.jy, month: today.jm });
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
-const context = await browser.newContext({
-  ...devices['Pixel 7'],
-  deviceScaleFactor: 1,
-  locale: 'fa-IR',
-  timezoneId: 'Asia/Tehran',
-  baseURL: `http://127.0.0.1:${port}`,
-});
-const page = await context.newPage();
+const { browser, page } = await openPhonePage(port);
 
 // tsx keeps function names with a helper that the page does not have; the page gets it too.
 await page.addInitScript({ content: 'window.__name = (f) => f;' });

@@ -4,13 +4,8 @@
 //
 //   npm run bench:requests        (builds into dist-bench first)
 //   tsx bench/requests.bench.ts --port 4351 --dist dist-bench
-import { execSync } from 'node:child_process';
-import { chromium, devices, type Page } from '@playwright/test';
-
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+import type { Page } from '@playwright/test';
+import { arg, openPhonePage } from './bench_browser.ts';
 
 const port = Number(arg('port', '4351'));
 if (!process.argv.includes('--port')) process.argv.push('--port', String(port));
@@ -20,18 +15,7 @@ if (!process.argv.includes('--dist')) process.argv.push('--dist', 'dist-bench');
 await import('../fake-server/serve.ts');
 const { DEMO_MOBILE, DEMO_PASSWORD } = await import('../fake-server/domains/users.ts');
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
-const context = await browser.newContext({
-  ...devices['Pixel 7'],
-  deviceScaleFactor: 1,
-  locale: 'fa-IR',
-  timezoneId: 'Asia/Tehran',
-  baseURL: `http://127.0.0.1:${port}`,
-});
-const page = await context.newPage();
+const { browser, page } = await openPhonePage(port);
 
 let sent: string[] = [];
 page.on('request', (r) => {
