@@ -31,6 +31,12 @@ export async function fault(page: Page, fault: Record<string, unknown>): Promise
   await page.request.post('/__fake/fault', { data: fault });
 }
 
+/** The path and query the app shows now. */
+export function here(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
 /** A user of the fake server's seed who signs in with a password. */
 export interface PasswordUser {
   readonly mobile: string;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterMobile, enterPassword, expect, test } from './fixtures.ts';
+import { enterMobile, enterPassword, expect, here, test } from './fixtures.ts';
 
 // The shell as a user meets it: signed in through the real pages, switching between saved
 // accounts from the app bar, signing out from the menu sheet, the layout of a few paths in both
@@ -15,11 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // Let sheets and the page fade finish before the picture.
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${shots}/shell-${name}.png` });
-}
-
-function here(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
 }
 
 async function registerNima(page: Page): Promise<void> {

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, enterMobile, expect, test } from './fixtures.ts';
+import { DEMO_USER, enterMobile, expect, here, test } from './fixtures.ts';
 
 // Signing in and registering as a user does it: from a link opened while signed out, through the
 // get-started, sign-in and registration pages, back to the page that was asked for.
 
 const CODE = '12345';
-
-/** The path and query the app shows now. */
-function here(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
 
 /** Failed requests the browser reports on the console; a test names the ones it causes on purpose. */
 function unexpected(errors: string[], expected: RegExp[] = []): string[] {
