@@ -41,10 +41,7 @@ beforeEach(() => {
   localStorage.clear();
   connectivity(['wifi']);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  L10n.setCurrentLang('fa');
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('TivraApp', () => {
   it('shows the light, Persian splash while the store loads, whatever is stored', async () => {

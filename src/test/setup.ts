@@ -5,6 +5,7 @@ import { act, cleanup } from '@testing-library/react';
 import { fakeServer } from './fake_server.ts';
 import { clearFaults } from '../../fake-server/faults.ts';
 import { resetStore } from '../../fake-server/store.ts';
+import { L10n } from '../core/localization/l10n.ts';
 import { clearFeatureUi } from '../widgets/feature_ui.tsx';
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
@@ -15,5 +16,7 @@ afterEach(() => {
   fakeServer.resetHandlers();
   clearFaults();
   resetStore();
+  // Every test starts in Persian, whatever language the one before switched to.
+  L10n.setCurrentLang('fa');
 });
 afterAll(() => fakeServer.close());

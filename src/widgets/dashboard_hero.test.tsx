@@ -23,10 +23,7 @@ function profile(currency: UserCurrency, wallet: Partial<Record<UserCurrency, nu
   };
 }
 
-afterEach(() => {
-  localStorage.clear();
-  L10n.setCurrentLang('fa');
-});
+afterEach(() => localStorage.clear());
 
 describe('walletRows', () => {
   it.each<[string, UserProfile | null, [UserCurrency, number][]]>([

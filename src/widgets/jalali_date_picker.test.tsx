@@ -16,10 +16,7 @@ beforeEach(() => {
   setToday(1404, 1, 21);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  L10n.setCurrentLang('fa');
-});
+afterEach(() => vi.useRealTimers());
 
 async function openSheet(year: number, month: number, day: number) {
   const change = vi.fn();

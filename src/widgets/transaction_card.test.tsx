@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { L10n } from '../core/localization/l10n.ts';
 import type { Budget } from '../core/models/budget.ts';
@@ -42,7 +42,6 @@ const debt = (changes: Partial<Debt>): Debt => ({
 const en = (key: string) => L10n.get('en', key);
 
 beforeEach(() => localStorage.clear());
-afterEach(() => L10n.setCurrentLang('fa'));
 
 /** A store in English; signed in as the demo user when asked. */
 async function englishStore(signIn = false): Promise<ProviderStore> {

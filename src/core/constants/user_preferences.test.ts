@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { L10n, type AppLanguage } from '../localization/l10n.ts';
 import {
   calendarOptions,
@@ -13,7 +13,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 describe('currency options', () => {
   it.each<AppLanguage>(['fa', 'en', 'ar'])('are named in the current language (%s)', (lang) => {

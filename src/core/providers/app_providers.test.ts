@@ -60,10 +60,7 @@ function until<T>(store: ProviderStore, atom: Atom<T>, done: (value: T) => boole
 }
 
 beforeEach(() => localStorage.clear());
-afterEach(() => {
-  L10n.setCurrentLang('fa');
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('start-up values', () => {
   it('stays at the fallbacks while the store loads, then takes the stored entries', async () => {

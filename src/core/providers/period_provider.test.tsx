@@ -30,10 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(justAfterNowruzMidnight);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  L10n.setCurrentLang('fa');
-});
+afterEach(() => vi.useRealTimers());
 
 function storeWithNotifier() {
   const store = createStore();

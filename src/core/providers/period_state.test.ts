@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserDateCalendar } from '../constants/user_preferences.ts';
 import { L10n, type AppLanguage } from '../localization/l10n.ts';
 import type { JalaliDate } from '../utils/calendar_converter.ts';
@@ -8,7 +8,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 const DAILY = 0;
 const MONTHLY = 1;

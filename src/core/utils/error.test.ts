@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiFailure, type ApiFailureKind } from '../api/api_failure.ts';
 import { createHttpClient } from '../api/http_client.ts';
@@ -13,7 +13,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 const languages: AppLanguage[] = ['fa', 'en', 'ar'];
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { L10n, type AppLanguage } from '../localization/l10n.ts';
 import type { UserCurrency } from '../constants/user_preferences.ts';
 import { formatPriceWithCurrency } from './format_currency.ts';
@@ -8,7 +8,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 describe('formatPriceWithCurrency', () => {
   it.each<[AppLanguage, UserCurrency, number, (lang: AppLanguage) => string]>([

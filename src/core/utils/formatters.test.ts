@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { L10n, type AppLanguage } from '../localization/l10n.ts';
 import {
   formatCount,
@@ -14,7 +14,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 function inLang<T>(lang: AppLanguage, run: () => T): T {
   L10n.setCurrentLang(lang);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fillPattern, L10n, type AppLanguage } from '../localization/l10n.ts';
 import {
   formatDurationMinutes,
@@ -24,7 +24,6 @@ beforeAll(async () => {
   await L10n.ensureLoaded('en');
   await L10n.ensureLoaded('ar');
 });
-afterEach(() => L10n.setCurrentLang('fa'));
 
 /** The table's text for `key` in `lang`, filled with `values`. */
 function text(lang: AppLanguage, key: string, values?: Record<string, string>): string {

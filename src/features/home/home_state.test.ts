@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { L10n } from '../../core/localization/l10n.ts';
 import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import {
@@ -10,8 +10,6 @@ import {
 } from './home_state.ts';
 
 const day = (year: number, month: number, d: number) => ({ year, month, day: d });
-
-afterEach(() => L10n.setCurrentLang('fa'));
 
 describe('homeQuery', () => {
   it.each<[HomeDuration, string, UserDateCalendar, Record<string, string>]>([
