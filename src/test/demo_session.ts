@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import type { TivraApi } from '../core/api/tivra_api.ts';
 import type { AuthResponse } from '../core/models/auth.ts';
 import {
+  authTokenProvider,
   awaitSharedPreferences,
   persistAuth,
   profileProvider,
@@ -20,10 +21,14 @@ import {
 
 /** An API client signed in as a seeded user of the fake server (the demo user by default). */
 export function signedIn(mobile = DEMO_MOBILE): { api: TivraApi; user: FakeUser } {
+  const { user, token } = seededToken(mobile);
+  return { api: testApi(() => token), user };
+}
+
+function seededToken(mobile: string): { user: FakeUser; token: string } {
   const user = findUserByMobile(mobile);
   if (!user) throw new Error(`no seeded user ${mobile}`);
-  const token = issueToken(user);
-  return { api: testApi(() => token), user };
+  return { user, token: issueToken(user) };
 }
 
 /** A fresh store with the device entries read, as the app has them once it has started. */
@@ -44,6 +49,19 @@ export async function signInStore(store: ProviderStore, auth?: AuthResponse): Pr
   );
   store.sub(profileProvider, () => undefined);
   await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+}
+
+/**
+ * A loaded store holding a fresh token of a seeded user (the demo user by default), as a session
+ * restored at start-up has it; the profile loads once something watches it.
+ */
+export async function tokenStore(
+  mobile = DEMO_MOBILE,
+): Promise<{ store: ProviderStore; token: string; user: FakeUser }> {
+  const store = await loadedStore();
+  const { user, token } = seededToken(mobile);
+  store.set(authTokenProvider, token);
+  return { store, token, user };
 }
 
 /** A loaded store signed in as the demo user, its profile at hand. */

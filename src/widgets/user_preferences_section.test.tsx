@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import {
-  authTokenProvider,
-  awaitSharedPreferences,
-  invalidateProfile,
-  profileProvider,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
+import { invalidateProfile, profileProvider, type ProviderStore } from '../core/providers/app_providers.ts';
 import { apiUrl } from '../test/api.ts';
-import { recordRequests } from '../test/demo_session.ts';
+import { recordRequests, tokenStore } from '../test/demo_session.ts';
 import { fakeServer } from '../test/fake_server.ts';
 import { renderUi } from '../test/render_ui.tsx';
-import { DEMO_MOBILE, findUserByMobile, issueToken, type FakeUser } from '../../fake-server/domains/users.ts';
 import { showUserPreferencesOnboarding, UserPreferencesSection } from './user_preferences_section.tsx';
 
 beforeEach(() => localStorage.clear());
-
-async function signedInStore(): Promise<{ store: ProviderStore; user: FakeUser }> {
-  const store = createStore();
-  await awaitSharedPreferences(store);
-  const user = findUserByMobile(DEMO_MOBILE)!;
-  store.set(authTokenProvider, issueToken(user));
-  return { store, user };
-}
 
 async function profileLoaded(store: ProviderStore) {
   await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
@@ -49,7 +33,7 @@ describe('UserPreferencesSection', () => {
   });
 
   it("takes the profile's preferences and enables saving only for a different choice", async () => {
-    const { store, user } = await signedInStore();
+    const { store, user } = await tokenStore();
     user.preferences.currency = 'usd';
     user.preferences.dateCalendar = 'gregorian';
     await renderUi(<UserPreferencesSection />, { store });
@@ -64,7 +48,7 @@ describe('UserPreferencesSection', () => {
   });
 
   it('saves the two choices, reloads the profile and says so', async () => {
-    const { store, user } = await signedInStore();
+    const { store, user } = await tokenStore();
     const configured = user.preferences.configured;
     await renderUi(<UserPreferencesSection />, { store });
     await profileLoaded(store);
@@ -82,7 +66,7 @@ describe('UserPreferencesSection', () => {
   });
 
   it("shows a failed save's own text and keeps the choice for another try", async () => {
-    const { store } = await signedInStore();
+    const { store } = await tokenStore();
     await renderUi(<UserPreferencesSection />, { store });
     await profileLoaded(store);
     fakeServer.use(
@@ -99,7 +83,7 @@ describe('UserPreferencesSection', () => {
   });
 
   it("puts the profile's values back when the profile loads again", async () => {
-    const { store } = await signedInStore();
+    const { store } = await tokenStore();
     await renderUi(<UserPreferencesSection />, { store });
     await profileLoaded(store);
     await tap(chip('دینار'));
@@ -112,7 +96,7 @@ describe('UserPreferencesSection', () => {
 
 describe('showUserPreferencesOnboarding', () => {
   async function openDialog() {
-    const { store, user } = await signedInStore();
+    const { store, user } = await tokenStore();
     user.preferences.currency = 'usd';
     await renderUi(<div />, { store });
     await profileLoaded(store);

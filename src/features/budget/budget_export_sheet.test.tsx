@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import {
-  authTokenProvider,
-  awaitSharedPreferences,
-  type ProviderStore,
-} from '../../core/providers/app_providers.ts';
+import { type ProviderStore } from '../../core/providers/app_providers.ts';
 import { setPlatformFiles, type PlatformFiles } from '../../core/platform/files.ts';
 import { apiUrl } from '../../test/api.ts';
-import { recordRequests } from '../../test/demo_session.ts';
+import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
-import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
 import {
   buildBudgetExportParams,
   exportFilename,
@@ -71,9 +65,7 @@ describe('the export sheet', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    store = createStore();
-    await awaitSharedPreferences(store);
-    store.set(authTokenProvider, issueToken(findUserByMobile(DEMO_MOBILE)!));
+    ({ store } = await tokenStore());
     saved = [];
     files = {
       saveAndOpen: (bytes, name) => {

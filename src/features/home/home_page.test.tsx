@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   experienceModeProvider,
   profileProvider,
   type ProviderStore,
@@ -13,7 +11,7 @@ import {
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatPriceDigits } from '../../core/utils/formatters.ts';
 import { apiUrl, testApi } from '../../test/api.ts';
-import { recordRequests } from '../../test/demo_session.ts';
+import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
@@ -25,10 +23,7 @@ let store: ProviderStore;
 let token: string;
 
 async function signedInStore(mobile = DEMO_MOBILE) {
-  store = createStore();
-  await awaitSharedPreferences(store);
-  token = issueToken(findUserByMobile(mobile)!);
-  store.set(authTokenProvider, token);
+  ({ store, token } = await tokenStore(mobile));
 }
 
 beforeEach(async () => {
