@@ -140,7 +140,7 @@ test('an invalid mobile number is refused without a request', async ({ page, con
 test('the sign-in pages in English, left to right', async ({ page, consoleErrors }) => {
   await page.goto('/get-started');
   await page.getByRole('button', { name: 'تغییر زبان' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await page.screenshot({ path: 'test-results/sign-in-get-started-en.png' });

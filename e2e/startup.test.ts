@@ -53,7 +53,7 @@ test('shows the light Persian splash while the device store loads, then the app'
 test('keeps a language chosen in the app across a reload', async ({ page }) => {
   await page.goto('/get-started');
   await page.getByRole('button', { name: 'تغییر زبان' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.reload();

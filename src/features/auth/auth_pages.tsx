@@ -3,13 +3,11 @@ import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Translate from '@mui/icons-material/Translate';
 import { alpha } from '@mui/material/styles';
@@ -17,9 +15,7 @@ import type { SavedUser } from '../../core/models/user.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import {
   authTokenProvider,
-  changeLanguage,
   invalidateProfile,
-  languageProvider,
   persistAuth,
   sessionStorageProvider,
   themeModeProvider,
@@ -28,13 +24,14 @@ import {
 import { appPathOrHome, appRedirect } from '../../core/router/app_redirect.ts';
 import { readRedirectInputs } from '../../core/router/app_router.ts';
 import { localizeError } from '../../core/utils/error.ts';
-import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraCard,
   TivraGhostButton,
   TivraPrimaryButton,
   TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
 
 // The sign-in pages: get-started (saved accounts and the mobile number), sign-in by password or
@@ -89,47 +86,11 @@ function onEnter(action: () => void) {
 // Language sheet
 // ---------------------------------------------------------------------------------------------
 
-const languageRows = [
-  ['fa', 'farsi'],
-  ['en', 'english'],
-  ['ar', 'arabic'],
-] as const;
-
-function LanguageSheet({ close }: { readonly close: () => void }) {
-  const t = useT();
-  const store = useStore();
-  const current = useAtomValue(languageProvider);
-  return (
-    <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '8px' }}>
-        {t('langTitle')}
-      </Typography>
-      {languageRows.map(([code, key]) => (
-        <ButtonBase
-          key={code}
-          onClick={() => {
-            void changeLanguage(store, code).catch(() => undefined);
-            close();
-          }}
-          sx={{ width: '100%', justifyContent: 'space-between', py: '14px', px: '4px', borderRadius: '12px' }}
-        >
-          <Typography sx={{ fontWeight: current === code ? 600 : 400 }}>{t(key)}</Typography>
-          {current === code && <Check sx={{ color: '#BE123C' }} aria-label={t(key)} />}
-        </ButtonBase>
-      ))}
-    </Box>
-  );
-}
-
-function _showLanguageSelector(): void {
-  void showTivraSheet((close) => <LanguageSheet close={() => close()} />);
-}
-
 function LanguageButton() {
   const t = useT();
   return (
     <Tooltip title={t('languageTooltip')}>
-      <IconButton onClick={_showLanguageSelector} aria-label={t('languageTooltip')}>
+      <IconButton onClick={() => void showLanguageSheet()} aria-label={t('languageTooltip')}>
         <Translate />
       </IconButton>
     </Tooltip>

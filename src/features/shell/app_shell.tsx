@@ -3,13 +3,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import Check from '@mui/icons-material/Check';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import Menu from '@mui/icons-material/Menu';
@@ -18,72 +16,21 @@ import Translate from '@mui/icons-material/Translate';
 import { useT } from '../../core/localization/localization_ref.ts';
 import {
   authTokenProvider,
-  changeLanguage,
   experienceModeProvider,
-  languageProvider,
   sessionStorageProvider,
   themeModeProvider,
   toggleThemeMode,
-  type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { normalizePath } from '../../core/router/app_redirect.ts';
 import { ShellLayout } from '../../core/shell/shell_layout.ts';
 import { TivraIcons } from '../../core/shell/tivra_icons.tsx';
 import { showChangeAccountSheet } from '../../widgets/change_account_sheet.tsx';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { PageFade } from '../../widgets/page_fade.tsx';
 import { ShellPeriodBar } from '../../widgets/shell_period_bar.tsx';
 import { bottomBarHeight, TivraBottomBar, type BottomBarTab } from '../../widgets/tivra_bottom_bar.tsx';
 import { ShellAccountDrawer } from './shell_account_drawer.tsx';
-
-const languages = [
-  { code: 'fa', labelKey: 'farsi' },
-  { code: 'en', labelKey: 'english' },
-  { code: 'ar', labelKey: 'arabic' },
-] as const;
-
-function LanguageChooser({ store, close }: { readonly store: ProviderStore; readonly close: () => void }) {
-  const t = useT();
-  const current = useAtomValue(languageProvider);
-  return (
-    <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '8px' }}>
-        {t('langTitle')}
-      </Typography>
-      <Box role="listbox" aria-label={t('langTitle')}>
-        {languages.map(({ code, labelKey }) => {
-          const selected = code === current;
-          return (
-            <ButtonBase
-              key={code}
-              role="option"
-              aria-selected={selected}
-              lang={code}
-              onClick={() => {
-                // A failed change keeps the language as it was, and says nothing.
-                void changeLanguage(store, code).catch(() => undefined);
-                close();
-              }}
-              sx={{
-                width: '100%',
-                minHeight: 52,
-                px: '12px',
-                borderRadius: '14px',
-                justifyContent: 'space-between',
-                '&:hover': { bgcolor: 'action.hover' },
-              }}
-            >
-              <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 700 : 500 }}>
-                {t(labelKey)}
-              </Typography>
-              {selected && <Check sx={{ color: '#BE123C' }} />}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
-  );
-}
 
 function BarAction({
   title,
@@ -215,9 +162,7 @@ export function AppShell() {
           </Typography>
           <BarAction
             title={t('languageTooltip')}
-            onClick={() =>
-              void showTivraSheet((close) => <LanguageChooser store={store} close={() => close()} />)
-            }
+            onClick={() => void showLanguageSheet()}
             icon={<Translate />}
           />
           {hasSavedAccounts && (
