@@ -1,5 +1,5 @@
 import { failureText } from '../../core/utils/error.ts';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +29,7 @@ import {
   TivraPeriodNav,
   TivraStatCard,
 } from '../../widgets/tivra_primitives.tsx';
+import { usePageLoad } from '../../widgets/page_load.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
 import { showBudgetExportSheet } from '../budget/budget_export_sheet.tsx';
 import {
@@ -100,58 +101,33 @@ export function HomePage() {
   const api = useAtomValue(tivraApiProvider);
   const { profile } = useAtomValue(profileProvider);
   const filters = useAtomValue(homeFiltersAtom);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [response, setResponse] = useState<BudgetsResponse | null>(null);
-  const [categories, setCategories] = useState<readonly Category[]>([]);
+  // The filters outlive the page, so a sheet answered after it closed must not change them.
   const mounted = useRef(true);
-  // Only the answer of the newest request is shown; an older one that arrives late is dropped.
-  const latestRequest = useRef(0);
 
   const calendarNow = useCallback(
     (): UserDateCalendar => store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
     [store],
   );
 
-  // Stores the answer of request `ticket` unless a newer one was asked for meanwhile.
-  const fetchPeriod = useCallback(
-    async (ticket: number) => {
-      const query = homeQuery(store.get(homeFiltersAtom), calendarNow());
-      const current = () => mounted.current && ticket === latestRequest.current;
-      try {
-        const answer = await api.budgets(query);
-        if (current()) setResponse(answer);
-      } catch (error) {
-        if (current()) setErrorText(failureText(error));
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
+  // The filters are read when a run starts, so a reload asks for the period just chosen.
+  const loadPeriod = useCallback(
+    () => api.budgets(homeQuery(store.get(homeFiltersAtom), calendarNow())),
     [api, store, calendarNow],
   );
-
-  const load = useCallback(async () => {
-    const ticket = ++latestRequest.current;
-    setLoading(true);
-    setErrorText(null);
-    await fetchPeriod(ticket);
-  }, [fetchPeriod]);
+  const { loading, error, data: response, reload: load } = usePageLoad<BudgetsResponse>(loadPeriod);
+  const loadCategories = useCallback(
+    async () => (await api.categories()).categories.filter((c) => c.kind === defaultCategoryKind),
+    [api],
+  );
+  // Without them the drop-downs offer only every category.
+  const categories: readonly Category[] = usePageLoad(loadCategories).data ?? [];
 
   useEffect(() => {
     mounted.current = true;
-    // The first load finds the page loading already.
-    void fetchPeriod(++latestRequest.current);
-    api.categories().then(
-      (answer) => {
-        if (mounted.current) setCategories(answer.categories.filter((c) => c.kind === defaultCategoryKind));
-      },
-      // The drop-downs then offer only every category.
-      () => undefined,
-    );
     return () => {
       mounted.current = false;
     };
-  }, [api, fetchPeriod]);
+  }, []);
 
   const change = (next: (current: HomeFilters) => HomeFilters) => {
     store.set(homeFiltersAtom, next(store.get(homeFiltersAtom)));
@@ -194,10 +170,10 @@ export function HomePage() {
 
   let list: ReactNode;
   if (loading) list = <TransactionListSkeleton />;
-  else if (errorText !== null)
+  else if (error !== undefined)
     list = (
       <Typography role="alert" sx={{ color: tivraColors.danger, py: '12px' }}>
-        {errorText}
+        {failureText(error)}
       </Typography>
     );
   else if (budgets.length > 0)
