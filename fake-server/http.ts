@@ -3,7 +3,9 @@ import { http, HttpResponse, type HttpResponseResolver, type PathParams, type De
 /** Every API path answers under ".../v1/", whatever the origin. */
 export const API = '*/v1/';
 
-type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+export type ResolverInfo<P extends PathParams> = Parameters<HttpResponseResolver<P, DefaultBodyType>>[0];
+export type ResolverResult = ReturnType<HttpResponseResolver>;
 
 export function route<P extends PathParams = PathParams>(
   method: Method,

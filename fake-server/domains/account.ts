@@ -2,14 +2,13 @@ import { fakeConfig } from '../config.ts';
 import { body, fail, json, message, num, route } from '../http.ts';
 import { newToken, onReset } from '../store.ts';
 import {
+  authedRoute,
   bearerToken,
   adjustWallet,
   createUser,
   findUserByMobile,
   isCurrency,
-  isResponse,
   issueToken,
-  requireUser,
   type FakeUser,
 } from './users.ts';
 
@@ -148,9 +147,7 @@ export const accountHandlers = [
     return signedIn(createUser({ mobile: mobile!, firstName, lastName, password }), 201);
   }),
 
-  route('get', 'auth/post-login-context', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'auth/post-login-context', (_info, user) => {
     const invites = pendingInvitesOf(user);
     const choices = [
       {
@@ -186,9 +183,7 @@ export const accountHandlers = [
     });
   }),
 
-  route('post', 'auth/workspace-selected', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'auth/workspace-selected', async ({ request }, user) => {
     const b = await body(request);
     const [path, kind, label] = [text(b.path), text(b.kind), text(b.label)];
     if (path === undefined || kind === undefined)
@@ -197,23 +192,17 @@ export const accountHandlers = [
     return json({});
   }),
 
-  route('post', 'auth/sso/create', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'auth/sso/create', (_info, user) => {
     const code = newToken().slice(0, 32);
     ssoCodes.set(code, user._id);
     return json({ code, expiresInSeconds: 60 }, 201);
   }),
 
-  route('get', 'users/profile', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'users/profile', (_info, user) => {
     return json({ user: userJson(user) });
   }),
 
-  route('put', 'users/profile', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile', async ({ request }, user) => {
     const b = await body(request);
     const errors: string[] = [];
     for (const key of ['firstName', 'lastName'] as const) {
@@ -227,9 +216,7 @@ export const accountHandlers = [
   }),
 
   // "price" is the signed change, not the new balance.
-  route('put', 'users/profile/change-budget', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile/change-budget', async ({ request }, user) => {
     const b = await body(request);
     const price = num(b.price);
     const currency = b.currency ?? 'toman';
@@ -242,9 +229,7 @@ export const accountHandlers = [
     return json({ user: userJson(user) });
   }),
 
-  route('put', 'users/profile/preferences', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile/preferences', async ({ request }, user) => {
     const b = await body(request);
     const { currency, dateCalendar, configured } = b;
     const errors = [
@@ -266,9 +251,7 @@ export const accountHandlers = [
     return json({ user: userJson(user, 'legacy') });
   }),
 
-  route('put', 'users/profile/set-password', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile/set-password', async ({ request }, user) => {
     const password = text((await body(request)).password) ?? '';
     if (password.length < MIN_PASSWORD)
       return fail(400, [`password must be longer than or equal to ${MIN_PASSWORD} characters`]);
@@ -276,9 +259,7 @@ export const accountHandlers = [
     return message('رمز عبور ذخیره شد');
   }),
 
-  route('put', 'users/profile/change-mobile', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile/change-mobile', async ({ request }, user) => {
     const b = await body(request);
     const mobile = text(b.mobile);
     const errors = mobileErrors(mobile);
@@ -292,17 +273,13 @@ export const accountHandlers = [
     return json({ token: bearerToken(request) ?? null, user: userJson(user) });
   }),
 
-  route('put', 'users/profile/verify-mobile', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('put', 'users/profile/verify-mobile', async ({ request }, user) => {
     if (!codeMatches((await body(request)).code)) return fail(400, 'کد تایید نادرست است');
     user.isVerifiedMobile = true;
     return json({ user: userJson(user) });
   }),
 
-  route('get', 'users/profile/telegram', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'users/profile/telegram', (_info, user) => {
     // Stands in for the user pressing "start" in the bot: a handed-out link counts as confirmed.
     if (user.telegramLinkToken !== undefined) {
       user.telegramLinked = true;
@@ -311,17 +288,13 @@ export const accountHandlers = [
     return json(user.telegramLinked ? { linked: true, botUsername: BOT_USERNAME } : { linked: false });
   }),
 
-  route('post', 'users/profile/telegram-link', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'users/profile/telegram-link', (_info, user) => {
     user.telegramLinkToken = newToken().slice(0, 16);
     const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
     return json({ token: user.telegramLinkToken, botUsername: `@${BOT_USERNAME}`, expiresAt }, 201);
   }),
 
-  route('delete', 'users/profile/telegram', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('delete', 'users/profile/telegram', (_info, user) => {
     user.telegramLinked = false;
     user.telegramLinkToken = undefined;
     return json({ message: null });

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
-import { body, json, message, route } from '../http.ts';
+import { body, json, message } from '../http.ts';
 import { xlsxBytes } from '../xlsx.ts';
-import { isCurrency, isResponse, requireUser, type FakeUser } from './users.ts';
+import { authedRoute, isCurrency, isResponse, type FakeUser } from './users.ts';
 import { dayNumber, inPeriod, isValidDate, periodOf, type Calendar } from './money_dates.ts';
 import {
   amountOf,
@@ -129,9 +129,7 @@ function categoryFields(user: FakeUser, b: Body, self?: FakeCategory): Partial<F
 
 export const ledgerHandlers = [
   // --- transactions ---
-  route('get', 'budgets', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'budgets', ({ request }, user) => {
     const list = filterPeriod(user, new URL(request.url), liveBudgets(user));
     // The totals are of the user's own currency; transactions in another one are listed only.
     const own = list.filter((b) => b.currency === user.preferences.currency);
@@ -143,9 +141,7 @@ export const ledgerHandlers = [
     });
   }),
 
-  route('get', 'budgets/for-attach', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'budgets/for-attach', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const context = params.get('context');
     const contextId = params.get('contextId') ?? '';
@@ -170,34 +166,26 @@ export const ledgerHandlers = [
     });
   }),
 
-  route('get', 'budgets/excel-export', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'budgets/excel-export', ({ request }, user) => {
     const rows = exportRows(user, filterPeriod(user, new URL(request.url), liveBudgets(user)));
     return new HttpResponse(xlsxBytes(rows, 'Budgets'), {
       headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
     });
   }),
 
-  route('get', 'budgets/html-export', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'budgets/html-export', ({ request }, user) => {
     const rows = exportRows(user, filterPeriod(user, new URL(request.url), liveBudgets(user)));
     return new HttpResponse(new TextEncoder().encode(exportHtml(rows)), {
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     });
   }),
 
-  route<{ id: string }>('get', 'budgets/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'budgets/:id', ({ params }, user) => {
     const budget = ownBudget(user, params.id);
     return budget ? json({ budget: budgetJson(budget, user) }) : notFound('تراکنش یافت نشد');
   }),
 
-  route('post', 'budgets', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'budgets', async ({ request }, user) => {
     const fields = budgetFields(user, await body(request));
     if (isResponse(fields)) return fields;
     const budget: FakeBudget = {
@@ -213,9 +201,7 @@ export const ledgerHandlers = [
     return json({ budget: budgetJson(budget, user), message: 'تراکنش ثبت شد' }, 201);
   }),
 
-  route<{ id: string }>('put', 'budgets/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'budgets/:id', async ({ request, params }, user) => {
     const budget = ownBudget(user, params.id);
     if (!budget) return notFound('تراکنش یافت نشد');
     const fields = budgetFields(user, await body(request));
@@ -226,9 +212,7 @@ export const ledgerHandlers = [
     return json({ budget: budgetJson(budget, user) });
   }),
 
-  route<{ id: string }>('delete', 'budgets/:id/soft', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'budgets/:id/soft', ({ params }, user) => {
     const budget = ownBudget(user, params.id);
     if (!budget) return notFound('تراکنش یافت نشد');
     bookWallet(budget, -1);
@@ -238,16 +222,12 @@ export const ledgerHandlers = [
   }),
 
   // --- categories ---
-  route('get', 'categories', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'categories', (_info, user) => {
     const list = money.categories.filter((c) => c.ownerId === user._id && !c.deleted);
     return json({ categories: list.map(categoryJson) });
   }),
 
-  route('post', 'categories', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'categories', async ({ request }, user) => {
     const fields = categoryFields(user, await body(request));
     if (isResponse(fields)) return fields;
     const category: FakeCategory = {
@@ -264,9 +244,7 @@ export const ledgerHandlers = [
     return json({ category: categoryJson(category) }, 201);
   }),
 
-  route<{ id: string }>('put', 'categories/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'categories/:id', async ({ request, params }, user) => {
     const category = ownCategory(user, params.id);
     if (!category) return notFound('دسته‌بندی یافت نشد');
     const fields = categoryFields(user, await body(request), category);
@@ -275,9 +253,7 @@ export const ledgerHandlers = [
     return json(categoryJson(category));
   }),
 
-  route<{ id: string }>('delete', 'categories/:id/soft', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'categories/:id/soft', ({ params }, user) => {
     const category = ownCategory(user, params.id);
     if (!category) return notFound('دسته‌بندی یافت نشد');
     category.deleted = true;
@@ -286,15 +262,11 @@ export const ledgerHandlers = [
   }),
 
   // --- boxes ---
-  route('get', 'boxes', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'boxes', (_info, user) => {
     return json({ boxes: money.boxes.filter((b) => b.ownerId === user._id && !b.deleted).map(boxJson) });
   }),
 
-  route('post', 'boxes', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'boxes', async ({ request }, user) => {
     const b = await body(request);
     const title = textOf(b.title);
     const balance = amountOf(b.budget);
@@ -312,9 +284,7 @@ export const ledgerHandlers = [
     return json(boxJson(box), 201);
   }),
 
-  route<{ id: string }>('put', 'boxes/change-budget/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'boxes/change-budget/:id', async ({ request, params }, user) => {
     const box = ownBox(user, params.id);
     if (!box) return notFound('باکس یافت نشد');
     const b = await body(request);
@@ -327,18 +297,14 @@ export const ledgerHandlers = [
     return json({ box: boxJson(box) });
   }),
 
-  route<{ id: string }>('put', 'boxes/:id/soft', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'boxes/:id/soft', ({ params }, user) => {
     const box = ownBox(user, params.id);
     if (!box) return notFound('باکس یافت نشد');
     box.deleted = true;
     return message('باکس حذف شد');
   }),
 
-  route<{ id: string }>('put', 'boxes/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'boxes/:id', async ({ request, params }, user) => {
     const box = ownBox(user, params.id);
     if (!box) return notFound('باکس یافت نشد');
     const b = await body(request);
@@ -351,15 +317,11 @@ export const ledgerHandlers = [
   }),
 
   // --- payment cards ---
-  route('get', 'payment-cards', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'payment-cards', (_info, user) => {
     return json({ cards: money.cards.filter((c) => c.ownerId === user._id && !c.deleted).map(cardJson) });
   }),
 
-  route('post', 'payment-cards', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'payment-cards', async ({ request }, user) => {
     const b = await body(request);
     const title = textOf(b.title);
     if (title === '') return badRequest('عنوان را وارد کنید');
@@ -376,9 +338,7 @@ export const ledgerHandlers = [
     return json({ card: cardJson(card) }, 201);
   }),
 
-  route<{ id: string }>('put', 'payment-cards/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('put', 'payment-cards/:id', async ({ request, params }, user) => {
     const card = ownCard(user, params.id);
     if (!card) return notFound('کارت یافت نشد');
     const b = await body(request);
@@ -389,9 +349,7 @@ export const ledgerHandlers = [
     return json(cardJson(card));
   }),
 
-  route<{ id: string }>('delete', 'payment-cards/:id/soft', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'payment-cards/:id/soft', ({ params }, user) => {
     const card = ownCard(user, params.id);
     if (!card) return notFound('کارت یافت نشد');
     card.deleted = true;

@@ -1,5 +1,5 @@
 import { body, json, message, route } from '../http.ts';
-import { isResponse, requireUser, type FakeUser } from './users.ts';
+import { authedRoute, isResponse, requireUser, type FakeUser } from './users.ts';
 import { convert, dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from './money_dates.ts';
 import {
   amountOf,
@@ -116,24 +116,18 @@ const checkDay = (c: FakeCheck) => dayNumber('jalali', { year: c.dueYear, month:
 
 export const obligationHandlers = [
   // --- debts ---
-  route('get', 'debts/summary', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'debts/summary', (_info, user) => {
     const open = money.debts.filter((d) => d.ownerId === user._id && d.status !== 'settled');
     const total = (type: 0 | 1) =>
       open.filter((d) => d.type === type).reduce((n, d) => n + d.remainingAmount, 0);
     return json({ openReceivable: total(0), openPayable: total(1), openCount: open.length });
   }),
 
-  route('get', 'debts/persons', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'debts/persons', (_info, user) => {
     return json({ persons: personsOf(money.debts.filter((d) => d.ownerId === user._id)) });
   }),
 
-  route('get', 'debts', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'debts', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const status = params.get('status') ?? 'open';
     const type = params.get('type');
@@ -147,9 +141,7 @@ export const obligationHandlers = [
     return json({ debts: list.map((d) => debtJson(d)) });
   }),
 
-  route('post', 'debts/standalone', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'debts/standalone', async ({ request }, user) => {
     const b = await body(request);
     const type = directionOf(b.type);
     const person = textOf(b.person);
@@ -176,9 +168,7 @@ export const obligationHandlers = [
     return json({ debt: debtJson(debt, true) }, 201);
   }),
 
-  route('post', 'debts', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'debts', async ({ request }, user) => {
     const b = await body(request);
     const source = ownBudget(user, textOf(b.sourceBudgetId));
     const type = directionOf(b.type);
@@ -209,33 +199,25 @@ export const obligationHandlers = [
     return json({ debt: debtJson(debt, true) }, 201);
   }),
 
-  route<{ id: string }>('get', 'debts/:id/source-candidates', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'debts/:id/source-candidates', ({ params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     // A receivable starts with money paid out, a payable with money received.
     return candidates(user, debt, debt.type === 0 ? 1 : 0);
   }),
 
-  route<{ id: string }>('get', 'debts/:id/settlement-candidates', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'debts/:id/settlement-candidates', ({ params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     return candidates(user, debt, debt.type === 0 ? 0 : 1);
   }),
 
-  route<{ id: string }>('get', 'debts/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'debts/:id', ({ params }, user) => {
     const debt = ownDebt(user, params.id);
     return debt ? debtAnswer(debt) : notFound('بدهی یافت نشد');
   }),
 
-  route<{ id: string }>('delete', 'debts/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'debts/:id', ({ params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     // The linked transactions stay; only their link to the debt goes.
@@ -244,17 +226,13 @@ export const obligationHandlers = [
     return json({});
   }),
 
-  route<{ id: string }>('post', 'debts/:id/settle', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'debts/:id/settle', async ({ request, params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     return settle(user, debt, await body(request));
   }),
 
-  route<{ id: string }>('post', 'debts/:id/attach-source', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'debts/:id/attach-source', async ({ request, params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     const budget = ownBudget(user, textOf((await body(request)).budgetId));
@@ -266,9 +244,7 @@ export const obligationHandlers = [
     return debtAnswer(debt);
   }),
 
-  route<{ id: string }>('delete', 'debts/:id/source', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'debts/:id/source', ({ params }, user) => {
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     if (debt.sourceBudgetId === undefined) return badRequest('این بدهی تراکنش مبدأ ندارد');
@@ -292,9 +268,7 @@ export const obligationHandlers = [
   ),
 
   // --- checks ---
-  route('get', 'checks/summary', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'checks/summary', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const year = intOf(params.get('year'));
     const month = intOf(params.get('month'));
@@ -309,15 +283,11 @@ export const obligationHandlers = [
     return json({ pendingReceivable: total(0), pendingPayable: total(1), pendingCount: pending.length });
   }),
 
-  route('get', 'checks/persons', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'checks/persons', (_info, user) => {
     return json({ persons: personsOf(money.checks.filter((c) => c.ownerId === user._id)) });
   }),
 
-  route('get', 'checks', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'checks', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const status = params.get('status') ?? 'all';
     const period = periodOf(params, 'jalali');
@@ -328,9 +298,7 @@ export const obligationHandlers = [
     return json({ checks: list.map(checkJson) });
   }),
 
-  route('post', 'checks', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'checks', async ({ request }, user) => {
     const b = await body(request);
     const type = directionOf(b.type);
     const person = textOf(b.person);
@@ -364,18 +332,14 @@ export const obligationHandlers = [
     return json({ check: checkJson(check) }, 201);
   }),
 
-  route<{ id: string }>('delete', 'checks/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'checks/:id', ({ params }, user) => {
     const check = ownCheck(user, params.id);
     if (!check) return notFound('چک یافت نشد');
     money.checks.splice(money.checks.indexOf(check), 1);
     return message('چک حذف شد');
   }),
 
-  route<{ id: string }>('post', 'checks/:id/clear', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'checks/:id/clear', async ({ request, params }, user) => {
     const check = ownCheck(user, params.id);
     if (!check) return notFound('چک یافت نشد');
     if (check.status !== 'pending') return badRequest('این چک قبلاً وصول شده است');

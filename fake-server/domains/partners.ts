@@ -1,14 +1,6 @@
-import { json, route } from '../http.ts';
+import { json } from '../http.ts';
 import { newToken, onReset } from '../store.ts';
-import {
-  ADMIN_MOBILE,
-  createUser,
-  findUserByMobile,
-  isResponse,
-  requireUser,
-  users,
-  type FakeUser,
-} from './users.ts';
+import { authedRoute, ADMIN_MOBILE, createUser, findUserByMobile, users, type FakeUser } from './users.ts';
 import { setPendingInvitesCounter } from './account.ts';
 import { money, newEntityId, type FakePartner } from './money_store.ts';
 import { projectTitle } from './money_views.ts';
@@ -91,9 +83,7 @@ onReset(() => {
 });
 
 export const partnerHandlers = [
-  route('get', 'partners/pending-invites', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'partners/pending-invites', (_info, user) => {
     return json({ invites: pendingInvites(user) });
   }),
 ];

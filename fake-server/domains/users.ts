@@ -1,4 +1,5 @@
-import { fail } from '../http.ts';
+import type { PathParams } from 'msw';
+import { fail, route, type Method, type ResolverInfo, type ResolverResult } from '../http.ts';
 import { newId, newToken, onReset } from '../store.ts';
 
 export type Currency = 'toman' | 'usd' | 'dinar';
@@ -122,3 +123,15 @@ onReset(() => {
     isVerifiedMobile: false,
   });
 });
+
+/** A route for signed-in users only: without a valid token it answers 401, as the server does. */
+export function authedRoute<P extends PathParams = PathParams>(
+  method: Method,
+  path: string,
+  resolver: (info: ResolverInfo<P>, user: FakeUser) => ResolverResult,
+) {
+  return route<P>(method, path, (info) => {
+    const user = requireUser(info.request);
+    return isResponse(user) ? user : resolver(info, user);
+  });
+}

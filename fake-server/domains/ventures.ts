@@ -1,5 +1,5 @@
 import { body, json, message, route } from '../http.ts';
-import { isResponse, requireUser, type FakeUser } from './users.ts';
+import { authedRoute, isResponse, requireUser, type FakeUser } from './users.ts';
 import { dayNumber } from './money_dates.ts';
 import {
   amountOf,
@@ -83,18 +83,14 @@ function projectFields(b: Record<string, unknown>, creating: boolean): Partial<F
 
 export const ventureHandlers = [
   // --- ventures ---
-  route('get', 'ventures', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'ventures', (_info, user) => {
     const list = money.ventures
       .filter((v) => roleIn(user, 'venture', v))
       .sort((a, b) => b.createdAt - a.createdAt);
     return json({ ventures: list.map((v) => ventureJson(v, user)) });
   }),
 
-  route('post', 'ventures', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'ventures', async ({ request }, user) => {
     const b = await body(request);
     const title = textOf(b.title);
     if (title === '') return badRequest('عنوان را وارد کنید');
@@ -121,17 +117,13 @@ export const ventureHandlers = [
     return json({ venture: ventureJson(venture, user) }, 201);
   }),
 
-  route<{ id: string }>('get', 'ventures/:id/budgets', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'ventures/:id/budgets', ({ params }, user) => {
     const venture = visibleVenture(user, params.id);
     if (!venture) return notFound('کسب‌وکار یافت نشد');
     return json({ budgets: contextBudgets('ventureId', venture._id).map((b) => budgetJson(b, user)) });
   }),
 
-  route<{ id: string }>('post', 'ventures/:id/attach-budget', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'ventures/:id/attach-budget', async ({ request, params }, user) => {
     const venture = visibleVenture(user, params.id);
     if (!venture) return notFound('کسب‌وکار یافت نشد');
     const budget = attachable(user, await body(request));
@@ -140,9 +132,7 @@ export const ventureHandlers = [
     return json(budgetJson(budget, user));
   }),
 
-  route<{ id: string }>('get', 'ventures/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'ventures/:id', ({ params }, user) => {
     const venture = visibleVenture(user, params.id);
     if (!venture) return notFound('کسب‌وکار یافت نشد');
     return json({
@@ -152,9 +142,7 @@ export const ventureHandlers = [
     });
   }),
 
-  route<{ id: string }>('patch', 'ventures/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('patch', 'ventures/:id', async ({ request, params }, user) => {
     const venture = money.ventures.find((v) => v._id === params.id);
     const refused = venture ? ownerOnly(user, 'venture', venture) : notFound('کسب‌وکار یافت نشد');
     if (refused || !venture) return refused;
@@ -168,9 +156,7 @@ export const ventureHandlers = [
     return json(ventureJson(venture, user));
   }),
 
-  route<{ id: string }>('delete', 'ventures/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'ventures/:id', ({ params }, user) => {
     const venture = money.ventures.find((v) => v._id === params.id);
     const refused = venture ? ownerOnly(user, 'venture', venture) : notFound('کسب‌وکار یافت نشد');
     if (refused || !venture) return refused;
@@ -183,18 +169,14 @@ export const ventureHandlers = [
   }),
 
   // --- projects ---
-  route('get', 'projects', ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('get', 'projects', (_info, user) => {
     const list = money.projects
       .filter((p) => roleIn(user, 'project', p))
       .sort((a, b) => b.createdAt - a.createdAt);
     return json({ projects: list.map((p) => projectJson(p, user)) });
   }),
 
-  route('post', 'projects', async ({ request }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute('post', 'projects', async ({ request }, user) => {
     const b = await body(request);
     const category = money.categories.find(
       (c) => c._id === textOf(b.categoryId) && c.ownerId === user._id && !c.deleted,
@@ -221,9 +203,7 @@ export const ventureHandlers = [
     return json(projectJson(project, user), 201);
   }),
 
-  route<{ id: string }>('post', 'projects/:id/attach-budget', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'projects/:id/attach-budget', async ({ request, params }, user) => {
     const project = visibleProject(user, params.id);
     if (!project) return notFound('پروژه یافت نشد');
     const budget = attachable(user, await body(request));
@@ -232,9 +212,7 @@ export const ventureHandlers = [
     return json({ budget: budgetJson(budget, user), message: 'تراکنش به پروژه وصل شد' });
   }),
 
-  route<{ id: string }>('post', 'projects/:id/items', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('post', 'projects/:id/items', async ({ request, params }, user) => {
     const project = money.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
@@ -270,9 +248,7 @@ export const ventureHandlers = [
     },
   ),
 
-  route<{ id: string; itemId: string }>('delete', 'projects/:id/items/:itemId', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string; itemId: string }>('delete', 'projects/:id/items/:itemId', ({ params }, user) => {
     const project = money.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
@@ -282,9 +258,7 @@ export const ventureHandlers = [
     return message('حذف شد');
   }),
 
-  route<{ id: string }>('get', 'projects/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('get', 'projects/:id', ({ params }, user) => {
     const project = visibleProject(user, params.id);
     if (!project) return notFound('پروژه یافت نشد');
     return json({
@@ -296,9 +270,7 @@ export const ventureHandlers = [
     });
   }),
 
-  route<{ id: string }>('patch', 'projects/:id', async ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('patch', 'projects/:id', async ({ request, params }, user) => {
     const project = money.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
@@ -315,9 +287,7 @@ export const ventureHandlers = [
     return json({ project: projectJson(project, user) });
   }),
 
-  route<{ id: string }>('delete', 'projects/:id', ({ request, params }) => {
-    const user = requireUser(request);
-    if (isResponse(user)) return user;
+  authedRoute<{ id: string }>('delete', 'projects/:id', ({ params }, user) => {
     const project = money.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
