@@ -60,3 +60,206 @@ export interface PendingInvitesResponse {
 export const readPendingInvitesResponse: Reader<PendingInvitesResponse> = (r) => ({
   invites: r.list('invites', readPendingPartnerInvite),
 });
+
+export interface PartnersResponse {
+  readonly partners: readonly Partner[];
+}
+
+export const readPartnersResponse: Reader<PartnersResponse> = (r) => ({
+  partners: r.list('partners', readPartner),
+});
+
+/** The app user found by a mobile lookup; only the name is kept. */
+export interface PartnerLookupUser {
+  readonly displayName: string;
+}
+
+export const readPartnerLookupUser: Reader<PartnerLookupUser> = (r) => {
+  for (const key of ['_id', 'firstName', 'lastName', 'mobile']) r.check(key, 'text');
+  return { displayName: r.text('displayName') };
+};
+
+/** Whether a mobile number belongs to an app user, and whether that user linked the Telegram bot. */
+export interface PartnerLookupResponse {
+  readonly exists: boolean;
+  readonly hasTelegram: boolean;
+  readonly user?: PartnerLookupUser;
+}
+
+export const readPartnerLookupResponse: Reader<PartnerLookupResponse> = (r) => ({
+  exists: r.bool('exists'),
+  hasTelegram: r.bool('hasTelegram'),
+  user: r.optNested('user', readPartnerLookupUser),
+});
+
+/** The public details of one invitation, readable without signing in. */
+export interface PartnerInviteInfo {
+  /** "venture" or "project". */
+  readonly contextType: string;
+  readonly contextTitle: string;
+  readonly ownerName: string;
+  /** The mobile number the invitation is for. */
+  readonly mobile: string;
+  readonly sharePercent: number;
+  /** As the server formats it. */
+  readonly expiresAt: string;
+}
+
+export const readPartnerInviteInfo: Reader<PartnerInviteInfo> = (r) => {
+  r.check('displayName', 'text');
+  return {
+    contextType: r.text('contextType'),
+    contextTitle: r.text('contextTitle'),
+    ownerName: r.text('ownerName'),
+    mobile: r.text('mobile'),
+    sharePercent: r.decimal('sharePercent'),
+    expiresAt: r.text('expiresAt'),
+  };
+};
+
+/** One line of a venture's or project's collaboration log, written by the server. */
+export interface PartnerActivity {
+  readonly message: string;
+  readonly createdAt: string;
+}
+
+export const readPartnerActivity: Reader<PartnerActivity> = (r) => {
+  r.check('_id', 'text');
+  r.check('action', 'text');
+  return { message: r.text('message'), createdAt: r.text('createdAt') };
+};
+
+export interface PartnerActivitiesResponse {
+  readonly activities: readonly PartnerActivity[];
+}
+
+export const readPartnerActivitiesResponse: Reader<PartnerActivitiesResponse> = (r) => ({
+  activities: r.list('activities', readPartnerActivity),
+});
+
+/** The net amount between the owner and one partner: above 0 the partner owes the user. */
+export interface PartnerDebtBalance {
+  readonly partnerId: string;
+  readonly displayName: string;
+  readonly netBalance: number;
+}
+
+export const readPartnerDebtBalance: Reader<PartnerDebtBalance> = (r) => {
+  r.check('owesAmount', 'decimal');
+  r.check('owedAmount', 'decimal');
+  return {
+    partnerId: r.text('partnerId'),
+    displayName: r.text('displayName'),
+    netBalance: r.decimal('netBalance'),
+  };
+};
+
+export interface PartnerDebtBalancesResponse {
+  readonly partners: readonly PartnerDebtBalance[];
+}
+
+export const readPartnerDebtBalancesResponse: Reader<PartnerDebtBalancesResponse> = (r) => {
+  r.check('ownerName', 'text');
+  r.check('hasTransactions', 'bool');
+  return { partners: r.list('partners', readPartnerDebtBalance) };
+};
+
+/** The preview of dividing a venture's or project's profit among its partners. */
+export interface PartnerSettlement {
+  readonly hasFinancials: boolean;
+  readonly receivedAmount: number;
+  readonly spentAmount: number;
+  readonly profitAmount: number;
+}
+
+const readSettlementRow: Reader<void> = (r) => {
+  r.check('partnerId', 'text');
+  r.check('displayName', 'text');
+  for (const key of ['sharePercent', 'profitShare', 'receivedShare', 'spentShare']) r.check(key, 'decimal');
+  r.check('isOwner', 'bool');
+};
+
+export const readPartnerSettlement: Reader<PartnerSettlement> = (r) => {
+  for (const key of ['contextType', 'contextTitle', 'accessRole', 'note']) r.check(key, 'text');
+  for (const key of ['remainingAmount', 'allocatedPercent', 'ownerSharePercent']) r.check(key, 'decimal');
+  r.list('partners', readSettlementRow);
+  return {
+    hasFinancials: r.bool('hasFinancials', true),
+    receivedAmount: r.decimal('receivedAmount'),
+    spentAmount: r.decimal('spentAmount'),
+    profitAmount: r.decimal('profitAmount'),
+  };
+};
+
+/** One settlement applied before, for the history. */
+export interface PartnerSettlementBatch {
+  readonly profitAmount: number;
+  readonly createdAt: string;
+}
+
+const readBatchDebt: Reader<void> = (r) => {
+  r.check('displayName', 'text');
+  r.check('amount', 'decimal');
+};
+
+export const readPartnerSettlementBatch: Reader<PartnerSettlementBatch> = (r) => {
+  r.check('_id', 'text');
+  r.list('debts', readBatchDebt);
+  return { profitAmount: r.decimal('profitAmount'), createdAt: r.text('createdAt') };
+};
+
+export interface PartnerSettlementBatchesResponse {
+  readonly batches: readonly PartnerSettlementBatch[];
+}
+
+export const readPartnerSettlementBatchesResponse: Reader<PartnerSettlementBatchesResponse> = (r) => ({
+  batches: r.list('batches', readPartnerSettlementBatch),
+});
+
+/**
+ * The invitation token that ends an invitation link, or nothing when the link has none. The link
+ * may be absolute or relative to the server, so it is resolved against a base before its path is
+ * split; the token comes back decoded, ready to be encoded again as one path segment.
+ */
+export function partnerInviteToken(inviteLink: string | null | undefined): string | undefined {
+  if (!inviteLink) return undefined;
+  let pathname: string;
+  try {
+    pathname = new URL(inviteLink, 'https://invite.invalid/').pathname;
+  } catch {
+    return undefined;
+  }
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  if (last === '') return undefined;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** What the add-partner sheet has gathered; optional values are left out of the body when not typed. */
+export interface NewPartnerFields {
+  readonly mobile: string;
+  readonly displayName?: string;
+  /** The typed share, in percent. */
+  readonly sharePercent?: number;
+  readonly notes?: string;
+  /** "viewer" or "editor". */
+  readonly permissionLevel: string;
+}
+
+/**
+ * The body that adds a partner: texts throughout, the share as a whole number with its fraction
+ * dropped (33.7 gives "33"), as the server takes every other number of these bodies.
+ */
+export function newPartnerBody(fields: NewPartnerFields): Record<string, string> {
+  const body: Record<string, string> = { mobile: fields.mobile.trim() };
+  const name = fields.displayName?.trim();
+  if (name) body.displayName = name;
+  if (fields.sharePercent !== undefined) body.sharePercent = String(Math.trunc(fields.sharePercent));
+  const notes = fields.notes?.trim();
+  if (notes) body.notes = notes;
+  body.permissionLevel = fields.permissionLevel;
+  return body;
+}
