@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { readRecord } from './json_reader.ts';
-import { readPaymentPlan } from './payment_plan.ts';
+import { readRecord, type Reader } from './json_reader.ts';
+import {
+  paymentPlanCreateBody,
+  paymentPlanUpdateBody,
+  readMonthlyPaymentsResponse,
+  readPaymentPlan,
+  readPaymentPlanDetail,
+  readPaymentPlanOccurrence,
+  readPaymentPlansResponse,
+} from './payment_plan.ts';
 
 describe('PaymentPlan', () => {
   it('gives due day 1 and an active plan by default', () => {
@@ -74,5 +82,104 @@ describe('PaymentPlan', () => {
     [{ status: 1 }, '$.status'],
   ])('%j fails at %s', (json, path) => {
     expect(() => readRecord(json, readPaymentPlan)).toThrow(path);
+  });
+});
+
+describe('PaymentPlanOccurrence and the plan answers', () => {
+  it.each([
+    [{}, { planId: undefined, status: 'pending', sequence: 0, payNote: '' }],
+    [
+      { plan: { _id: 'pl1', title: 'Car' }, status: 'paid', payNote: 'n' },
+      { planId: 'pl1', status: 'paid' },
+    ],
+    [
+      { plan: 'pl2', sequence: 3, year: 1403, month: 7, day: 5 },
+      { planId: 'pl2', year: 1403, day: 5 },
+    ],
+    [{ plan: {} }, { planId: undefined }],
+  ])('reads %j', (json, expected) => {
+    expect(readRecord(json, readPaymentPlanOccurrence)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ plan: 7 }, '$.plan'],
+    [{ plan: ['pl1'] }, '$.plan'],
+    [{ year: 1403.5 }, '$.year'],
+    [{ status: 0 }, '$.status'],
+  ])('an occurrence %j fails at %s', (json, path) => {
+    expect(() => readRecord(json, readPaymentPlanOccurrence)).toThrow(path);
+  });
+
+  it('reads a detail whose plan is null as a plan of defaults, skipping elements that are not objects', () => {
+    const detail = readRecord(
+      { plan: null, occurrences: [{ _id: 'o1' }, 3, null], budgets: [{ _id: 'b1', price: 5 }, 'b2'] },
+      readPaymentPlanDetail,
+    );
+    expect(detail.plan).toMatchObject({ id: '', dueDayOfMonth: 1, active: true });
+    expect(detail.occurrences.map((o) => o.id)).toEqual(['o1']);
+    expect(detail.budgets.map((b) => [b.id, b.type])).toEqual([['b1', 1]]);
+  });
+
+  it.each([
+    [{ plan: 'pl1' }, readPaymentPlanDetail, '$.plan'],
+    [{ pendingCount: '2' }, readMonthlyPaymentsResponse, '$.pendingCount'],
+    [{ year: '1403' }, readMonthlyPaymentsResponse, '$.year'],
+    [{ plans: {} }, readPaymentPlansResponse, '$.plans'],
+  ] as const)('%j fails at %s', (json, reader, path) => {
+    expect(() => readRecord(json, reader as Reader<unknown>)).toThrow(path);
+  });
+
+  it('reads the month with its totals, the echoed keys dropped', () => {
+    expect(
+      readRecord(
+        {
+          year: 1403,
+          month: 7,
+          pendingCount: 1,
+          paidCount: 1,
+          pendingAmount: 2.5,
+          paidAmount: 3,
+          occurrences: [{ _id: 'o1' }, 1],
+        },
+        readMonthlyPaymentsResponse,
+      ),
+    ).toEqual({ pendingAmount: 2.5, paidAmount: 3, occurrences: [expect.objectContaining({ id: 'o1' })] });
+  });
+});
+
+describe('plan bodies', () => {
+  it('sends trimmed texts with ASCII digits', () => {
+    expect(
+      paymentPlanCreateBody({
+        title: ' Car ',
+        person: ' Bank',
+        totalAmount: '۱۲۰۰۰۰۰ ',
+        installmentsCount: '١٢',
+      }),
+    ).toEqual({ title: 'Car', person: 'Bank', totalAmount: '1200000', installmentsCount: '12' });
+  });
+
+  it.each([
+    [true, undefined, { active: 'true' }],
+    [false, 'c1', { active: 'false', category: 'c1' }],
+  ])('an edit with active %s and category %s', (active, categoryId, expected) => {
+    const body = paymentPlanUpdateBody({
+      title: 't',
+      person: 'p',
+      amount: '۵۰۰',
+      dueDayOfMonth: ' 5',
+      description: ' d ',
+      active,
+      categoryId,
+    });
+    expect(body).toEqual({
+      title: 't',
+      person: 'p',
+      amount: '500',
+      dueDayOfMonth: '5',
+      description: 'd',
+      ...expected,
+    });
+    expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true);
   });
 });
