@@ -3,7 +3,8 @@ import { appReleaseHandlers } from './domains/app_release.ts';
 import { accountHandlers } from './domains/account.ts';
 import { ledgerHandlers } from './domains/ledger.ts';
 import { obligationHandlers } from './domains/obligations.ts';
-import { partnerHandlers } from './domains/partners.ts';
+import { invitationHandlers } from './domains/partners/invitations.ts';
+import { partnerHandlers } from './domains/partners/routes.ts';
 import { ventureHandlers } from './domains/ventures.ts';
 
 // The faults come first so that they can stand in for any endpoint.
@@ -13,6 +14,7 @@ export const handlers = [
   ...accountHandlers,
   ...ledgerHandlers,
   ...obligationHandlers,
+  ...invitationHandlers,
   ...partnerHandlers,
   ...ventureHandlers,
 ];

@@ -4,7 +4,7 @@ import { RecordTypeError } from '../models/json_reader.ts';
 import { apiUrl } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { INVITEE_MOBILE } from '../../../fake-server/domains/partners.ts';
+import { INVITEE_MOBILE } from '../../../fake-server/domains/partners/invitations.ts';
 
 describe('pendingPartnerInvites', () => {
   it('reads the invitations that wait for the user, with the token at the end of the link', async () => {
@@ -19,6 +19,14 @@ describe('pendingPartnerInvites', () => {
         contextTitle: 'پخش عمده',
         ownerName: 'مدیر سامانه',
         sharePercent: 20,
+        inviteLink: expect.stringMatching(/\/partner-invite\/[0-9a-f]+$/) as string,
+      },
+      {
+        id: expect.any(String) as string,
+        contextType: 'project',
+        contextTitle: 'طراحی سایت فروشگاه',
+        ownerName: 'سارا رحیمی',
+        sharePercent: 30,
         inviteLink: expect.stringMatching(/\/partner-invite\/[0-9a-f]+$/) as string,
       },
     ]);

@@ -52,9 +52,10 @@ describe('ventures', () => {
     ]);
     for (const v of ventures) {
       const { partners } = await api.ventureDetail(v.id);
-      expect(v.partnerCount).toBe(partners.filter((p) => p.permissionLevel !== 'owner').length);
+      const counted = partners.filter((p) => p.permissionLevel !== 'owner' && p.status !== 'declined');
+      expect(v.partnerCount).toBe(counted.length);
     }
-    expect(ventures[1].partnerCount).toBe(1);
+    expect(ventures[1].partnerCount).toBe(2);
   });
 
   it('reads a venture’s detail with its partners and totals', async () => {
@@ -62,10 +63,12 @@ describe('ventures', () => {
     const detail = await api.ventureDetail(cafe.id);
     expect(detail.venture).toMatchObject({ id: cafe.id, title: 'کافه کتاب' });
     expect(
-      detail.partners.map((p) => [p.displayName, p.sharePercent, p.permissionLevel, p.isAppUser]),
+      detail.partners.map((p) => [p.displayName, p.sharePercent, p.permissionLevel, p.status, p.isAppUser]),
     ).toEqual([
-      ['سارا رحیمی', 60, 'owner', true],
-      ['رضا کریمی', 40, 'editor', true],
+      ['سارا رحیمی', 60, 'owner', 'active', true],
+      ['رضا کریمی', 40, 'editor', 'active', true],
+      ['حسن مرادی', 0, 'viewer', 'active', false],
+      ['مدیر سامانه', 10, 'viewer', 'declined', true],
     ]);
     expect(detail.stats).toEqual({
       receivedAmount: 23_500_000,

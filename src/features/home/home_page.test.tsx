@@ -15,7 +15,7 @@ import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
-import { INVITEE_MOBILE } from '../../../fake-server/domains/partners.ts';
+import { INVITEE_MOBILE } from '../../../fake-server/domains/partners/invitations.ts';
 import { HomeRouter } from './home_router.tsx';
 import { homeFiltersAtom, shiftHomePeriod } from './home_state.ts';
 
@@ -266,7 +266,7 @@ describe('PendingInvitesBanner on the home', () => {
   it('shows the waiting invitations and leads to them', async () => {
     await signedInStore(INVITEE_MOBILE);
     await showHome();
-    const banner = await screen.findByRole('button', { name: /۱ دعوت همکاری در انتظار/ });
+    const banner = await screen.findByRole('button', { name: /۲ دعوت همکاری در انتظار/ });
     expect(banner).toHaveTextContent('مشاهده و تأیید دعوت‌ها');
     await act(async () => fireEvent.click(banner));
     expect(screen.getByRole('heading', { name: 'invites page' })).toBeInTheDocument();
