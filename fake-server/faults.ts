@@ -1,5 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
 import { resetStore } from './store.ts';
+import { nowIso } from './clock.ts';
+import { parseInstant } from './config.ts';
+import { body, fail, str } from './http.ts';
 
 /**
  * A fault that the next matching requests meet instead of their normal answer. Unit tests can use
@@ -61,6 +64,19 @@ export const faultHandlers = [
     clearFaults();
     resetStore();
     return HttpResponse.json({ ok: true });
+  }),
+  // One server can serve tests pinned at different instants: each sets the clock and starts from
+  // the demo data seeded around that day. A reset brings the clock back to where the server started.
+  http.post('*/__fake/clock', async ({ request }) => {
+    let at: number;
+    try {
+      at = parseInstant(str((await body(request)).now), 'now');
+    } catch (e) {
+      return fail(400, (e as Error).message);
+    }
+    clearFaults();
+    resetStore(at);
+    return HttpResponse.json({ ok: true, now: nowIso() });
   }),
   http.post('*/__fake/fault', async ({ request }) => {
     addFault((await request.json()) as Fault);

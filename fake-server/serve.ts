@@ -115,4 +115,6 @@ server.listen(port, '127.0.0.1', () => {
   const address = `http://127.0.0.1:${port}/`;
   console.log(dist ? `Quillane Desk is running: open ${address}` : `Fake server API at ${address}v1/`);
   console.log(`Demo sign-in: mobile 09120000001, one-time code ${fakeConfig.otpCode}`);
+  if (fakeConfig.now !== undefined)
+    console.log(`Clock pinned at ${new Date(fakeConfig.now).toISOString()}, dates in ${fakeConfig.timeZone}`);
 });

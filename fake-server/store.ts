@@ -1,3 +1,5 @@
+import { now, pinClock, resetClock } from './clock.ts';
+
 // The fake server's in-memory state. Each domain keeps its own slice and registers how to seed
 // it, so that `resetStore()` brings every slice back to the demo data.
 
@@ -9,7 +11,13 @@ export function onReset(seed: Seeder): void {
   seed();
 }
 
-export function resetStore(): void {
+/**
+ * Back to the demo data, seeded around the day the clock shows: where the server started, or the
+ * instant `at` at which the clock then stands still.
+ */
+export function resetStore(at?: number): void {
+  if (at === undefined) resetClock();
+  else pinClock(at);
   idCounter = 0;
   for (const seed of seeders) seed();
 }
@@ -19,7 +27,7 @@ let idCounter = 0;
 /** A Mongo-like 24-character hex id, unique within a run. */
 export function newId(): string {
   idCounter += 1;
-  const time = Math.floor(Date.now() / 1000)
+  const time = Math.floor(now() / 1000)
     .toString(16)
     .padStart(8, '0');
   return `${time}${idCounter.toString(16).padStart(16, '0')}`;

@@ -1,4 +1,5 @@
 import { fakeConfig } from '../config.ts';
+import { now } from '../clock.ts';
 import { body, fail, json, message, num, route } from '../http.ts';
 import { newToken, onReset } from '../store.ts';
 import {
@@ -290,7 +291,7 @@ export const accountHandlers = [
 
   authedRoute('post', 'users/profile/telegram-link', (_info, user) => {
     user.telegramLinkToken = newToken().slice(0, 16);
-    const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
+    const expiresAt = new Date(now() + 10 * 60_000).toISOString();
     return json({ token: user.telegramLinkToken, botUsername: `@${BOT_USERNAME}`, expiresAt }, 201);
   }),
 

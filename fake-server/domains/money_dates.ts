@@ -1,4 +1,5 @@
 import { d2g, d2j, g2d, isValidJalaaliDate, j2d, toJalaali } from 'jalaali-js';
+import { now, zonedDay } from '../clock.ts';
 
 // Dates of the money domain. Transactions keep the calendar they were entered in; periods and
 // every other date are compared as day numbers, so either calendar can ask about either.
@@ -11,8 +12,10 @@ export interface Ymd {
   day: number;
 }
 
-export function jalaliToday(now = new Date()): Ymd {
-  const { jy, jm, jd } = toJalaali(now);
+/** Today in the Jalali calendar, on the server's wall clock (its zone, not the machine's). */
+export function jalaliToday(instant = now()): Ymd {
+  const { year, month, day } = zonedDay(instant);
+  const { jy, jm, jd } = toJalaali(year, month, day);
   return { year: jy, month: jm, day: jd };
 }
 
@@ -73,12 +76,12 @@ function intParam(value: string | null): number | undefined {
  * The period of a list query ("duration", "year", "month", "day"). Missing parts fall back to
  * today in the calendar of `fallback`; a missing or unknown duration counts as "all".
  */
-export function periodOf(params: URLSearchParams, fallback: Calendar, now = new Date()): Period {
+export function periodOf(params: URLSearchParams, fallback: Calendar, instant = now()): Period {
   const raw = params.get('duration');
   const duration: Duration = raw === 'daily' || raw === 'monthly' || raw === 'yearly' ? raw : 'all';
   const year = intParam(params.get('year'));
   const calendar = year !== undefined ? calendarOfYear(year) : fallback;
-  const today = fromDayNumber(calendar, dayNumber('jalali', jalaliToday(now)));
+  const today = fromDayNumber(calendar, dayNumber('jalali', jalaliToday(instant)));
   return {
     duration,
     calendar,

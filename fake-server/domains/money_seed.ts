@@ -1,4 +1,5 @@
 import { onReset } from '../store.ts';
+import { nowIso } from '../clock.ts';
 import { ADMIN_MOBILE, DEMO_MOBILE, NO_PASSWORD_MOBILE, findUserByMobile, type FakeUser } from './users.ts';
 import { addJalaliMonths, dayNumber, fromDayNumber, jalaliToday, type Ymd } from './money_dates.ts';
 import { jalaaliMonthLength } from 'jalaali-js';
@@ -17,8 +18,8 @@ import {
 // The demo user's money: four months of transactions up to today in several categories, cards,
 // boxes, a partly settled receivable, an open payable, two pending checks, a venture shared with a
 // partner, a project and a venture that another user shares with the demo user. Dates follow the
-// real current date, so the home's current month always has data. The wallet balances of the demo
-// user are set in the users' seed and are not moved by this history.
+// server's today, so the home's current month always has data, as much on its 1st as on its 30th.
+// The wallet balances of the demo user are set in the users' seed and are not moved by this history.
 
 /** A small fixed pseudo-random sequence, so that every reset gives the same amounts. */
 function sequence(seed: number) {
@@ -113,7 +114,8 @@ function seedDemo(demo: FakeUser, today: Ymd): void {
 
   const random = sequence(1403);
   const todayNumber = dayNumber('jalali', today);
-  // Fixed days of each month; those after today are skipped in the current month.
+  // Fixed days of each month; in the current month, those after today happen today instead, so
+  // nothing is dated in the future and the month is never empty.
   for (let offset = -3; offset <= 0; offset++) {
     const { year, month } = addJalaliMonths(today.year, today.month, offset);
     const length = jalaaliMonthLength(year, month);
@@ -135,8 +137,7 @@ function seedDemo(demo: FakeUser, today: Ymd): void {
       [28, transport, 380_000, 1, 'مترو و تاکسی', undefined],
     ];
     for (const [day, cat, base, type, description, cardId] of plan) {
-      const date = on(day);
-      if (dayNumber('jalali', date) > todayNumber) continue;
+      const date = dayNumber('jalali', on(day)) > todayNumber ? today : on(day);
       const price = type === 0 ? base : roundTo(base * (0.8 + random() * 0.4), 10_000);
       budget(demo, date, { price, type, categoryId: cat._id, description, paymentCardId: cardId });
     }
@@ -186,9 +187,7 @@ function seedDemo(demo: FakeUser, today: Ymd): void {
     ...lentOn,
     categoryId: loans._id,
     sourceBudgetId: lent._id,
-    settlements: [
-      { _id: newEntityId(), amount: 2_000_000, budgetId: paidBack._id, settledAt: new Date().toISOString() },
-    ],
+    settlements: [{ _id: newEntityId(), amount: 2_000_000, budgetId: paidBack._id, settledAt: nowIso() }],
     createdAt: entryTime(),
   };
   receivable.status = debtStatus(receivable);

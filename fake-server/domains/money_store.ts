@@ -1,5 +1,6 @@
 import { fail } from '../http.ts';
 import { newId } from '../store.ts';
+import { now } from '../clock.ts';
 import { adjustWallet, users, type Currency, type FakeUser } from './users.ts';
 import type { Calendar, Ymd } from './money_dates.ts';
 
@@ -160,6 +161,8 @@ export const money = {
 
 export function clearMoney(): void {
   for (const list of Object.values(money)) list.length = 0;
+  // A clock set back must not leave new entries stamped after its "now".
+  lastEntry = 0;
 }
 
 // --- reading request values ----------------------------------------------------------------------
@@ -247,11 +250,11 @@ export function newestFirst(dayOf: (b: FakeBudget) => number) {
 
 // --- keeping the ledger consistent ---------------------------------------------------------------
 
-let clock = 0;
+let lastEntry = 0;
 /** A strictly increasing entry time, so that entries made in one millisecond keep their order. */
 export function entryTime(): number {
-  clock = Math.max(clock + 1, Date.now());
-  return clock;
+  lastEntry = Math.max(lastEntry + 1, now());
+  return lastEntry;
 }
 
 /** The signed amount by which a transaction moves its wallet. */

@@ -1,4 +1,5 @@
 import { body, json, message, route } from '../http.ts';
+import { nowIso } from '../clock.ts';
 import { authedRoute, isResponse, requireUser, type FakeUser } from './users.ts';
 import { convert, dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from './money_dates.ts';
 import {
@@ -88,7 +89,7 @@ function settle(user: FakeUser, debt: FakeDebt, b: Record<string, unknown>): Res
     _id: newEntityId(),
     amount,
     budgetId: budget._id,
-    settledAt: new Date().toISOString(),
+    settledAt: nowIso(),
   });
   debt.remainingAmount = Math.max(0, debt.remainingAmount - amount);
   if (debt.remainingAmount < EPSILON) debt.remainingAmount = 0;
