@@ -27,8 +27,10 @@ import {
 import { budgetJson, checkJson, debtJson } from './money_views.ts';
 
 // Debts with their settlements, and checks. A settlement lowers the debt's remaining amount and
-// its status follows: "open" while nothing is paid, "partial", then "settled". A settlement typed
-// as an amount alone is booked as a transaction of its own, so the wallet moves as it would have.
+// its status follows: "open" while nothing is paid, "partial", then "settled". A settlement settles
+// at most what is still owed: a larger transaction stays whole and pays off the remaining amount.
+// A settlement typed as an amount alone is booked as a transaction of its own, so the wallet moves
+// as it would have.
 
 const EPSILON = 1e-6;
 const CANDIDATE_LIMIT = 50;
@@ -63,8 +65,7 @@ function settle(user: FakeUser, debt: FakeDebt, b: Record<string, unknown>): Res
   } else if (typed === undefined) {
     return badRequest('مبلغ تسویه را وارد کنید');
   }
-  const amount = typed ?? budget?.price ?? 0;
-  if (amount > debt.remainingAmount + EPSILON) return badRequest('مبلغ تسویه بیشتر از مانده است');
+  const amount = Math.min(typed ?? budget?.price ?? 0, debt.remainingAmount);
   if (!budget) {
     // Money that comes back for a receivable is income; paying off a payable is an expense.
     budget = {

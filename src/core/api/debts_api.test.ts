@@ -172,11 +172,38 @@ describe('debts', () => {
     expect((await api.budget(sourceId)).budget.debt).toBeUndefined();
   });
 
+  it('settles no more than the remaining amount and keeps a larger transaction whole', async () => {
+    const listed = await seeded('علی محمدی');
+    const income = (
+      await api.createBudget({
+        price: '9000000',
+        description: 'بازپرداخت',
+        type: '0',
+        category: (await api.categories()).categories[0].id,
+        ...today,
+        paymentCardId: '',
+        currency: 'toman',
+        dateCalendar: 'jalali',
+      })
+    ).budget;
+    const { debt } = await api.settleDebt(listed.id, { budgetId: income.id, amount: '9000000' });
+    expect(debt).toMatchObject({ status: 'settled', remainingAmount: 0 });
+    expect(debt.settlements.map((s) => s.amount)).toEqual([2_000_000, 3_000_000]);
+    expect((await api.budget(income.id)).budget.price).toBe(9_000_000);
+  });
+
+  it('books a typed settlement above the remaining amount as the remaining amount', async () => {
+    const listed = await seeded('علی محمدی');
+    const before = await wallet();
+    const { debt } = await api.settleDebt(listed.id, { amount: '3000001' });
+    expect(debt).toMatchObject({ status: 'settled', remainingAmount: 0 });
+    expect((await wallet()).toman).toBe(before.toman + 3_000_000);
+  });
+
   it.each([
     [{ amount: '0' }, 'مبلغ تسویه نامعتبر است'],
     [{ amount: '' }, 'مبلغ تسویه نامعتبر است'],
     [{}, 'مبلغ تسویه را وارد کنید'],
-    [{ amount: '3000001' }, 'مبلغ تسویه بیشتر از مانده است'],
   ])('refuses the settlement %j', async (body, text) => {
     const listed = await seeded('علی محمدی');
     await expect(api.settleDebt(listed.id, body)).rejects.toMatchObject({
