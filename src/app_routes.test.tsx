@@ -52,9 +52,14 @@ function settledAt(router: AppRouter, url: string): Promise<void> {
 }
 
 describe('the route table', () => {
-  it('sends a signed-out user to sign in with the location asked for', async () => {
-    const router = routerAt(await loadedStore(), '/budgets/42?x=1');
-    await settledAt(router, '/get-started?redirect=%2Fbudgets%2F42%3Fx%3D1');
+  it.each([
+    ['/budgets/42?x=1', '/get-started?redirect=%2Fbudgets%2F42%3Fx%3D1'],
+    // An old path is kept as asked for: its own redirect must not run before the sign-in.
+    ['/planning', '/get-started?redirect=%2Fplanning'],
+    ['/profile/categories', '/get-started?redirect=%2Fprofile%2Fcategories'],
+  ])('sends a signed-out user at %s to sign in with the location asked for', async (url, signIn) => {
+    const router = routerAt(await loadedStore(), url);
+    await settledAt(router, signIn);
   });
 
   it('waits for the device store before it decides', async () => {

@@ -174,8 +174,8 @@ function RouteError() {
 
 // --- the table -------------------------------------------------------------------------------
 
-function oldPath(path: string): RouteObject {
-  return { path, loader: redirectTo(oldPaths[path]) };
+function oldPath(store: ProviderStore, path: string): RouteObject {
+  return { path, loader: redirectTo(store, oldPaths[path]) };
 }
 
 /** What the root view puts around the routes. */
@@ -418,9 +418,9 @@ export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObje
                 (m) => m.WorkAttendancePage,
               ),
             },
-            oldPath('/projects/attendance'),
-            oldPath('/profile/categories'),
-            oldPath('/planning'),
+            oldPath(store, '/projects/attendance'),
+            oldPath(store, '/profile/categories'),
+            oldPath(store, '/planning'),
             {
               path: '/debts',
               ...page(

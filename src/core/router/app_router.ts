@@ -33,7 +33,15 @@ export function redirectLoader(store: ProviderStore) {
   };
 }
 
-/** A route's own redirect to a fixed place (the old paths). */
-export function redirectTo(target: string) {
-  return (): Response => replace(target);
+/**
+ * A route's own redirect to a fixed place (the old paths). The router runs every matched loader at
+ * once and follows the first redirect in route order, so the global redirect is asked here too:
+ * a signed-out user must reach the sign-in with the old path itself as the place to come back to.
+ */
+export function redirectTo(store: ProviderStore, target: string) {
+  const global = redirectLoader(store);
+  return async (args: LoaderFunctionArgs): Promise<Response> => {
+    await global(args);
+    return replace(target);
+  };
 }
