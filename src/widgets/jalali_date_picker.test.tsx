@@ -4,6 +4,7 @@ import { L10n, type AppLanguage } from '../core/localization/l10n.ts';
 import { jalaliToGregorian } from '../core/utils/calendar_converter.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { JalaliDatePickerButton } from './jalali_date_picker.tsx';
+import { TivraPeriodNav } from './tivra_primitives.tsx';
 
 /** Puts the device clock at noon of a Jalali day. */
 function setToday(year: number, month: number, day: number) {
@@ -112,6 +113,32 @@ describe('the Jalali calendar sheet', () => {
     await press('تأیید — ۱۴۰۴/۱/۲۵');
     expect(change).toHaveBeenCalledWith(1404, 1, 25);
   });
+
+  it.each(['rtl', 'ltr'] as const)(
+    'in %s puts and points its arrows as the period bar does',
+    async (direction) => {
+      const arrows = (root: HTMLElement) =>
+        ['قبلی', 'بعدی'].map((name) => {
+          const button = within(root).getByRole('button', { name });
+          return button.querySelector('svg')?.getAttribute('data-testid');
+        });
+      const bar = await renderUi(
+        <TivraPeriodNav label="" onPrevious={() => undefined} onNext={() => undefined} />,
+        { direction },
+      );
+      const barArrows = arrows(bar.container);
+      bar.unmount();
+      await renderUi(<JalaliDatePickerButton year={1404} month={1} day={5} onChange={() => undefined} />, {
+        direction,
+      });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: /^تاریخ/ })));
+      const sheet = screen.getByRole('heading', { level: 2 }).parentElement!;
+      expect(arrows(sheet)).toEqual(barArrows);
+      // Earlier first, at the start edge, in both.
+      const buttons = within(sheet).getAllByRole('button');
+      expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['قبلی', 'بعدی']);
+    },
+  );
 
   it('goes no further than the current month', async () => {
     await openSheet(1404, 1, 5);

@@ -5,11 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { UserDateCalendar } from '../core/constants/user_preferences.ts';
 import { useT } from '../core/localization/localization_ref.ts';
+import { TivraIcons } from '../core/shell/tivra_icons.tsx';
 import { isValidJalali, jalaliToday, type JalaliDate } from '../core/utils/calendar_converter.ts';
 import { toPersianDigits } from '../core/utils/formatters.ts';
 import {
@@ -207,9 +206,6 @@ export function JalaliCalendarSheet({
     if (shown.month === 12) moveTo(shown.year + 1, 1);
     else moveTo(shown.year, shown.month + 1);
   };
-  // Chevrons follow the text direction; the arrows of the rest of the app do not.
-  const mirrored = direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
-
   return (
     <Box
       sx={{
@@ -233,20 +229,22 @@ export function JalaliCalendarSheet({
             bgcolor: alpha(theme.palette.outline, 0.4),
           })}
         />
+        {/* The period bar's arrows in the period bar's places: earlier at the start edge, pointing
+            to it, later at the end edge, so a tap towards an edge means the same on every screen. */}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <IconButton onClick={previous} aria-label={t('previous')}>
+            {TivraIcons.icon(TivraIcons.backArrow(direction), 20)}
+          </IconButton>
+          <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>
+            {formatJalaliMonthYear(shown.year, shown.month)}
+          </Typography>
           <IconButton
             onClick={next}
             disabled={atLatest}
             aria-label={t('next')}
             sx={(theme) => ({ '&.Mui-disabled': { color: theme.palette.outline } })}
           >
-            <ChevronRight sx={mirrored} />
-          </IconButton>
-          <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>
-            {formatJalaliMonthYear(shown.year, shown.month)}
-          </Typography>
-          <IconButton onClick={previous} aria-label={t('previous')}>
-            <ChevronLeft sx={mirrored} />
+            {TivraIcons.icon(TivraIcons.forwardArrow(direction), 20)}
           </IconButton>
         </Box>
         <Box
