@@ -1,5 +1,10 @@
-/** How a request failed, as the error messages need to tell it. */
-export type ApiFailureKind = 'connectionTimeout' | 'connectionError' | 'badResponse' | 'other';
+/**
+ * How a request failed, as the error messages need to tell it. An unreadable answer came back but
+ * is not what the operation reads (a malformed body, a key of the wrong type); its reader's detail
+ * is its cause.
+ */
+export type ApiFailureKind =
+  'connectionTimeout' | 'connectionError' | 'badResponse' | 'unreadableAnswer' | 'other';
 
 /**
  * A failure of the HTTP client. A bad response keeps its status and its decoded body (JSON when

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { RecordTypeError } from '../models/json_reader.ts';
 import { fakeServer } from '../../test/fake_server.ts';
-import { apiUrl, testApi } from '../../test/api.ts';
+import { apiUrl, testApi, unreadableAnswer } from '../../test/api.ts';
 import type { TivraApi } from './tivra_api.ts';
 
 // How the operations take answers the fake server does not give on its own: wrapped and bare
@@ -96,12 +95,12 @@ describe('fixed answers', () => {
     ['deleteDebt', 'delete', 'debts/d1', (a: TivraApi) => a.deleteDebt('d1'), { message: 5 }],
   ] as const)('%s fails on a malformed answer', async (_name, method, path, call, body) => {
     answer(method, path, body);
-    await expect(call(api)).rejects.toBeInstanceOf(RecordTypeError);
+    await expect(call(api)).rejects.toEqual(unreadableAnswer());
   });
 
   it('a list answer that is a JSON array fails', async () => {
     answer('get', 'boxes', [{ _id: 'b1' }]);
-    await expect(api.boxes()).rejects.toBeInstanceOf(RecordTypeError);
+    await expect(api.boxes()).rejects.toEqual(unreadableAnswer());
   });
 
   it('an empty export body gives no bytes', async () => {

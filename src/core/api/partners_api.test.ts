@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { RecordTypeError } from '../models/json_reader.ts';
-import { apiUrl } from '../../test/api.ts';
+import { apiUrl, unreadableAnswer } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { INVITEE_MOBILE } from '../../../fake-server/domains/partners/invitations.ts';
@@ -71,6 +70,6 @@ describe('pendingPartnerInvites', () => {
       ),
     );
     const { api } = signedIn();
-    await expect(api.pendingPartnerInvites()).rejects.toBeInstanceOf(RecordTypeError);
+    await expect(api.pendingPartnerInvites()).rejects.toEqual(unreadableAnswer());
   });
 });

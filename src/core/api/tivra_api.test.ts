@@ -3,9 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { TivraApi, apiPath, id, pathSegment } from './tivra_api.ts';
 import { ApiFailure } from './api_failure.ts';
 import { buildUrl, createHttpClient } from './http_client.ts';
-import { RecordTypeError, type Reader } from '../models/json_reader.ts';
+import type { Reader } from '../models/json_reader.ts';
+import { L10n } from '../localization/l10n.ts';
+import { failureText, localizeError } from '../utils/error.ts';
 import { fakeServer } from '../../test/fake_server.ts';
-import { apiUrl } from '../../test/api.ts';
+import { apiUrl, unreadableAnswer } from '../../test/api.ts';
 import { AppConfig } from '../config/app_config.ts';
 
 interface Box {
@@ -130,16 +132,23 @@ describe('the envelope', () => {
     expect((await api().probeCreateBox({})).title).toBe('Bare');
   });
 
-  it('a wrong type inside the wrapped record names its path', async () => {
+  it('a wrong type inside the wrapped record names its path, on the cause only', async () => {
     answer({ box: { title: 3 } });
-    await expect(api().probeCreateBox({})).rejects.toThrow('$.box.title: expected a text');
+    const failure = await api()
+      .probeCreateBox({})
+      .catch((e: unknown) => e);
+    expect(failure).toEqual(unreadableAnswer());
+    expect(String((failure as Error).cause)).toContain('$.box.title: expected a text');
+    expect(String(failure)).not.toContain('$.box');
+    expect(localizeError(failure)).toBe(L10n.tr('errUnreadableAnswer'));
+    expect(failureText(failure)).toBe(L10n.tr('errUnreadableAnswer'));
   });
 });
 
 describe('result shapes', () => {
   it('a fixed record requires an object', async () => {
     answer([{ title: 'x' }]);
-    await expect(api().box('b')).rejects.toBeInstanceOf(RecordTypeError);
+    await expect(api().box('b')).rejects.toEqual(unreadableAnswer());
   });
 
   it('a list answer skips elements that are not objects', async () => {
@@ -154,7 +163,7 @@ describe('result shapes', () => {
     ['a numeric message fails', { message: 3 }, 'fails'],
   ])('an acknowledgement: %s', async (_label, body, expected) => {
     answer(body);
-    if (expected === 'fails') await expect(api().probeDeleteBox()).rejects.toBeInstanceOf(RecordTypeError);
+    if (expected === 'fails') await expect(api().probeDeleteBox()).rejects.toEqual(unreadableAnswer());
     else expect(await api().probeDeleteBox()).toEqual(expected);
   });
 
@@ -233,7 +242,7 @@ describe('failures keep their kind', () => {
 
   it('a malformed body fails the operation', async () => {
     answer(new HttpResponse('{"title": ', { headers: { 'Content-Type': 'application/json' } }));
-    await expect(api().box('b')).rejects.toBeInstanceOf(RecordTypeError);
+    await expect(api().box('b')).rejects.toEqual(unreadableAnswer());
   });
 
   it('is not retried', async () => {

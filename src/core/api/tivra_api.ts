@@ -132,6 +132,11 @@ export function apiPath(...parts: (string | { id: string })[]): string {
 /** Shorthand for an id part of `apiPath`. */
 export const id = (value: string): { id: string } => ({ id: value });
 
+/** The answer as a JSON object, or a type failure naming what came instead. */
+function objectAnswer(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new RecordTypeError('$', 'an object', data);
+  return data;
+}
 /**
  * The only road from the app to its server: one asynchronous operation per endpoint. It keeps no
  * state, and lets every failure reach its caller unchanged.
@@ -175,28 +180,40 @@ export class TivraApi {
     return response.data;
   }
 
+  /**
+   * Sends the request and reads its answer with `shape`. An answer that does not read is a failure
+   * of its own kind whose text says only that; the reader's detail (paths, types, values of the
+   * answer) stays on its cause, for a developer, never for the user's screen.
+   */
+  private async _answer<T>(call: Call, shape: (data: unknown) => T): Promise<T> {
+    const data = await this._send(call);
+    try {
+      return shape(data);
+    } catch (e) {
+      if (e instanceof RecordTypeError)
+        throw new ApiFailure('unreadableAnswer', 'unreadable answer', { cause: e });
+      throw e;
+    }
+  }
+
   /** A fixed record: the answer must be a JSON object. */
-  protected async _record<T>(call: Call, read: Reader<T>): Promise<T> {
-    return readRecord(await this._send(call), read);
+  protected _record<T>(call: Call, read: Reader<T>): Promise<T> {
+    return this._answer(call, (data) => readRecord(data, read));
   }
 
   /** A single entity, wrapped under `key` or bare. */
-  protected async _enveloped<T>(call: Call, key: string, read: Reader<T>): Promise<T> {
-    const data = await this._send(call);
-    if (!isJsonObject(data)) throw new RecordTypeError('$', 'an object', data);
-    return TivraApi._unwrap(data, key, read);
+  protected _enveloped<T>(call: Call, key: string, read: Reader<T>): Promise<T> {
+    return this._answer(call, (data) => TivraApi._unwrap(objectAnswer(data), key, read));
   }
 
   /** An acknowledgement: a JSON object whose "message" is a text or null. */
-  protected async _ack(call: Call): Promise<MessageResponse> {
-    return readRecord(await this._send(call), readMessageResponse);
+  protected _ack(call: Call): Promise<MessageResponse> {
+    return this._record(call, readMessageResponse);
   }
 
   /** The answer object itself, unread. */
-  protected async _raw(call: Call): Promise<JsonObject> {
-    const data = await this._send(call);
-    if (!isJsonObject(data)) throw new RecordTypeError('$', 'an object', data);
-    return data;
+  protected _raw(call: Call): Promise<JsonObject> {
+    return this._answer(call, objectAnswer);
   }
 
   /** Bytes; a missing body gives none. */
@@ -206,14 +223,15 @@ export class TivraApi {
   }
 
   /** A bare JSON array of records; elements that are not objects are skipped, any other body gives none. */
-  protected async _list<T>(call: Call, read: Reader<T>): Promise<T[]> {
-    const data = await this._send(call);
-    if (!Array.isArray(data)) return [];
-    const out: T[] = [];
-    data.forEach((el, i) => {
-      if (isJsonObject(el)) out.push(read(new RecordReader(el, `$[${i}]`)));
+  protected _list<T>(call: Call, read: Reader<T>): Promise<T[]> {
+    return this._answer(call, (data) => {
+      if (!Array.isArray(data)) return [];
+      const out: T[] = [];
+      data.forEach((el, i) => {
+        if (isJsonObject(el)) out.push(read(new RecordReader(el, `$[${i}]`)));
+      });
+      return out;
     });
-    return out;
   }
 
   /** A JSON object whose values are all turned into texts. */

@@ -1,21 +1,25 @@
 import type { AppLanguage, TextTable } from './l10n.ts';
 
 // Texts that pages look up beside the main tables: the debt detail page's remaining-amount tile, its
-// delete action and the message after a delete. Each language's own table may still override them.
+// delete action and the message after a delete; the failure of an answer that could not be read.
+// Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
     remainingAmount: 'باقی‌مانده',
     delete: 'حذف',
     deletedSuccess: 'با موفقیت حذف شد',
+    errUnreadableAnswer: 'پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید',
   },
   en: {
     remainingAmount: 'Remaining',
     delete: 'Delete',
     deletedSuccess: 'Deleted successfully',
+    errUnreadableAnswer: "The server's answer could not be read. Please try again",
   },
   ar: {
     remainingAmount: 'المتبقي',
     delete: 'حذف',
     deletedSuccess: 'تم الحذف بنجاح',
+    errUnreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى',
   },
 };

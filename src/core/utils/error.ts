@@ -87,6 +87,8 @@ function localizeApiFailure(failure: ApiFailure): string {
       return L10n.tr('errTimeout');
     case 'connectionError':
       return L10n.tr('errConnection');
+    case 'unreadableAnswer':
+      return L10n.tr('errUnreadableAnswer');
     default:
       return L10n.tr('errUnknown');
   }
