@@ -1,36 +1,42 @@
 import { toJalaali } from 'jalaali-js';
+import { now } from '../clock.ts';
+import { fakeConfig } from '../config.ts';
 import type { Ymd } from './money_dates.ts';
 
-// The server's wall clock in its own zone, whatever the machine's: work sessions start and end at
-// minutes of the day in Tehran, and the server writes its times there.
+// The time of day on the server's clock, in the server's zone: work sessions start and end at
+// minutes of the day there, and the server writes its times there.
 
-const ZONE = 'Asia/Tehran';
-const parts = new Intl.DateTimeFormat('en-US', {
-  timeZone: ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  hourCycle: 'h23',
-});
+let format: Intl.DateTimeFormat | undefined;
+let formatZone = '';
 
 export interface WallClock extends Ymd {
   /** Minute of the day, 0 to 1439. */
   minute: number;
 }
 
-export function wallClock(now = new Date()): WallClock {
+export function wallClock(instant = now()): WallClock {
+  if (!format || formatZone !== fakeConfig.timeZone) {
+    formatZone = fakeConfig.timeZone;
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: formatZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+  }
   const got: Record<string, number> = {};
-  for (const p of parts.formatToParts(now)) if (p.type !== 'literal') got[p.type] = Number(p.value);
+  for (const p of format.formatToParts(instant)) if (p.type !== 'literal') got[p.type] = Number(p.value);
   const { jy, jm, jd } = toJalaali(got.year, got.month, got.day);
   return { year: jy, month: jm, day: jd, minute: got.hour * 60 + got.minute };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A time as the server writes it in its answers: Jalali date and Tehran time, "1403/07/15 09:30". */
-export function serverStamp(now = new Date()): string {
-  const c = wallClock(now);
+/** A time as the server writes it in its answers: Jalali date and time, "1403/07/15 09:30". */
+export function serverStamp(instant = now()): string {
+  const c = wallClock(instant);
   return `${c.year}/${two(c.month)}/${two(c.day)} ${two(Math.floor(c.minute / 60))}:${two(c.minute % 60)}`;
 }

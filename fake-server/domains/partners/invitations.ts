@@ -1,5 +1,6 @@
 import { fail, json, message, route } from '../../http.ts';
 import { newToken, onReset } from '../../store.ts';
+import { now } from '../../clock.ts';
 import { authedRoute, ADMIN_MOBILE, createUser, findUserByMobile, type FakeUser } from '../users.ts';
 import { setPendingInvitesCounter } from '../account.ts';
 import { money, newEntityId, type FakePartner } from '../money_store.ts';
@@ -53,7 +54,7 @@ setPendingInvitesCounter((user) => pendingInvites(user).length);
 const issuedAt = new Map<string, number>();
 
 /** A fresh invitation token for a pending partner. */
-export function issueInvite(p: FakePartner, at = Date.now()): void {
+export function issueInvite(p: FakePartner, at = now()): void {
   p.inviteToken = newToken();
   issuedAt.set(p.inviteToken, at);
 }
@@ -61,7 +62,7 @@ export function issueInvite(p: FakePartner, at = Date.now()): void {
 function openInvite(token: string): FakePartner | undefined {
   const p = money.partners.find((x) => x.inviteToken === token && x.status === 'pending');
   const at = p && issuedAt.get(token);
-  return at !== undefined && Date.now() - at < INVITE_DAYS * 86_400_000 ? p : undefined;
+  return at !== undefined && now() - at < INVITE_DAYS * 86_400_000 ? p : undefined;
 }
 
 const inviteGone = () => fail(404, 'دعوت یافت نشد یا منقضی شده است');
@@ -131,7 +132,7 @@ export const invitationHandlers = [
       mobile: p.mobile,
       displayName: p.displayName,
       sharePercent: p.sharePercent,
-      expiresAt: serverStamp(new Date((issuedAt.get(params.token) ?? 0) + INVITE_DAYS * 86_400_000)),
+      expiresAt: serverStamp((issuedAt.get(params.token) ?? 0) + INVITE_DAYS * 86_400_000),
     });
   }),
 

@@ -1,4 +1,5 @@
 import { onReset } from '../../store.ts';
+import { now } from '../../clock.ts';
 import { users, type FakeUser } from '../users.ts';
 import { money, newEntityId, type ContextType, type FakePartner } from '../money_store.ts';
 import { projectTitle, roleIn } from '../money_views.ts';
@@ -73,7 +74,7 @@ export function contextPartners(context: FakeContext): FakePartner[] {
   return money.partners.filter((p) => p.contextType === context.type && p.contextId === context.id);
 }
 
-export function logActivity(context: FakeContext, action: string, message: string, at = new Date()): void {
+export function logActivity(context: FakeContext, action: string, message: string, at = now()): void {
   partnerBook.activities.push({
     _id: newEntityId(),
     contextType: context.type,

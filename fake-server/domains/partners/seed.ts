@@ -1,4 +1,5 @@
 import { onReset } from '../../store.ts';
+import { now } from '../../clock.ts';
 import { ADMIN_MOBILE, DEMO_MOBILE, NO_PASSWORD_MOBILE, findUserByMobile } from '../users.ts';
 import { money, newEntityId, type ContextType, type FakePartner } from '../money_store.ts';
 import { findContext, logActivity, nameOf } from './records.ts';
@@ -36,7 +37,7 @@ onReset(() => {
   const invitee = findUserByMobile(INVITEE_MOBILE);
   if (!demo || !admin || !reza || !invitee) return;
   const day = 86_400_000;
-  const ago = (days: number) => new Date(Date.now() - days * day);
+  const ago = (days: number) => now() - days * day;
 
   const cafe = money.ventures.find((v) => v.ownerId === demo._id);
   const cafeContext = cafe && findContext('venture', cafe._id);

@@ -1,0 +1,125 @@
+import { jalaaliMonthLength } from 'jalaali-js';
+import { onReset } from '../../store.ts';
+import { DEMO_MOBILE, findUserByMobile, type FakeUser } from '../users.ts';
+import { money, newEntityId, type FakeProject } from '../money_store.ts';
+import { roleIn } from '../money_views.ts';
+import { addJalaliMonths, dayNumber } from '../money_dates.ts';
+import { wallClock } from '../wall_clock.ts';
+import '../money_seed.ts';
+
+// Each user's work sessions on the projects he tracks, and his monthly targets per project. The
+// demo user has worked most days of this month and the last on his project, against a target,
+// and is clocked in now.
+
+export interface FakeWorkSession {
+  _id: string;
+  ownerId: string;
+  projectId: string;
+  year: number;
+  month: number;
+  day: number;
+  startMinute: number;
+  /** Null while the session runs. */
+  endMinute: number | null;
+  durationMinutes: number | null;
+  description: string;
+  entryType: 'clock' | 'manual';
+  budgetId?: string;
+}
+
+export interface FakeWorkTarget {
+  ownerId: string;
+  projectId: string;
+  year: number;
+  month: number;
+  requiredMinutes: number;
+}
+
+export const workTime = {
+  sessions: [] as FakeWorkSession[],
+  targets: [] as FakeWorkTarget[],
+};
+
+export const DEMO_TARGET_MINUTES = 3600;
+
+/** Projects on which the user may record work time: his own and those shared with him. */
+export function trackableProject(user: FakeUser, id: string): FakeProject | undefined {
+  const p = money.projects.find((x) => x._id === id);
+  return p && roleIn(user, 'project', p) ? p : undefined;
+}
+
+export function trackedProjects(user: FakeUser): FakeProject[] {
+  return money.projects.filter((p) => p.trackWorkTime && roleIn(user, 'project', p));
+}
+
+export function runningSession(user: FakeUser, projectId?: string): FakeWorkSession | undefined {
+  return workTime.sessions.find(
+    (s) => s.ownerId === user._id && s.endMinute === null && (!projectId || s.projectId === projectId),
+  );
+}
+
+/** Minutes between a session's start and an end on a later day or the same one. */
+export function minutesBetween(
+  from: { year: number; month: number; day: number; startMinute: number },
+  to: { year: number; month: number; day: number; minute: number },
+): number {
+  return (dayNumber('jalali', to) - dayNumber('jalali', from)) * 1440 + to.minute - from.startMinute;
+}
+
+function seedMonth(owner: FakeUser, project: FakeProject, year: number, month: number, lastDay: number) {
+  for (let day = 1; day <= lastDay; day++) {
+    // Fridays and a few other days off.
+    if (day % 7 === 0 || day % 11 === 0) continue;
+    const startMinute = 540 + (day % 3) * 30;
+    const durationMinutes = 150 + ((day * 37) % 5) * 30;
+    workTime.sessions.push({
+      _id: newEntityId(),
+      ownerId: owner._id,
+      projectId: project._id,
+      year,
+      month,
+      day,
+      startMinute,
+      endMinute: startMinute + durationMinutes,
+      durationMinutes,
+      description: day % 4 === 0 ? 'جلسه با کارفرما' : day % 2 === 0 ? 'پیاده‌سازی صفحات' : '',
+      entryType: day % 5 === 0 ? 'manual' : 'clock',
+    });
+  }
+}
+
+onReset(() => {
+  workTime.sessions.length = 0;
+  workTime.targets.length = 0;
+  const demo = findUserByMobile(DEMO_MOBILE);
+  const project = demo && money.projects.find((p) => p.ownerId === demo._id && p.trackWorkTime);
+  if (!demo || !project) return;
+  const now = wallClock();
+  const previous = addJalaliMonths(now.year, now.month, -1);
+  seedMonth(demo, project, previous.year, previous.month, jalaaliMonthLength(previous.year, previous.month));
+  seedMonth(demo, project, now.year, now.month, now.day - 1);
+  workTime.targets.push(
+    { ownerId: demo._id, projectId: project._id, ...previous, requiredMinutes: 4000 },
+    {
+      ownerId: demo._id,
+      projectId: project._id,
+      year: now.year,
+      month: now.month,
+      requiredMinutes: DEMO_TARGET_MINUTES,
+    },
+  );
+  const startMinute = Math.max(0, now.minute - 50);
+  workTime.sessions.push({
+    _id: newEntityId(),
+    ownerId: demo._id,
+    projectId: project._id,
+    year: now.year,
+    month: now.month,
+    day: now.day,
+    startMinute,
+    endMinute: null,
+    durationMinutes: null,
+    description: '',
+    entryType: 'clock',
+  });
+});
