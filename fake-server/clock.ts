@@ -27,11 +27,17 @@ export function resetClock(): void {
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** The Gregorian calendar day of an instant on the wall clocks of a zone (the server's by default). */
-export function zonedDay(
-  instant = now(),
-  timeZone = fakeConfig.timeZone,
-): { year: number; month: number; day: number } {
+export interface ZonedTime {
+  /** The Gregorian calendar day. */
+  year: number;
+  month: number;
+  day: number;
+  /** Minute of the day, 0 to 1439. */
+  minute: number;
+}
+
+/** An instant on the wall clocks of a zone (the server's by default). */
+export function zonedTime(instant = now(), timeZone = fakeConfig.timeZone): ZonedTime {
   let format = formats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -39,10 +45,22 @@ export function zonedDay(
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
     });
     formats.set(timeZone, format);
   }
-  const parts = format.formatToParts(instant);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
+  const got: Record<string, number> = {};
+  for (const p of format.formatToParts(instant)) if (p.type !== 'literal') got[p.type] = Number(p.value);
+  return { year: got.year, month: got.month, day: got.day, minute: got.hour * 60 + got.minute };
+}
+
+/** The Gregorian calendar day of an instant in a zone (the server's by default). */
+export function zonedDay(
+  instant = now(),
+  timeZone = fakeConfig.timeZone,
+): { year: number; month: number; day: number } {
+  const { year, month, day } = zonedTime(instant, timeZone);
+  return { year, month, day };
 }

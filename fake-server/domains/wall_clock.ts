@@ -1,13 +1,9 @@
 import { toJalaali } from 'jalaali-js';
-import { now } from '../clock.ts';
-import { fakeConfig } from '../config.ts';
+import { now, zonedTime } from '../clock.ts';
 import type { Ymd } from './money_dates.ts';
 
 // The time of day on the server's clock, in the server's zone: work sessions start and end at
 // minutes of the day there, and the server writes its times there.
-
-let format: Intl.DateTimeFormat | undefined;
-let formatZone = '';
 
 export interface WallClock extends Ymd {
   /** Minute of the day, 0 to 1439. */
@@ -15,22 +11,9 @@ export interface WallClock extends Ymd {
 }
 
 export function wallClock(instant = now()): WallClock {
-  if (!format || formatZone !== fakeConfig.timeZone) {
-    formatZone = fakeConfig.timeZone;
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: formatZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      hourCycle: 'h23',
-    });
-  }
-  const got: Record<string, number> = {};
-  for (const p of format.formatToParts(instant)) if (p.type !== 'literal') got[p.type] = Number(p.value);
-  const { jy, jm, jd } = toJalaali(got.year, got.month, got.day);
-  return { year: jy, month: jm, day: jd, minute: got.hour * 60 + got.minute };
+  const { year, month, day, minute } = zonedTime(instant);
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return { year: jy, month: jm, day: jd, minute };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
