@@ -6,6 +6,7 @@ import { obligationHandlers } from './domains/obligations.ts';
 import { invitationHandlers } from './domains/partners/invitations.ts';
 import { partnerHandlers } from './domains/partners/routes.ts';
 import { ventureHandlers } from './domains/ventures.ts';
+import { voiceHandlers } from './domains/voice/routes.ts';
 import { workTimeHandlers } from './domains/work_time/routes.ts';
 
 // The faults come first so that they can stand in for any endpoint.
@@ -19,4 +20,5 @@ export const handlers = [
   ...partnerHandlers,
   ...ventureHandlers,
   ...workTimeHandlers,
+  ...voiceHandlers,
 ];
