@@ -1,6 +1,7 @@
 import { faultHandlers } from './faults.ts';
 import { appReleaseHandlers } from './domains/app_release.ts';
 import { accountHandlers } from './domains/account.ts';
+import { adminHandlers } from './domains/admin/routes.ts';
 import { ledgerHandlers } from './domains/ledger.ts';
 import { obligationHandlers } from './domains/obligations.ts';
 import { invitationHandlers } from './domains/partners/invitations.ts';
@@ -21,4 +22,5 @@ export const handlers = [
   ...ventureHandlers,
   ...workTimeHandlers,
   ...voiceHandlers,
+  ...adminHandlers,
 ];
