@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { createHttpClient } from '../core/api/http_client.ts';
-import { TivraApi, type TokenReader } from '../core/api/tivra_api.ts';
+import type { TokenReader } from '../core/api/api_core.ts';
+import { TivraApi } from '../core/api/tivra_api.ts';
 import { AppConfig } from '../core/config/app_config.ts';
 import { RecordTypeError } from '../core/models/json_reader.ts';
 

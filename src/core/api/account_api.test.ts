@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TivraApi } from './tivra_api.ts';
+import type { UserCurrency, UserDateCalendar } from '../constants/user_preferences.ts';
 import { ApiFailure } from './api_failure.ts';
 import { testApi } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
@@ -307,8 +308,8 @@ describe('profile', () => {
 
   it.each([
     ['a price that is not a number', { price: '12a', currency: 'toman' }],
-    ['an unknown currency', { price: '10', currency: 'eur' }],
-  ])('changeBalance refuses %s', async (_, b) => {
+    ['an unknown currency', { price: '10', currency: 'eur' as UserCurrency }],
+  ] as const)('changeBalance refuses %s', async (_, b) => {
     await signIn();
     expect((await failure(api.changeBalance(b))).status).toBe(400);
   });
@@ -334,7 +335,11 @@ describe('profile', () => {
   it('updateUserPreferences refuses an unknown calendar', async () => {
     await signIn();
     expect(
-      (await failure(api.updateUserPreferences({ currency: 'usd', dateCalendar: 'lunar' }))).status,
+      (
+        await failure(
+          api.updateUserPreferences({ currency: 'usd', dateCalendar: 'lunar' as UserDateCalendar }),
+        )
+      ).status,
     ).toBe(400);
   });
 

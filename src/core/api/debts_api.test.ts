@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toJalaali } from 'jalaali-js';
 import type { TivraApi } from './tivra_api.ts';
+import type { CheckBody, SettleDebtBody, StandaloneDebtBody } from './debts_api.ts';
 import { isJsonObject } from '../models/json_reader.ts';
 import type { Debt } from '../models/debt.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
@@ -206,7 +207,7 @@ describe('debts', () => {
     [{}, 'مبلغ تسویه را وارد کنید'],
   ])('refuses the settlement %j', async (body, text) => {
     const listed = await seeded('علی محمدی');
-    await expect(api.settleDebt(listed.id, body)).rejects.toMatchObject({
+    await expect(api.settleDebt(listed.id, body as SettleDebtBody)).rejects.toMatchObject({
       status: 400,
       body: { message: text },
     });
@@ -219,7 +220,7 @@ describe('debts', () => {
     [{ type: '0', person: 'x', totalAmount: 'abc' }],
     [{ type: '0', person: 'x', totalAmount: '5', year: '1403', month: '12', day: '31' }],
   ])('refuses the debt %j', async (body) => {
-    await expect(api.createDebt(body)).rejects.toMatchObject({ status: 400 });
+    await expect(api.createDebt(body as StandaloneDebtBody)).rejects.toMatchObject({ status: 400 });
   });
 });
 
@@ -266,7 +267,7 @@ describe('checks', () => {
 
   it('creates a check, clears it with a note and deletes it', async () => {
     const seen = recordRequests();
-    const body = {
+    const body: CheckBody = {
       type: '1',
       person: 'فروشگاه نور',
       amount: '2500000',
@@ -303,6 +304,6 @@ describe('checks', () => {
     [{ type: '0', person: '', amount: '1', dueYear: '1403', dueMonth: '1', dueDay: '1' }],
     [{ type: '0', person: 'x', amount: '-5', dueYear: '1403', dueMonth: '1', dueDay: '1' }],
   ])('refuses the check %j', async (body) => {
-    await expect(api.createCheck(body)).rejects.toMatchObject({ status: 400 });
+    await expect(api.createCheck(body as CheckBody)).rejects.toMatchObject({ status: 400 });
   });
 });

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toJalaali } from 'jalaali-js';
 import type { TivraApi } from './tivra_api.ts';
+import type { BudgetBody } from './transactions_api.ts';
+import type { NewProjectBody } from './ventures_api.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { seedManyTransactions } from '../../../fake-server/domains/money_seed.ts';
 import { NO_PASSWORD_MOBILE, type FakeUser } from '../../../fake-server/domains/users.ts';
@@ -24,7 +26,7 @@ async function project() {
   return first;
 }
 
-async function newBudget(fields: Record<string, string> = {}) {
+async function newBudget(fields: Partial<BudgetBody> = {}) {
   const { categories } = await api.categories();
   return (
     await api.createBudget({
@@ -240,7 +242,7 @@ describe('projects', () => {
   it.each([[{ categoryId: 'missing', totalAmount: '1' }], [{ categoryId: '', totalAmount: '1' }]])(
     'refuses a project of %j',
     async (body) => {
-      await expect(api.createProject(body)).rejects.toMatchObject({ status: 400 });
+      await expect(api.createProject(body as NewProjectBody)).rejects.toMatchObject({ status: 400 });
     },
   );
 
@@ -252,11 +254,13 @@ describe('projects', () => {
     const { categories } = await api.categories();
     const updated = await api.updateBudget(budget.id, {
       price: '320000',
+      description: '',
       type: '1',
       category: categories[0].id,
       year: String(now.jy),
       month: String(now.jm),
       day: String(now.jd),
+      paymentCardId: '',
       currency: 'toman',
       dateCalendar: 'jalali',
     });

@@ -1,4 +1,5 @@
 import type { TivraApi } from '../../core/api/tivra_api.ts';
+import type { BudgetBody } from '../../core/api/transactions_api.ts';
 import type { UserCurrency, UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import { projectCategoryKind, type Category } from '../../core/models/category.ts';
@@ -113,8 +114,8 @@ export function buildBudgetBody(
   form: BudgetForm,
   currency: UserCurrency,
   calendar: UserDateCalendar,
-): Record<string, string> {
-  const body: Record<string, string> = {
+): BudgetBody {
+  const body: BudgetBody = {
     price: amountForSending(form.amountText),
     description: form.descriptionText.trim(),
     type: form.income ? '0' : '1',
@@ -146,12 +147,8 @@ export interface BudgetSaveProgress {
 
 export const freshSaveProgress = (): BudgetSaveProgress => ({ debtDone: false, ventureDone: false });
 
-const bodyKey = (body: Record<string, string>): string =>
-  JSON.stringify(
-    Object.keys(body)
-      .sort()
-      .map((k) => [k, body[k]]),
-  );
+const bodyKey = (body: BudgetBody): string =>
+  JSON.stringify((Object.keys(body) as (keyof BudgetBody)[]).sort().map((k) => [k, body[k]]));
 
 /**
  * Records the transaction, then opens or settles the linked debt and attaches the chosen venture,
@@ -161,7 +158,7 @@ const bodyKey = (body: Record<string, string>): string =>
 export async function runBudgetSave(
   api: TivraApi,
   form: BudgetForm,
-  body: Record<string, string>,
+  body: BudgetBody,
   pageId: string,
   progress: BudgetSaveProgress,
 ): Promise<string> {

@@ -180,6 +180,7 @@ describe('the transaction editor', () => {
       const auth = await testApi().register({
         mobile: '09121112233',
         firstName: 'Nima',
+        lastName: '',
         password: 'nima-pass-1',
       });
       await signInStore(store, auth);

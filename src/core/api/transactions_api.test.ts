@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toJalaali } from 'jalaali-js';
 import { ApiFailure } from './api_failure.ts';
 import type { TivraApi } from './tivra_api.ts';
+import type { BudgetBody } from './transactions_api.ts';
 import type { Budget } from '../models/budget.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { seedManyTransactions } from '../../../fake-server/domains/money_seed.ts';
@@ -27,7 +28,7 @@ async function someCategoryId(title = 'خوراک') {
   return found.id;
 }
 
-function newBudgetBody(category: string, fields: Record<string, string> = {}) {
+function newBudgetBody(category: string, fields: Partial<BudgetBody> = {}): BudgetBody {
   return {
     price: '250000',
     description: 'نان',
@@ -162,7 +163,7 @@ describe('one transaction', () => {
     ['0', 'toman', '700000', { toman: 700000, usd: 0 }],
     ['1', 'toman', '700000', { toman: -700000, usd: 0 }],
     ['0', 'usd', '25', { toman: 0, usd: 25 }],
-  ])(
+  ] as const)(
     'a new transaction of type %s in %s for %s moves the wallet by %j',
     async (type, currency, price, moved) => {
       const before = await wallet();
@@ -189,7 +190,7 @@ describe('one transaction', () => {
     [{ month: '13' }, 'تاریخ نامعتبر است'],
     [{ dateCalendar: 'gregorian', month: '2', day: '30' }, 'تاریخ نامعتبر است'],
     [{ paymentCardId: 'nope' }, 'کارت پرداخت یافت نشد'],
-  ])('refuses %j with its message and leaves the wallet alone', async (fields, text) => {
+  ] as const)('refuses %j with its message and leaves the wallet alone', async (fields, text) => {
     const before = await wallet();
     const failure = await api
       .createBudget(newBudgetBody(await someCategoryId(), fields))

@@ -14,37 +14,39 @@ function answer(method: Method, path: string, body: unknown) {
 }
 
 const api = testApi(() => 'token');
+/** These answers come whatever is sent. */
+const anyBody = {} as never;
 
 describe('single entities wrapped or bare', () => {
   const cases: [string, Method, string, string, (a: TivraApi) => Promise<{ id: string }>][] = [
-    ['createCategory', 'post', 'categories', 'category', (a) => a.createCategory({ title: 't' })],
-    ['updateCategory', 'put', 'categories/c1', 'category', (a) => a.updateCategory('c1', {})],
-    ['createBox', 'post', 'boxes', 'box', (a) => a.createBox({})],
-    ['updateBox', 'put', 'boxes/b1', 'box', (a) => a.updateBox('b1', {})],
-    ['changeBoxBalance', 'put', 'boxes/change-budget/b1', 'box', (a) => a.changeBoxBalance('b1', {})],
-    ['createPaymentCard', 'post', 'payment-cards', 'card', (a) => a.createPaymentCard({})],
-    ['updatePaymentCard', 'put', 'payment-cards/p1', 'card', (a) => a.updatePaymentCard('p1', {})],
-    ['createVenture', 'post', 'ventures', 'venture', (a) => a.createVenture({})],
-    ['updateVenture', 'patch', 'ventures/v1', 'venture', (a) => a.updateVenture('v1', {})],
+    ['createCategory', 'post', 'categories', 'category', (a) => a.createCategory(anyBody)],
+    ['updateCategory', 'put', 'categories/c1', 'category', (a) => a.updateCategory('c1', anyBody)],
+    ['createBox', 'post', 'boxes', 'box', (a) => a.createBox(anyBody)],
+    ['updateBox', 'put', 'boxes/b1', 'box', (a) => a.updateBox('b1', anyBody)],
+    ['changeBoxBalance', 'put', 'boxes/change-budget/b1', 'box', (a) => a.changeBoxBalance('b1', anyBody)],
+    ['createPaymentCard', 'post', 'payment-cards', 'card', (a) => a.createPaymentCard(anyBody)],
+    ['updatePaymentCard', 'put', 'payment-cards/p1', 'card', (a) => a.updatePaymentCard('p1', anyBody)],
+    ['createVenture', 'post', 'ventures', 'venture', (a) => a.createVenture(anyBody)],
+    ['updateVenture', 'patch', 'ventures/v1', 'venture', (a) => a.updateVenture('v1', anyBody)],
     [
       'attachVentureBudget',
       'post',
       'ventures/v1/attach-budget',
       'budget',
-      (a) => a.attachVentureBudget('v1', {}),
+      (a) => a.attachVentureBudget('v1', anyBody),
     ],
-    ['createProject', 'post', 'projects', 'project', (a) => a.createProject({})],
-    ['updateProject', 'patch', 'projects/p1', 'project', (a) => a.updateProject('p1', {})],
-    ['createProjectItem', 'post', 'projects/p1/items', 'item', (a) => a.createProjectItem('p1', {})],
+    ['createProject', 'post', 'projects', 'project', (a) => a.createProject(anyBody)],
+    ['updateProject', 'patch', 'projects/p1', 'project', (a) => a.updateProject('p1', anyBody)],
+    ['createProjectItem', 'post', 'projects/p1/items', 'item', (a) => a.createProjectItem('p1', anyBody)],
     [
       'updateProjectItem',
       'patch',
       'projects/p1/items/i1',
       'item',
-      (a) => a.updateProjectItem('p1', 'i1', {}),
+      (a) => a.updateProjectItem('p1', 'i1', anyBody),
     ],
-    ['createCheck', 'post', 'checks', 'check', (a) => a.createCheck({})],
-    ['clearCheck', 'post', 'checks/k1/clear', 'check', (a) => a.clearCheck('k1', {})],
+    ['createCheck', 'post', 'checks', 'check', (a) => a.createCheck(anyBody)],
+    ['clearCheck', 'post', 'checks/k1/clear', 'check', (a) => a.clearCheck('k1', anyBody)],
   ];
 
   it.each(cases)('%s reads the entity under "%s" and bare alike', async (_name, method, path, key, call) => {
@@ -67,14 +69,18 @@ describe('single entities wrapped or bare', () => {
 describe('fixed answers', () => {
   it('attachProjectBudget without "budget" gives a transaction of every default, where the venture form reads the whole answer', async () => {
     answer('post', 'projects/p1/attach-budget', { _id: 'b1', price: 5 });
-    expect((await api.attachProjectBudget('p1', {})).budget).toMatchObject({ id: '', price: 0, type: 1 });
+    expect((await api.attachProjectBudget('p1', anyBody)).budget).toMatchObject({
+      id: '',
+      price: 0,
+      type: 1,
+    });
     answer('post', 'ventures/v1/attach-budget', { _id: 'b1', price: 5 });
-    expect(await api.attachVentureBudget('v1', {})).toMatchObject({ id: 'b1', price: 5, type: 1 });
+    expect(await api.attachVentureBudget('v1', anyBody)).toMatchObject({ id: 'b1', price: 5, type: 1 });
   });
 
   it.each([
     ['debt', 'get', 'debts/d1', (a: TivraApi) => a.debt('d1')],
-    ['settleDebt', 'post', 'debts/d1/settle', (a: TivraApi) => a.settleDebt('d1', {})],
+    ['settleDebt', 'post', 'debts/d1/settle', (a: TivraApi) => a.settleDebt('d1', anyBody)],
     ['detachDebtSource', 'delete', 'debts/d1/source', (a: TivraApi) => a.detachDebtSource('d1')],
   ] as const)(
     '%s without "debt" gives an open receivable with every default',

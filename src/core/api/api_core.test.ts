@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { TivraApi, apiPath, id, pathSegment } from './tivra_api.ts';
+import { ApiCore, apiPath, id, pathSegment } from './api_core.ts';
 import { ApiFailure } from './api_failure.ts';
 import { buildUrl, createHttpClient } from './http_client.ts';
 import type { Reader } from '../models/json_reader.ts';
@@ -18,7 +18,7 @@ interface Box {
 const readBox: Reader<Box> = (r) => ({ id: r.id(), title: r.text('title'), balance: r.decimal('balance') });
 
 /** Operations of every result shape, over test endpoints. */
-class ProbeApi extends TivraApi {
+class ProbeApi extends ApiCore {
   async box(boxId: string) {
     return this._record({ method: 'GET', path: apiPath('probe', id(boxId)) }, readBox);
   }

@@ -62,7 +62,9 @@ describe('categories', () => {
       `DELETE categories/${created.id}/soft`,
     ]);
     expect((await api.categories()).categories.map((c) => c.id)).not.toContain(created.id);
-    await expect(api.updateCategory(created.id, { title: 'x' })).rejects.toMatchObject({ status: 404 });
+    await expect(api.updateCategory(created.id, { title: 'x', kind: 'default' })).rejects.toMatchObject({
+      status: 404,
+    });
   });
 
   it('the quick sheet’s body of a title and kind alone gives a plain category', async () => {
@@ -76,9 +78,9 @@ describe('categories', () => {
 
   it.each([
     [{ title: '  ', kind: 'default' }],
-    [{ title: 'x', parentId: 'missing' }],
-    [{ title: 'x', monthlyLimit: 'ده' }],
-  ])('refuses %j', async (body) => {
+    [{ title: 'x', kind: 'default', parentId: 'missing' }],
+    [{ title: 'x', kind: 'default', monthlyLimit: 'ده' }],
+  ] as const)('refuses %j', async (body) => {
     await expect(api.createCategory(body)).rejects.toMatchObject({ kind: 'badResponse', status: 400 });
   });
 });
@@ -117,11 +119,13 @@ describe('boxes', () => {
     const { categories } = await api.categories();
     await api.createBudget({
       price: '900000',
+      description: '',
       type: '1',
       category: categories[0].id,
       year: String(now.jy),
       month: String(now.jm),
       day: String(now.jd),
+      paymentCardId: '',
       currency: 'toman',
       dateCalendar: 'jalali',
     });
