@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { TivraApp } from './app.tsx';
 import { L10n } from './core/localization/l10n.ts';
@@ -12,7 +12,7 @@ import {
 } from './core/providers/app_providers.ts';
 
 // The route table has tests of its own; here the routed app only has to be recognisable.
-vi.mock('./routed_app.tsx', () => ({ default: () => <p>routed app</p> }));
+vi.mock('./routed_app.tsx', () => ({ default: vi.fn(() => <p>routed app</p>) }));
 
 let report: (kinds: ConnectionKind[]) => void = () => undefined;
 
@@ -87,17 +87,28 @@ describe('TivraApp', () => {
     expect(screen.queryByText(offline ? 'routed app' : 'اتصال اینترنت برقرار نیست')).not.toBeInTheDocument();
   });
 
-  it('follows the connection changes, and keeps the flag when the first question fails', async () => {
+  it('covers the routed app while offline without taking it down, and keeps the flag when the first question fails', async () => {
+    const { default: Routed } = await import('./routed_app.tsx');
+    vi.mocked(Routed).mockImplementation(() => <input aria-label="typed" defaultValue="" />);
+    onTestFinished(() => {
+      vi.mocked(Routed).mockImplementation(() => <p>routed app</p>);
+    });
     connectivity(new Error('no answer'));
     await start();
-    expect(await screen.findByText('routed app')).toBeInTheDocument();
+    const field = await screen.findByRole('textbox', { name: 'typed' });
+    await act(async () => fireEvent.change(field, { target: { value: 'نیمه‌کاره' } }));
 
     await act(async () => report(['none']));
     expect(screen.getByRole('heading', { name: 'اتصال اینترنت برقرار نیست' })).toBeInTheDocument();
-    expect(screen.queryByText('routed app')).not.toBeInTheDocument();
+    // Still there, but out of reach while the offline screen covers it.
+    expect(screen.queryByRole('textbox', { name: 'typed' })).not.toBeInTheDocument();
+    expect(field.closest('[inert]')).not.toBeNull();
 
     await act(async () => report(['wifi']));
-    expect(screen.getByText('routed app')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'اتصال اینترنت برقرار نیست' })).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'typed' })).toBe(field);
+    expect(field).toHaveValue('نیمه‌کاره');
+    expect(field.closest('[inert]')).toBeNull();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -103,6 +104,7 @@ export function TivraApp() {
   const themeMode = useAtomValue(themeModeProvider);
   const language = useAtomValue(languageProvider);
   const [offline, askAgain] = useOffline();
+  const [appBuilt, setAppBuilt] = useState(false);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   useDocumentLanguage(language);
 
@@ -114,6 +116,8 @@ export function TivraApp() {
       </Frame>
     );
   }
+
+  if (preferences.state === 'hasData' && !offline && !appBuilt) setAppBuilt(true);
 
   if (preferences.state === 'hasError') {
     return (
@@ -127,22 +131,46 @@ export function TivraApp() {
 
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const theme = appTheme(dark ? 'dark' : 'light', language);
-
-  if (offline) {
+  // Offline before the routed app was ever built: no page is built at all.
+  if (offline && !appBuilt) {
     return (
       <Frame theme={theme} language={language}>
-        <OfflineRetryContext value={askAgain}>
-          <OfflinePage />
-        </OfflineRetryContext>
+        <OfflineCover onRetry={askAgain} />
       </Frame>
     );
   }
 
+  // Once built, the routed app stays mounted under the offline screen, so nothing typed is lost
+  // and a write in flight still reports its result when it ends.
   return (
     <Frame theme={theme} language={language}>
-      <Suspense fallback={<PendingScreen />}>
-        <RoutedApp />
-      </Suspense>
+      <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>
+        <Suspense fallback={<PendingScreen />}>
+          <RoutedApp />
+        </Suspense>
+      </Box>
+      {offline && <OfflineCover onRetry={askAgain} />}
     </Frame>
+  );
+}
+
+/**
+ * The offline screen over everything the app shows, its sheets and dialogs included; the shared
+ * messages stay above it, so the result of a write that ends meanwhile is still read.
+ */
+function OfflineCover({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        zIndex: (theme.zIndex.modal + theme.zIndex.snackbar) / 2,
+      })}
+    >
+      <OfflineRetryContext value={onRetry}>
+        <OfflinePage />
+      </OfflineRetryContext>
+    </Box>
   );
 }
