@@ -131,9 +131,16 @@ test('an invalid mobile number is refused without a request', async ({ page, con
     if (r.url().includes('check-mobile-exist')) checked = true;
   });
   await enterMobile(page, '9120000001');
+  const field = page.getByLabel('شماره موبایل');
   await expect(page.getByRole('alert')).toHaveText('شماره موبایل معتبر نیست');
-  await expect(page.getByLabel('شماره موبایل')).toHaveValue('9120000001');
+  await expect(field).toHaveValue('9120000001');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
   expect(checked).toBe(false);
+  // The message belongs to the number it judged: correcting the number takes it away.
+  await field.press('Home');
+  await field.pressSequentially('0');
+  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 

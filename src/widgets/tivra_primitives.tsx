@@ -200,6 +200,8 @@ export interface TivraTextFieldProps extends Pick<
   | 'onBlur'
   | 'onKeyDown'
   | 'sx'
+  | 'inputRef'
+  | 'ref'
 > {
   readonly label: string;
   readonly value: string;
@@ -236,6 +238,8 @@ export function TivraTextField({
       maxRows={multiline ? maxLines : undefined}
       type={obscure ? 'password' : keyboard.type}
       slotProps={{
+        // A check message under its field is read out as it appears.
+        formHelperText: rest.error ? { role: 'alert' } : undefined,
         htmlInput: {
           inputMode: keyboard.inputMode,
           // A password is typed as it is: no corrections, capitals or smart punctuation.

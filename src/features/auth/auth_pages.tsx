@@ -206,6 +206,8 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
   const session = useAtomValue(sessionStorageProvider);
   const [mobile, setMobile] = useAtom(typedMobile);
   const [error, setError] = useState<string | undefined>();
+  // The number's own check sits under the field and goes as soon as the number changes.
+  const [mobileError, setMobileError] = useState<string | undefined>();
 
   // The sign-in pages are light; the stored theme is left as it is and applies at the next launch.
   useEffect(() => {
@@ -233,7 +235,7 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
 
   const _continue = () => {
     const clean = cleanMobile(mobile);
-    if (clean === undefined) setError(t('invalidMobile'));
+    if (clean === undefined) setMobileError(t('invalidMobile'));
     else void checkMobile(clean);
   };
 
@@ -264,11 +266,16 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
         <TivraTextField
           label={t('mobileLabel')}
           value={mobile}
-          onChange={setMobile}
+          onChange={(text) => {
+            setMobile(text);
+            setMobileError(undefined);
+          }}
           keyboardType="phone"
           autoComplete="tel"
           name="mobile"
           onKeyDown={onEnter(_continue)}
+          error={mobileError !== undefined}
+          helperText={mobileError}
         />
         {error !== undefined && <TivraError message={error} />}
         <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>
