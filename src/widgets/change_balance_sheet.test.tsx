@@ -84,7 +84,7 @@ describe('showChangeBalanceSheet', () => {
     await type('25');
     await act(async () => fireEvent.click(screen.getByRole('radio', { name: fa('usd') })));
 
-    expect(amountField()).toHaveValue('25');
+    expect(amountField()).toHaveValue('۲۵');
     expect(
       screen.getByLabelText(L10n.get('fa', 'changeAmountLabelPattern').replace('{currency}', fa('usd'))),
     ).toBeInTheDocument();
@@ -101,7 +101,10 @@ describe('showChangeBalanceSheet', () => {
 
     await apply();
     expect(screen.getByRole('alert')).toHaveTextContent(fa('changeAmountRequired'));
+    expect(amountField()).toHaveAttribute('aria-invalid', 'true');
     await type('۰');
+    // The message was about the amount before it changed.
+    expect(screen.queryByRole('alert')).toBeNull();
     await apply();
     expect(screen.getByRole('alert')).toHaveTextContent(fa('validAmountRequired'));
     expect(seen).toEqual([]);
@@ -115,7 +118,7 @@ describe('showChangeBalanceSheet', () => {
     await type('1000');
     await apply();
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Fake failure'));
-    expect(amountField()).toHaveValue('1000');
+    expect(amountField()).toHaveValue('۱,۰۰۰');
     expect(screen.getByRole('button', { name: fa('applyChange') })).toBeEnabled();
 
     await apply();

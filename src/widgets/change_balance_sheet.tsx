@@ -13,7 +13,8 @@ import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
 import { parseDecimalInput, toEnglishDigits } from '../core/utils/formatters.ts';
 import { getWalletBalance } from '../core/utils/wallet_balances.ts';
 import { showTivraSheet } from './feature_ui.tsx';
-import { TivraPrimaryButton, TivraTextField } from './tivra_primitives.tsx';
+import { AmountField } from './amount_field.tsx';
+import { TivraPrimaryButton } from './tivra_primitives.tsx';
 
 /** A typed balance change: the text to send, or the key of the reason it cannot be sent. */
 export type BalanceChange =
@@ -40,6 +41,8 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
   const [amount, setAmount] = useState('');
   const [currency, setCurrency] = useState<UserCurrency>(() => profile?.preferences.currency ?? 'toman');
   const [submitting, setSubmitting] = useState(false);
+  // The amount's own check sits under the field; a failure of the change itself below it.
+  const [amountError, setAmountError] = useState<string>();
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -52,7 +55,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
   const submit = async () => {
     const change = readBalanceChange(amount);
     if (!change.ok) {
-      setError(t(change.errorKey));
+      setAmountError(t(change.errorKey));
       return;
     }
     setSubmitting(true);
@@ -109,13 +112,15 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
           );
         })}
       </Box>
-      <TivraTextField
+      <AmountField
         label={t('changeAmountLabelPattern', { currency: label })}
         value={amount}
-        onChange={setAmount}
-        keyboardType="number"
-        autoComplete="off"
-        error={error !== null}
+        onChange={(value) => {
+          setAmount(value);
+          setAmountError(undefined);
+        }}
+        signed
+        error={amountError}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void submit();
         }}

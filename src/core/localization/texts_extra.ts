@@ -1,7 +1,8 @@
 import type { AppLanguage, TextTable } from './l10n.ts';
 
 // Texts that pages look up beside the main tables: the debt detail page's remaining-amount tile, its
-// delete action and the message after a delete; the failure of an answer that could not be read.
+// delete action and the message after a delete; the failure of an answer that could not be read;
+// the amount field's refusal of an amount too long to hold exactly.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -9,17 +10,20 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     delete: 'حذف',
     deletedSuccess: 'با موفقیت حذف شد',
     errUnreadableAnswer: 'پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید',
+    amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
   },
   en: {
     remainingAmount: 'Remaining',
     delete: 'Delete',
     deletedSuccess: 'Deleted successfully',
     errUnreadableAnswer: "The server's answer could not be read. Please try again",
+    amountTooLong: 'An amount has at most {digits} digits before the decimal point',
   },
   ar: {
     remainingAmount: 'المتبقي',
     delete: 'حذف',
     deletedSuccess: 'تم الحذف بنجاح',
     errUnreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى',
+    amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
   },
 };

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { L10n, type AppLanguage } from '../localization/l10n.ts';
+import {
+  amountCharactersBefore,
+  caretAfterAmountCharacters,
+  formatAmountInput,
+  readAmountInput,
+} from './amount_input.ts';
+
+afterEach(() => L10n.setCurrentLang('fa'));
+
+describe('readAmountInput', () => {
+  it.each([
+    ['', ''],
+    ['12500', '12500'],
+    ['۱۲۵۰۰', '12500'],
+    ['١٢٥٠٠', '12500'],
+    ['۱۲,۵۰۰', '12500'],
+    ['12٬500', '12500'],
+    ['12 500', '12500'],
+    ['۱۲٫۵', '12.5'],
+    ['12.', '12.'],
+    ['.5', '.5'],
+    ['0', '0'],
+    ['007', '7'],
+    ['0.25', '0.25'],
+    ['999999999999999', '999999999999999'],
+    ['۹۹۹,۹۹۹,۹۹۹,۹۹۹,۹۹۹', '999999999999999'],
+  ])('keeps %j as %j', (typed, value) => {
+    expect(readAmountInput(typed)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['abc', 'notAnAmount'],
+    ['12a', 'notAnAmount'],
+    ['1.2.3', 'notAnAmount'],
+    ['1e3', 'notAnAmount'],
+    ['-5', 'notAnAmount'],
+    ['+5', 'notAnAmount'],
+    ['9999999999999999', 'tooLong'],
+    ['99999999999999999', 'tooLong'],
+    ['۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰', 'tooLong'],
+  ])('refuses %j: %s', (typed, reason) => {
+    expect(readAmountInput(typed)).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    ['-', '-'],
+    ['-۵۰۰', '-500'],
+    ['-0012', '-12'],
+    ['-12.5', '-12.5'],
+  ])('a signed field keeps %j as %j', (typed, value) => {
+    expect(readAmountInput(typed, true)).toEqual({ ok: true, value });
+  });
+
+  it.each(['5-', '--5', '+5'])('a signed field still refuses %j', (typed) => {
+    expect(readAmountInput(typed, true)).toMatchObject({ ok: false });
+  });
+
+  it('leaves 15 integer digits and any fraction alone', () => {
+    expect(readAmountInput('123456789012345.678')).toEqual({ ok: true, value: '123456789012345.678' });
+  });
+});
+
+describe('formatAmountInput', () => {
+  it.each<[AppLanguage, string, string]>([
+    ['fa', '1234567', '۱,۲۳۴,۵۶۷'],
+    ['fa', '1234.5', '۱,۲۳۴٫۵'],
+    ['fa', '12.', '۱۲٫'],
+    ['fa', '-', '-'],
+    ['fa', '-1000', '-۱,۰۰۰'],
+    ['ar', '1234567', '١,٢٣٤,٥٦٧'],
+    ['en', '1234567.25', '1,234,567.25'],
+    ['en', '', ''],
+  ])('in %s shows %j as %j', (lang, value, shown) => {
+    L10n.setCurrentLang(lang);
+    expect(formatAmountInput(value)).toBe(shown);
+    // What is shown reads back as the same value.
+    expect(readAmountInput(shown, true)).toEqual({ ok: true, value });
+  });
+});
+
+describe('the caret across regrouping', () => {
+  it.each([
+    ['12345', 5, '۱۲,۳۴۵', 6],
+    ['1,2345', 3, '۱۲,۳۴۵', 2],
+    ['۱۲,۳۴۵6', 7, '۱۲۳,۴۵۶', 7],
+    ['0012', 4, '۱۲', 2],
+  ])('typed %j with the caret at %i, shown as %j: the caret goes to %i', (typed, end, shown, expected) => {
+    expect(caretAfterAmountCharacters(shown, amountCharactersBefore(typed, end))).toBe(expected);
+  });
+});

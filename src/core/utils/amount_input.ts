@@ -1,0 +1,71 @@
+import { L10n } from '../localization/l10n.ts';
+import { toEnglishDigits, toPersianDigits } from './formatters.ts';
+
+/**
+ * The most integer digits an amount may have. Beyond 15 a number no longer holds every whole
+ * value exactly, so the server would store a different amount from the one typed.
+ */
+export const maxAmountIntegerDigits = 15;
+
+/** What an amount field keeps of a typed text, or why it refuses it. */
+export type AmountInput =
+  | { readonly ok: true; readonly value: string }
+  | { readonly ok: false; readonly reason: 'notAnAmount' | 'tooLong' };
+
+// Grouping as typed or pasted: ASCII and Arabic commas, the Arabic thousands separator, spaces.
+const grouping = /[,\u066C\s\u00A0\u202F]/g;
+
+/**
+ * Reads what the user typed in an amount field: digits of any of the three sets, one decimal
+ * separator ("." or "٫"), grouping anywhere, and a leading minus where `signed`. Gives the amount
+ * in ASCII digits without grouping or redundant leading zeros ("" stays ""), which is both what
+ * the field shows (grouped) and what is sent.
+ */
+export function readAmountInput(typed: string, signed = false): AmountInput {
+  const plain = toEnglishDigits(typed).replace(grouping, '');
+  const match = (signed ? /^(-?)(\d*)(\.\d*)?$/ : /^()(\d*)(\.\d*)?$/).exec(plain);
+  if (!match) return { ok: false, reason: 'notAnAmount' };
+  const [, sign, whole, fraction = ''] = match;
+  const digits = whole.replace(/^0+(?=\d)/, '');
+  if (digits.length > maxAmountIntegerDigits) return { ok: false, reason: 'tooLong' };
+  return { ok: true, value: sign + digits + fraction };
+}
+
+/** The decimal separator an amount is shown with in the current language. */
+function decimalSeparator(): string {
+  return L10n.currentLang === 'en' ? '.' : '\u066B';
+}
+
+/**
+ * An amount field's value as it is shown: integer digits grouped by three, the language's digits
+ * and decimal separator; a value still being typed ("-", "12.") keeps its unfinished end.
+ */
+export function formatAmountInput(value: string): string {
+  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(value);
+  if (!match) return toPersianDigits(value);
+  const [, sign, whole, fraction] = match;
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  const tail = fraction === undefined ? '' : decimalSeparator() + fraction;
+  return toPersianDigits(sign + grouped + tail);
+}
+
+/** How many characters of `text` before `end` count for the amount: digits, separator, sign. */
+export function amountCharactersBefore(text: string, end: number): number {
+  return (
+    toEnglishDigits(text.slice(0, end))
+      .replace(grouping, '')
+      // Leading zeros that the value drops do not count either.
+      .replace(/^(-?)0+(?=\d)/, '$1').length
+  );
+}
+
+/** The caret position in `shown` that has `count` amount characters before it. */
+export function caretAfterAmountCharacters(shown: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let i = 0; i < shown.length; i++) {
+    if (!/[,]/.test(shown[i])) seen += 1;
+    if (seen === count) return i + 1;
+  }
+  return shown.length;
+}
