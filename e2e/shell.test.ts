@@ -161,7 +161,7 @@ test('correcting a wallet balance by a signed amount updates the menu sheet', as
   await page.request.post('/__fake/fault', { data: { path: 'users/profile/change-budget', status: 500 } });
   await page.getByRole('button', { name: 'اعمال تغییر' }).click();
   await expect(page.getByRole('alert')).toContainText('Fake failure');
-  await expect(page.getByLabel('مبلغ افزایش/کاهش (دلار)')).toHaveValue('80');
+  await expect(page.getByLabel('مبلغ افزایش/کاهش (دلار)')).toHaveValue('۸۰');
   await page.getByRole('button', { name: 'اعمال تغییر' }).click();
   await expect(page.getByRole('presentation')).toHaveCount(0);
   menu = await openMenu(page);
