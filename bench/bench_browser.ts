@@ -8,10 +8,15 @@ export function arg(name: string, fallback: string): string {
   return i >= 0 ? process.argv[i + 1] : fallback;
 }
 
+/** Debian's chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+}
+
 /** A Persian phone in Tehran, pointed at the fake server on the port. */
 export async function openPhonePage(port: number): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const context = await browser.newContext({
@@ -21,5 +26,8 @@ export async function openPhonePage(port: number): Promise<{ browser: Browser; p
     timezoneId: 'Asia/Tehran',
     baseURL: `http://127.0.0.1:${port}`,
   });
-  return { browser, page: await context.newPage() };
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have; the page gets it too.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return { browser, page };
 }

@@ -27,9 +27,6 @@ seedManyTransactions(findUserByMobile(DEMO_MOBILE)!, 1000, { year: today.jy, mon
 
 const { browser, page } = await openPhonePage(port);
 
-// tsx keeps function names with a helper that the page does not have; the page gets it too.
-await page.addInitScript({ content: 'window.__name = (f) => f;' });
-
 // Marks the moment each answer of the list has been received in full.
 await page.addInitScript(() => {
   const w = window as unknown as { __answers: number[] };
