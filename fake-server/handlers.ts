@@ -9,6 +9,13 @@ import { partnerHandlers } from './domains/partners/routes.ts';
 import { ventureHandlers } from './domains/ventures.ts';
 import { voiceHandlers } from './domains/voice/routes.ts';
 import { workTimeHandlers } from './domains/work_time/routes.ts';
+import { paymentPlanHandlers } from './domains/payment_plans/routes.ts';
+import { runningTabHandlers } from './domains/running_tabs/routes.ts';
+import { taskHandlers } from './domains/tasks/routes.ts';
+import { noteHandlers } from './domains/notes/routes.ts';
+import { boardHandlers } from './domains/board/routes.ts';
+import { bankImportHandlers } from './domains/bank_import/routes.ts';
+import { analyticsHandlers } from './domains/analytics/routes.ts';
 
 // The faults come first so that they can stand in for any endpoint.
 export const handlers = [
@@ -23,4 +30,11 @@ export const handlers = [
   ...workTimeHandlers,
   ...voiceHandlers,
   ...adminHandlers,
+  ...paymentPlanHandlers,
+  ...runningTabHandlers,
+  ...taskHandlers,
+  ...noteHandlers,
+  ...boardHandlers,
+  ...bankImportHandlers,
+  ...analyticsHandlers,
 ];

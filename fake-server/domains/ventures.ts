@@ -27,6 +27,10 @@ import {
   ventureJson,
   ventureStatsJson,
 } from './money_views.ts';
+import { planJson } from './payment_plans/answers.ts';
+import { planStore } from './payment_plans/records.ts';
+
+const projectPlans = (projectId: string) => planStore.plans.filter((p) => p.projectId === projectId);
 
 // Ventures and projects: the owner's and those shared with the user as an active partner (read
 // only for him). A project carries no title of its own; it is its project category's title.
@@ -265,7 +269,7 @@ export const ventureHandlers = [
       project: projectJson(project, user),
       budgets: contextBudgets('projectId', project._id).map((b) => budgetJson(b, user)),
       items: money.items.filter((i) => i.projectId === project._id).map(projectItemJson),
-      paymentPlans: [],
+      paymentPlans: projectPlans(project._id).map((p) => planJson(p)),
       accessRole: roleIn(user, 'project', project),
     });
   }),

@@ -169,7 +169,9 @@ describe('projects', () => {
       ['task', false],
       ['task', true],
     ]);
-    expect(detail.paymentPlans).toEqual([]);
+    expect(detail.paymentPlans.map((plan) => [plan.title, plan.installmentsCount, plan.active])).toEqual([
+      ['خرید تجهیزات پروژه', 4, true],
+    ]);
     expect(detail.accessRole).toBe('owner');
   });
 

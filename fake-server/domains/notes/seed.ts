@@ -1,0 +1,52 @@
+import { onReset } from '../../store.ts';
+import { jalaliToday } from '../money_dates.ts';
+import { entryTime, newEntityId } from '../money_store.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
+import { noteStore, type FakeNoteLine, type NoteAddress } from './records.ts';
+
+onReset(() => {
+  noteStore.categories.length = 0;
+  noteStore.docs.length = 0;
+  const demo = findUserByMobile(DEMO_MOBILE);
+  if (!demo) return;
+  const today = jalaliToday();
+  for (const title of ['کار', 'شخصی'])
+    noteStore.categories.push({ _id: newEntityId(), ownerId: demo._id, title });
+
+  let lineId = 1_700_000_000_000;
+  const line = (text: string, fields: Partial<FakeNoteLine> = {}): FakeNoteLine => ({
+    id: String((lineId += 1)),
+    type: 'text',
+    text,
+    done: false,
+    ...fields,
+  });
+  const doc = (address: Omit<NoteAddress, 'categoryId'>, items: FakeNoteLine[]) =>
+    noteStore.docs.push({
+      _id: newEntityId(),
+      ownerId: demo._id,
+      categoryId: null,
+      ...address,
+      items,
+      updatedAt: entryTime(),
+    });
+
+  doc({ duration: 'daily', year: today.year, month: today.month, day: today.day }, [
+    line('خرید نان و شیر', { type: 'checkbox' }),
+    line('تماس با بانک', { type: 'checkbox', done: true }),
+    line('بررسی پیش‌نویس قرارداد', {
+      type: 'checkbox',
+      reminder: { ...today, hour: 18, minute: 30, beforeMinutes: 15 },
+    }),
+  ]);
+  doc({ duration: 'monthly', year: today.year, month: today.month, day: null }, [
+    line('هدف ماه: ده میلیون پس‌انداز'),
+    line('تمدید اشتراک اینترنت', { type: 'checkbox' }),
+  ]);
+  doc({ duration: 'yearly', year: today.year, month: null, day: null }, [line('سفر به شمال در تابستان')]);
+  doc({ duration: 'general', year: null, month: null, day: null }, [
+    line('کتاب‌هایی که می‌خواهم بخوانم'),
+    line('صد سال تنهایی', { type: 'checkbox', done: true }),
+    line('بوف کور', { type: 'checkbox' }),
+  ]);
+});
