@@ -249,17 +249,45 @@ export interface NewPartnerFields {
   readonly permissionLevel: string;
 }
 
+/** The body that adds a partner; every value a text, optional keys left out when not typed. */
+export interface NewPartnerBody {
+  mobile: string;
+  displayName?: string;
+  /** A whole number from 0 to 100. */
+  sharePercent?: string;
+  notes?: string;
+  /** "viewer" or "editor". */
+  permissionLevel: string;
+}
+
 /**
  * The body that adds a partner: texts throughout, the share as a whole number with its fraction
  * dropped (33.7 gives "33"), as the server takes every other number of these bodies.
  */
-export function newPartnerBody(fields: NewPartnerFields): Record<string, string> {
-  const body: Record<string, string> = { mobile: fields.mobile.trim() };
+export function newPartnerBody(fields: NewPartnerFields): NewPartnerBody {
   const name = fields.displayName?.trim();
-  if (name) body.displayName = name;
-  if (fields.sharePercent !== undefined) body.sharePercent = String(Math.trunc(fields.sharePercent));
   const notes = fields.notes?.trim();
-  if (notes) body.notes = notes;
-  body.permissionLevel = fields.permissionLevel;
-  return body;
+  // Keys in the order the sheet sends them: mobile, name, share, notes, access.
+  return {
+    mobile: fields.mobile.trim(),
+    ...(name ? { displayName: name } : {}),
+    ...(fields.sharePercent !== undefined ? { sharePercent: String(Math.trunc(fields.sharePercent)) } : {}),
+    ...(notes ? { notes } : {}),
+    permissionLevel: fields.permissionLevel,
+  };
+}
+
+/** A partner's new access: "viewer" or "editor" (the owner's never changes). */
+export interface PartnerPermissionBody {
+  permissionLevel: string;
+}
+
+/** A mobile number to look up among the app's users: ASCII digits, trimmed, at least 10 long. */
+export interface PartnerLookupBody {
+  mobile: string;
+}
+
+/** The category in which the server books the debts of a profit settlement. */
+export interface SettlementApplyBody {
+  categoryId: string;
 }

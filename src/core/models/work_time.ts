@@ -250,7 +250,9 @@ export interface ManualWorkSessionFields {
   readonly description: string;
 }
 
-export function manualWorkSessionBody(fields: ManualWorkSessionFields): Record<string, number | string> {
+export type ManualWorkSessionBody = ManualWorkSessionFields;
+
+export function manualWorkSessionBody(fields: ManualWorkSessionFields): ManualWorkSessionBody {
   return {
     year: fields.year,
     month: fields.month,
@@ -261,12 +263,20 @@ export function manualWorkSessionBody(fields: ManualWorkSessionFields): Record<s
   };
 }
 
+/** A project's target for one month, in whole minutes. */
+export interface WorkMonthlyTargetBody {
+  year: number;
+  month: number;
+  requiredMinutes: number;
+  projectId: string;
+}
+
 /** A project's target for one month; the typed hours become whole minutes. */
 export function workMonthlyTargetBody(
   projectId: string,
   year: number,
   month: number,
   hours: number,
-): Record<string, number | string> {
+): WorkMonthlyTargetBody {
   return { year, month, requiredMinutes: Math.round(hours * 60), projectId };
 }
