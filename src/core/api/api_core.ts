@@ -149,6 +149,21 @@ export class ApiCore {
     });
   }
 
+  /**
+   * A list that comes either as a bare array or under `key` of an object (an array there, or
+   * nothing); any other body gives none.
+   */
+  protected _arrayOrWrapped(call: Call, key: string): Promise<unknown[]> {
+    return this._answer(call, (data) => {
+      if (Array.isArray(data)) return data as unknown[];
+      if (!isJsonObject(data)) return [];
+      const list = data[key];
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new RecordTypeError(`$.${key}`, 'an array', list);
+      return list as unknown[];
+    });
+  }
+
   /** A JSON object whose values are all turned into texts. */
   protected async _textsObject(call: Call): Promise<Record<string, string>> {
     const data = await this._raw(call);

@@ -7,18 +7,40 @@ import { ApiCore, type TokenReader } from './api_core.ts';
 import type { HttpClient } from './http_client.ts';
 import { AccountApi } from './account_api.ts';
 import { CatalogApi } from './catalog_api.ts';
+import { ConsoleApi } from './console_api.ts';
 import { DebtsApi } from './debts_api.ts';
 import { PartnersApi } from './partners_api.ts';
 import { TransactionsApi } from './transactions_api.ts';
 import { VenturesApi } from './ventures_api.ts';
+import { VoiceApi } from './voice_api.ts';
+import { WorkTimeApi } from './work_time_api.ts';
 
-const domains = [AccountApi, TransactionsApi, CatalogApi, VenturesApi, DebtsApi, PartnersApi];
+const domains = [
+  AccountApi,
+  TransactionsApi,
+  CatalogApi,
+  VenturesApi,
+  DebtsApi,
+  PartnersApi,
+  WorkTimeApi,
+  VoiceApi,
+  ConsoleApi,
+];
 
 // The domains' methods are copied onto this class below, so the interface of the same name
 // tells the type checker about them.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface TivraApi
-  extends AccountApi, TransactionsApi, CatalogApi, VenturesApi, DebtsApi, PartnersApi {}
+  extends
+    AccountApi,
+    TransactionsApi,
+    CatalogApi,
+    VenturesApi,
+    DebtsApi,
+    PartnersApi,
+    WorkTimeApi,
+    VoiceApi,
+    ConsoleApi {}
 
 /**
  * The only road from the app to its server: one asynchronous operation per endpoint. It keeps no
