@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import { readdirSync } from 'node:fs';
 
 // Imports flow one way: core <- widgets <- features <- app. A lower layer never reaches up.
 const layerRules = [
@@ -25,6 +26,23 @@ const layerRules = [
     message: 'app code never imports the fake server (tests may).',
   },
 ];
+
+// A feature reaches another only through that feature's index.ts, its public entry, so that a
+// feature can rearrange its own files without breaking its neighbours. features/components holds
+// shared page parts, not a feature.
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'components')
+  .map((entry) => entry.name);
+const featureRules = features.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [
+    `./${feature}`,
+    './components',
+    ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+  ],
+  message: `another feature is reached only through its index.ts.`,
+}));
 
 export default defineConfig([
   globalIgnores(['dist', 'dist-*', 'android', 'test-results', 'playwright-report', 'public', 'node_modules']),
@@ -47,7 +65,7 @@ export default defineConfig([
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerRules }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerRules, ...featureRules] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Outlet, RouterProvider, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { languageProvider } from './core/providers/app_providers.ts';
+import { AppQueryProvider } from './core/query/query_client.ts';
 import { textDirection } from './core/theme/app_theme.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
 import { routerFor } from './app_routes.tsx';
@@ -37,5 +38,9 @@ function OfflineRoute() {
 /** The routed app; a chunk of its own, fetched while the device store loads. */
 export default function RoutedApp() {
   const store = useStore();
-  return <RouterProvider router={routerFor(store, { Frame: RootFrame, Offline: OfflineRoute })} />;
+  return (
+    <AppQueryProvider>
+      <RouterProvider router={routerFor(store, { Frame: RootFrame, Offline: OfflineRoute })} />
+    </AppQueryProvider>
+  );
 }

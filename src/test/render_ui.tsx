@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
+import { AppQueryProvider } from '../core/query/query_client.ts';
 import { ltrCache, rtlCache } from '../core/theme/rtl_cache.ts';
 import { TivraTheme } from '../core/theme/tivra_theme.ts';
 import { FeatureUiHost } from '../widgets/feature_ui.tsx';
@@ -28,11 +29,13 @@ export function UiFrame({ children, options = {} }: { children: ReactNode; optio
   );
   return (
     <Provider store={store}>
-      <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
-        <ThemeProvider theme={theme}>
-          {path === false ? body : <MemoryRouter initialEntries={[path]}>{body}</MemoryRouter>}
-        </ThemeProvider>
-      </CacheProvider>
+      <AppQueryProvider>
+        <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+          <ThemeProvider theme={theme}>
+            {path === false ? body : <MemoryRouter initialEntries={[path]}>{body}</MemoryRouter>}
+          </ThemeProvider>
+        </CacheProvider>
+      </AppQueryProvider>
     </Provider>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -19,6 +20,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useT } from '../core/localization/localization_ref.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
@@ -277,12 +279,31 @@ export function showTivraSheet<T = void>(
 // Page frame and error text
 // ---------------------------------------------------------------------------------------------
 
-/** The standard error text of a page or form. */
-export function TivraError({ message }: { readonly message: string }) {
-  return (
-    <Typography role="alert" sx={{ color: 'error.main', p: '16px' }}>
+export interface TivraErrorProps {
+  readonly message: string;
+  /**
+   * Loads again: a failed load hands its query's `refetch` here, so the user can try again where
+   * the data would have been. A form's failed write has none (its button is the retry).
+   */
+  readonly onRetry?: () => void;
+}
+
+/** The standard error text of a page or form, with a retry button for a failed load. */
+export function TivraError({ message, onRetry }: TivraErrorProps) {
+  const t = useT();
+  const text = (
+    <Typography role="alert" sx={{ color: 'error.main', p: onRetry ? 0 : '16px' }}>
       {message}
     </Typography>
+  );
+  if (!onRetry) return text;
+  return (
+    <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+      {text}
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
+        {t('retry')}
+      </Button>
+    </Box>
   );
 }
 

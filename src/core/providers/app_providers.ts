@@ -64,7 +64,11 @@ async function loadDeviceStore(notifier: AuthTokenNotifier): Promise<KeyValueSto
   const session = new SessionStorage(store);
   // The first screen after the splash is in the stored language, so its texts load with the store.
   // Should they fail to arrive, the Persian texts stand in rather than the app not starting.
-  await L10n.ensureLoaded(session.language).catch(() => undefined);
+  const language = session.language;
+  await L10n.ensureLoaded(language).then(
+    () => L10n.setCurrentLang(language),
+    () => L10n.setCurrentLang('fa'),
+  );
   notifier.token = session.token ?? null;
   return store;
 }
@@ -109,29 +113,25 @@ export const voiceAssistantStorageProvider = storageProvider((s) => new VoiceAss
 
 /**
  * A value computed from a storage provider that code may replace. A replaced value holds until
- * the storage itself changes, which happens only when the store loads. `publish` hands every value
- * read to code outside the atoms.
+ * the storage itself changes, which happens only when the store loads.
  */
-function stateProvider<S, T>(source: Atom<S>, compute: (storage: S) => T, publish?: (value: T) => void) {
+function stateProvider<S, T>(source: Atom<S>, compute: (storage: S) => T) {
   const replaced = atom<{ source: S; value: T } | null>(null);
   return atom(
     (get) => {
       const storage = get(source);
       const current = get(replaced);
-      const value = current && current.source === storage ? current.value : compute(storage);
-      publish?.(value);
-      return value;
+      return current && current.source === storage ? current.value : compute(storage);
     },
     (get, set, value: T) => set(replaced, { source: get(source), value }),
   );
 }
 
-/** The language code of the texts; it also sets the process-wide language of `L10n.tr`. */
-export const languageProvider = stateProvider(
-  sessionStorageProvider,
-  (session) => session?.language ?? 'fa',
-  (code) => L10n.setCurrentLang(code),
-);
+/**
+ * The language code of the texts. The process-wide language of `L10n.tr` follows it, set where
+ * the language is decided (the store's load and `changeLanguage`), never by reading it.
+ */
+export const languageProvider = stateProvider(sessionStorageProvider, (session) => session?.language ?? 'fa');
 
 /** System until the store has loaded; afterwards light or dark. */
 export const themeModeProvider = stateProvider(sessionStorageProvider, (session): ThemeMode =>
@@ -207,19 +207,23 @@ const profileRequest = atomWithRefresh((get): Promise<UserProfile> | null => {
 });
 
 const profileLoad = loadState(profileRequest);
-const lastProfile = atom(() => ({ profile: null as UserProfile | null }));
+
+// The last profile that arrived. A failed request never settles here, so `unwrap` goes on giving
+// the profile before it, as it does while a new request runs.
+const lastProfile = unwrap(
+  atom((get) => get(profileRequest)?.catch(() => new Promise<never>(() => undefined)) ?? null),
+  (previous?: UserProfile | null) => previous ?? null,
+);
 
 /** Watch with `useAtomValue(profileProvider)`; reload with `invalidateProfile(store)`. */
 export const profileProvider = atom(
   (get): ProfileState => {
-    const last = get(lastProfile);
+    // Watched in every state, so that it has seen each arrival before a reload needs it.
+    const profile = get(lastProfile);
     const load = get(profileLoad);
-    if (load.state === 'hasData') {
-      last.profile = load.data;
-      return { status: 'loaded', profile: load.data };
-    }
-    if (load.state === 'hasError') return { status: 'failed', error: load.error, profile: last.profile };
-    return { status: 'loading', profile: last.profile };
+    if (load.state === 'hasData') return { status: 'loaded', profile: load.data };
+    if (load.state === 'hasError') return { status: 'failed', error: load.error, profile };
+    return { status: 'loading', profile };
   },
   (_get, set) => set(profileRequest),
 );

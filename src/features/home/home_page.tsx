@@ -31,7 +31,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { usePageLoad } from '../../widgets/page_load.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
-import { showBudgetExportSheet } from '../budget/budget_export_sheet.tsx';
+import { showBudgetExportSheet } from '../budget/index.ts';
 import {
   homeFiltersAtom,
   homePeriodLabel,

@@ -1,0 +1,40 @@
+// Usage: `const list = usePageQuery(budgetListQuery(scope, query));` then
+//   list.loading → a placeholder; list.error !== undefined → <TivraError … onRetry={list.refetch} />;
+//   else list.data. An action that leaves the key as it was calls `list.refetch()`.
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+
+/** What a page knows of one of its loads, in this visit only. */
+export interface PageQuery<T> {
+  /** The answer of this key fetched since the page opened; never an older visit's or key's. */
+  readonly data: T | undefined;
+  /** A fetch of this key is running, or none has ended yet since the page opened. */
+  readonly loading: boolean;
+  /** What the last fetch threw, as thrown; `undefined` once one has succeeded. */
+  readonly error: unknown;
+  /** When `data` arrived: a fill that must rerun after an equal reload keys on this. */
+  readonly dataUpdatedAt: number;
+  /** Loads this key again, dropping the answer of a fetch of it still under way. */
+  readonly refetch: () => Promise<void>;
+}
+
+/**
+ * Reads a query for a page. The cache may hold an answer from before the page opened (another
+ * view watched the same key); that answer is not shown, only one fetched in this visit, so a page
+ * never opens on figures it did not ask for. A change of key starts from nothing.
+ */
+export function usePageQuery<T, K extends QueryKey>(
+  options: UseQueryOptions<T, unknown, T, K>,
+): PageQuery<T> {
+  const result = useQuery(options);
+  const fresh = result.isFetchedAfterMount;
+  const enabled = result.isEnabled;
+  return {
+    data: fresh ? result.data : undefined,
+    loading: result.isFetching || (enabled && !fresh),
+    error: fresh && result.isError ? result.error : undefined,
+    dataUpdatedAt: fresh ? result.dataUpdatedAt : 0,
+    refetch: async () => {
+      await result.refetch();
+    },
+  };
+}

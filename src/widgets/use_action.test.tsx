@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { profileProvider } from '../core/providers/app_providers.ts';
+import { accountKeys, useQueryScope } from '../core/query/query_scope.ts';
+import { signedInStore } from '../test/demo_session.ts';
+import { renderUi } from '../test/render_ui.tsx';
+import { useAction, type ActionOptions } from './use_action.ts';
+
+type Options = ActionOptions<string, string>;
+
+/** A form whose submit runs the action; its own error line shows what `onFailed` hands it. */
+function Page({ options, onDone }: { readonly options: Options; readonly onDone?: () => void }) {
+  const action = useAction(options);
+  const [line, setLine] = useState('');
+  return (
+    <form
+      aria-label="page"
+      onSubmit={(e) => {
+        e.preventDefault();
+        action.run('x', { onDone, onFailed: setLine });
+      }}
+    >
+      <button type="submit" disabled={action.busy}>
+        save
+      </button>
+      {line !== '' && <output>{line}</output>}
+    </form>
+  );
+}
+
+/** The page under a frame that can leave it, beside a list that stays. */
+function Frame({
+  options,
+  onDone,
+  list,
+}: {
+  options: Options;
+  onDone?: () => void;
+  list: () => Promise<string>;
+}) {
+  const [shown, setShown] = useState(true);
+  const scope = useQueryScope();
+  useQuery({ queryKey: [scope.session, 'things'], queryFn: list });
+  return (
+    <>
+      <button onClick={() => setShown(false)}>leave</button>
+      {shown && <Page options={options} onDone={onDone} />}
+    </>
+  );
+}
+
+function deferred() {
+  let resolve!: (v: string) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const click = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('useAction', () => {
+  it('sends once for a tap and an Enter in the same frame, and is busy until it settles', async () => {
+    const store = await signedInStore();
+    const write = deferred();
+    const run = vi.fn(() => write.promise);
+    await renderUi(<Page options={{ run }} />, { store });
+    const button = screen.getByRole('button', { name: 'save' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.submit(screen.getByRole('form', { name: 'page' }));
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    await act(async () => write.resolve('ok'));
+    await waitFor(() => expect(button).toBeEnabled());
+    await click('save');
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows its result and refreshes what it named even after the page was left', async () => {
+    const store = await signedInStore();
+    const write = deferred();
+    const onDone = vi.fn();
+    const list = vi.fn(async () => 'things');
+    const options: Options = {
+      run: () => write.promise,
+      successText: (result) => `done: ${result}`,
+      invalidates: ({ session }) => [[session, 'things'], accountKeys.profile(session)],
+    };
+    await renderUi(<Frame options={options} onDone={onDone} list={list} />, { store });
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    const profileBefore = store.get(profileProvider).profile;
+
+    await click('save');
+    await click('leave');
+    await act(async () => write.resolve('saved'));
+
+    expect(await screen.findByText('done: saved')).toBeInTheDocument();
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(store.get(profileProvider).profile).not.toBe(profileBefore));
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while the page is shown, on its own line and not in the snack', false],
+    ['once the page was left, in the snack', true],
+  ])('shows a failure the page reports itself %s', async (_, leave) => {
+    const store = await signedInStore();
+    const write = deferred();
+    const options: Options = { run: () => write.promise, failureShownBy: 'page' };
+    await renderUi(<Frame options={options} list={async () => 'things'} />, { store });
+    await click('save');
+    if (leave) await click('leave');
+    await act(async () => write.reject(new Error('the server said no')));
+    if (leave) {
+      expect(await screen.findByText(/the server said no/)).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('the server said no'));
+      expect(screen.queryByRole('presentation')).toBeNull();
+    }
+  });
+
+  it('asks first: one question for two taps, nothing sent unless the user goes ahead', async () => {
+    const store = await signedInStore();
+    const run = vi.fn(async () => 'gone');
+    const options: Options = {
+      run,
+      confirm: () => ({ title: 'Delete it?', message: 'It cannot be undone.', confirmLabel: 'Delete' }),
+    };
+    await renderUi(<Page options={options} />, { store });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'save' }));
+      fireEvent.click(screen.getByRole('button', { name: 'save' }));
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'انصراف' })),
+    );
+    expect(run).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await click('save');
+    await act(async () =>
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' })),
+    );
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
