@@ -3,12 +3,14 @@
 //
 //   tsx fake-server/serve.ts [--port 4010] [--dist dist]
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { getResponse } from 'msw';
 import { handlers } from './handlers.ts';
 import { fakeConfig } from './config.ts';
+import { chooseEncoding, compressed, isCompressible } from './compression.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -69,6 +71,11 @@ async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void
   else res.end();
 }
 
+/** A file as it is now: a rebuild into the same folder is another version. */
+function versionOf(file: string, info: Stats): string {
+  return `${file} ${info.mtimeMs} ${info.size}`;
+}
+
 async function serveFile(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
   const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(root, pathname));
@@ -77,19 +84,42 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
     res.end();
     return;
   }
-  const found = await stat(file).then(
-    (s) => s.isFile(),
-    () => false,
-  );
+  let info = await stat(file).catch(() => undefined);
   // Every other path is a route of the app.
-  if (!found) file = join(root, 'index.html');
+  if (!info?.isFile()) {
+    file = join(root, 'index.html');
+    info = await stat(file);
+  }
   const data = await readFile(file);
   const immutable = file.includes(`${sep}assets${sep}`);
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  res.end(data);
+  };
+  let body: Buffer = data;
+  if (isCompressible(extname(file), data.length)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      body = await compressed(versionOf(file, info), data, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Compresses the built files ahead of their first request, off the main thread. */
+async function warmUp(root: string): Promise<void> {
+  const assets = join(root, 'assets');
+  const names = await readdir(assets).catch(() => [] as string[]);
+  for (const name of names) {
+    const file = join(assets, name);
+    const info = await stat(file);
+    if (!info.isFile() || !isCompressible(extname(file), info.size)) continue;
+    await compressed(versionOf(file, info), await readFile(file), 'br');
+  }
 }
 
 const server = createServer((req, res) => {
@@ -110,6 +140,8 @@ const server = createServer((req, res) => {
     res.end();
   });
 });
+
+if (dist) void warmUp(dist).catch((e: unknown) => console.error(e));
 
 server.listen(port, '127.0.0.1', () => {
   const address = `http://127.0.0.1:${port}/`;
