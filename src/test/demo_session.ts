@@ -79,6 +79,8 @@ export interface SeenRequest {
   query: string;
   /** The decoded JSON body, or undefined when none was sent. */
   body: unknown;
+  /** The "Authorization" header, or null when the request went without one. */
+  authorization: string | null;
 }
 
 /** Records every request that reaches the fake server until the end of the calling test. */
@@ -91,6 +93,7 @@ export function recordRequests(): SeenRequest[] {
       path: url.pathname.replace(/^.*?\/v1\//, ''),
       query: url.search.replace(/^\?/, ''),
       body: undefined,
+      authorization: request.headers.get('Authorization'),
     };
     seen.push(entry);
     void request

@@ -3,17 +3,8 @@ import { now } from '../../clock.ts';
 import { newEntityId } from '../money_store.ts';
 import { serverStamp } from '../wall_clock.ts';
 
-// What only the console sees: the banks whose statements can be imported, the audit of
-// administrators' actions, the server's request log and its backups.
-
-export interface FakeBank {
-  _id: string;
-  title: string;
-  slug: string;
-  parserType: string;
-  active: boolean;
-  sortOrder: number;
-}
+// What only the console sees: the audit of administrators' actions, the server's request log and
+// its backups. The banks it manages are the statement import's own list.
 
 export interface FakeAuditEntry {
   _id: string;
@@ -33,7 +24,6 @@ export interface FakeRequestLog {
 }
 
 export const consoleBook = {
-  banks: [] as FakeBank[],
   audit: [] as FakeAuditEntry[],
   requests: [] as FakeRequestLog[],
   backups: [] as { file: string; at: number; sizeMb: number }[],
@@ -60,29 +50,10 @@ const SAMPLE_REQUESTS: [string, string, number][] = [
 ];
 
 onReset(() => {
-  consoleBook.banks.length = 0;
   consoleBook.audit.length = 0;
   consoleBook.requests.length = 0;
   consoleBook.backups.length = 0;
   const at = now();
-  consoleBook.banks.push(
-    {
-      _id: newEntityId(),
-      title: 'بلو بانک',
-      slug: 'blubank',
-      parserType: 'blubank',
-      active: true,
-      sortOrder: 0,
-    },
-    {
-      _id: newEntityId(),
-      title: 'بانک ملت',
-      slug: 'mellat',
-      parserType: 'blubank',
-      active: true,
-      sortOrder: 1,
-    },
-  );
   SAMPLE_REQUESTS.forEach(([method, path, statusCode], i) => {
     consoleBook.requests.push({
       _id: newEntityId(),

@@ -17,7 +17,9 @@ import { dayNumber, fromDayNumber, jalaliToday } from '../money_dates.ts';
 import { androidRelease } from '../app_release.ts';
 import { voiceLogs } from '../voice/records.ts';
 import { serverStamp } from '../wall_clock.ts';
-import { audit, consoleBook, type FakeBank } from './records.ts';
+import { audit, consoleBook } from './records.ts';
+import { bankStore, type FakeBank } from '../bank_import/records.ts';
+import '../bank_import/seed.ts';
 
 // The administrators' console. Every route answers 403 to a signed-in user who is not an
 // administrator: hiding the console in the app is no protection.
@@ -261,7 +263,7 @@ export const adminHandlers = [
   ),
 
   adminRoute('get', 'banks', () =>
-    json([...consoleBook.banks].sort((a, b) => a.sortOrder - b.sortOrder).map(bankJson)),
+    json([...bankStore.banks].sort((a, b) => a.sortOrder - b.sortOrder).map(bankJson)),
   ),
 
   adminRoute('post', 'banks', async ({ request }, admin) => {
@@ -270,7 +272,7 @@ export const adminHandlers = [
     const slug = textOf(b.slug);
     if (title === '' || slug === '') return badRequest('عنوان و شناسه بانک را وارد کنید');
     if (!/^[a-z0-9-]+$/.test(slug)) return badRequest('شناسه فقط حروف کوچک لاتین، عدد و خط تیره است');
-    if (consoleBook.banks.some((x) => x.slug === slug)) return badRequest('این شناسه قبلاً ثبت شده است');
+    if (bankStore.banks.some((x) => x.slug === slug)) return badRequest('این شناسه قبلاً ثبت شده است');
     if (b.active !== undefined && typeof b.active !== 'boolean')
       return badRequest('active must be a boolean');
     if (b.sortOrder !== undefined && !Number.isInteger(b.sortOrder))
@@ -281,17 +283,17 @@ export const adminHandlers = [
       slug,
       parserType: textOf(b.parserType) || 'blubank',
       active: b.active !== false,
-      sortOrder: typeof b.sortOrder === 'number' ? b.sortOrder : consoleBook.banks.length,
+      sortOrder: typeof b.sortOrder === 'number' ? b.sortOrder : bankStore.banks.length,
     };
-    consoleBook.banks.push(bank);
+    bankStore.banks.push(bank);
     audit(admin._id, 'create_bank', `bank:${slug}`);
     return json({ bank: bankJson(bank) }, 201);
   }),
 
   adminRoute<{ id: string }>('delete', 'banks/:id', ({ params }, admin) => {
-    const index = consoleBook.banks.findIndex((x) => x._id === params.id);
+    const index = bankStore.banks.findIndex((x) => x._id === params.id);
     if (index < 0) return notFound('بانک یافت نشد');
-    const [bank] = consoleBook.banks.splice(index, 1);
+    const [bank] = bankStore.banks.splice(index, 1);
     audit(admin._id, 'delete_bank', `bank:${bank.slug}`);
     return message('بانک حذف شد');
   }),

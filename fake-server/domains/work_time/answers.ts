@@ -228,7 +228,8 @@ export function alertsJson(user: FakeUser, m: Month, project?: FakeProject): Jso
   const alerts: Json[] = [];
   for (const p of projects) {
     const title = projectTitle(p);
-    const open = runningSession(user, p._id);
+    const isCurrent = m.year === now.year && m.month === now.month;
+    const open = isCurrent ? runningSession(user, p._id) : undefined;
     if (open) {
       const minutes = minutesBetween(open, now);
       alerts.push({
@@ -241,7 +242,6 @@ export function alertsJson(user: FakeUser, m: Month, project?: FakeProject): Jso
       });
     }
     const target = targetOf(user, m, p._id);
-    const isCurrent = m.year === now.year && m.month === now.month;
     if (target === null) {
       alerts.push({
         id: `target-${p._id}`,
