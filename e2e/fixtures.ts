@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
  * Every test starts from the demo data, fails on any console error, and checks that no request
@@ -45,6 +45,16 @@ export interface PasswordUser {
 
 /** The demo account: a password, a Telegram link and data of its own. */
 export const DEMO_USER: PasswordUser = { mobile: '09120000001', password: 'demo-pass-1' };
+
+/** A bearer token of the user's own, signed in through the server's password sign-in. */
+export async function apiToken(request: APIRequestContext, user: PasswordUser = DEMO_USER): Promise<string> {
+  const answer = await request.post('/v1/auth/login-password', { data: user });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The header that carries a token. */
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 /** Types a mobile number on the get-started page and goes on. */
 export async function enterMobile(page: Page, mobile: string): Promise<void> {
