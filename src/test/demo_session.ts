@@ -77,10 +77,21 @@ export interface SeenRequest {
   path: string;
   /** The query string without "?", keys in the order sent. */
   query: string;
-  /** The decoded JSON body, or undefined when none was sent. */
+  /** The decoded JSON body, or undefined when none was sent or it is not JSON. */
   body: unknown;
   /** The "Authorization" header, or null when the request went without one. */
   authorization: string | null;
+  /** The body's bytes as sent: empty when there was none; kept for multipart and other forms. */
+  raw: Uint8Array;
+  contentType: string | null;
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Records every request that reaches the fake server until the end of the calling test. */
@@ -94,13 +105,16 @@ export function recordRequests(): SeenRequest[] {
       query: url.search.replace(/^\?/, ''),
       body: undefined,
       authorization: request.headers.get('Authorization'),
+      raw: new Uint8Array(),
+      contentType: request.headers.get('Content-Type'),
     };
     seen.push(entry);
     void request
       .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : (JSON.parse(text) as unknown);
+      .arrayBuffer()
+      .then((buffer) => {
+        entry.raw = new Uint8Array(buffer);
+        entry.body = decodeJson(new TextDecoder().decode(entry.raw));
       });
   };
   fakeServer.events.on('request:start', listener);

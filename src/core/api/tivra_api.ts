@@ -6,10 +6,15 @@
 import { ApiCore, type TokenReader } from './api_core.ts';
 import type { HttpClient } from './http_client.ts';
 import { AccountApi } from './account_api.ts';
+import { AnalysisApi } from './analysis_api.ts';
+import { BankImportApi } from './bank_import_api.ts';
 import { CatalogApi } from './catalog_api.ts';
 import { ConsoleApi } from './console_api.ts';
 import { DebtsApi } from './debts_api.ts';
+import { NotesApi } from './notes_api.ts';
 import { PartnersApi } from './partners_api.ts';
+import { PlansApi } from './plans_api.ts';
+import { TasksApi } from './tasks_api.ts';
 import { TransactionsApi } from './transactions_api.ts';
 import { VenturesApi } from './ventures_api.ts';
 import { VoiceApi } from './voice_api.ts';
@@ -19,10 +24,15 @@ const domains = [
   AccountApi,
   TransactionsApi,
   CatalogApi,
+  BankImportApi,
   VenturesApi,
+  AnalysisApi,
   DebtsApi,
+  PlansApi,
   PartnersApi,
   WorkTimeApi,
+  TasksApi,
+  NotesApi,
   VoiceApi,
   ConsoleApi,
 ];
@@ -35,10 +45,15 @@ export interface TivraApi
     AccountApi,
     TransactionsApi,
     CatalogApi,
+    BankImportApi,
     VenturesApi,
+    AnalysisApi,
     DebtsApi,
+    PlansApi,
     PartnersApi,
     WorkTimeApi,
+    TasksApi,
+    NotesApi,
     VoiceApi,
     ConsoleApi {}
 

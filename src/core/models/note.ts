@@ -112,29 +112,51 @@ export interface NoteAddress {
   readonly categoryId?: string;
 }
 
-/**
- * The address's keys in their order: "year" but for general notes, "month" for daily and monthly
- * ones, "day" for daily ones, "category" when one is chosen.
- */
-function addressEntries(address: NoteAddress): [string, number | string][] {
-  const { duration } = address;
-  const entries: [string, number | string][] = [['duration', duration]];
-  if (duration !== 'general') entries.push(['year', address.year]);
-  if (duration === 'daily' || duration === 'monthly') entries.push(['month', address.month]);
-  if (duration === 'daily') entries.push(['day', address.day]);
-  if (address.categoryId) entries.push(['category', address.categoryId]);
-  return entries;
-}
-
-/** The address as texts: the document query and the clear body. */
-export function noteAddressTexts(address: NoteAddress): Record<string, string> {
-  return Object.fromEntries(addressEntries(address).map(([k, v]) => [k, String(v)]));
+/** The address as texts: the document query and the clear body. Keys in this order. */
+export interface NoteAddressTexts {
+  readonly duration: NoteDuration;
+  readonly year?: string;
+  readonly month?: string;
+  readonly day?: string;
+  readonly category?: string;
 }
 
 /** The document body of an upsert: the address with integers, then every line written out. */
-export function userNoteUpsertBody(
-  address: NoteAddress,
-  items: readonly UserNoteItem[],
-): Record<string, unknown> {
-  return { ...Object.fromEntries(addressEntries(address)), items: items.map(userNoteItemJson) };
+export interface UserNoteUpsertBody {
+  readonly duration: NoteDuration;
+  readonly year?: number;
+  readonly month?: number;
+  readonly day?: number;
+  readonly category?: string;
+  readonly items: readonly UserNoteItemJson[];
+}
+
+/**
+ * The address's parts in their order: "year" but for general notes, "month" for daily and monthly
+ * ones, "day" for daily ones, "category" when one is chosen.
+ */
+function addressParts(address: NoteAddress) {
+  const { duration } = address;
+  return {
+    duration,
+    year: duration !== 'general' ? address.year : undefined,
+    month: duration === 'daily' || duration === 'monthly' ? address.month : undefined,
+    day: duration === 'daily' ? address.day : undefined,
+    category: address.categoryId || undefined,
+  };
+}
+
+/** Leaves out the keys without a value, so that none is sent as null or written as undefined. */
+function present<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+export function noteAddressTexts(address: NoteAddress): NoteAddressTexts {
+  const { duration, year, month, day, category } = addressParts(address);
+  const text = (n: number | undefined) => (n === undefined ? undefined : String(n));
+  return present({ duration, year: text(year), month: text(month), day: text(day), category });
+}
+
+export function userNoteUpsertBody(address: NoteAddress, items: readonly UserNoteItem[]): UserNoteUpsertBody {
+  return present({ ...addressParts(address), items: items.map(userNoteItemJson) });
 }

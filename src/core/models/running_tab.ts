@@ -41,6 +41,6 @@ export function runningTabUpdateBody(title: string, amount: string): Required<Ru
 }
 
 /** A change of the balance: a signed whole number, a decrease with a leading "-", no "+". */
-export function runningTabAdjustBody(delta: number): { readonly delta: string } {
+export function runningTabAdjustBody(delta: number): { delta: string } {
   return { delta: BigInt(Math.trunc(delta)).toString() };
 }
