@@ -19,6 +19,7 @@ import { voiceLogs } from '../voice/records.ts';
 import { serverStamp } from '../wall_clock.ts';
 import { audit, consoleBook } from './records.ts';
 import { bankStore, type FakeBank } from '../bank_import/records.ts';
+import { bankJson } from '../bank_import/answers.ts';
 import '../bank_import/seed.ts';
 
 // The administrators' console. Every route answers 403 to a signed-in user who is not an
@@ -55,17 +56,6 @@ function userRow(u: FakeUser): Json {
     isAdmin: u.isAdmin,
     isVerifiedMobile: u.isVerifiedMobile,
     telegramLinked: u.telegramLinked,
-  };
-}
-
-function bankJson(b: FakeBank): Json {
-  return {
-    _id: b._id,
-    title: b.title,
-    slug: b.slug,
-    parserType: b.parserType,
-    active: b.active,
-    sortOrder: b.sortOrder,
   };
 }
 

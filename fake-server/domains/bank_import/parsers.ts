@@ -29,8 +29,8 @@ interface Layout {
 }
 
 const layouts: Record<string, Layout> = {
-  blu_xlsx: { holderLabel: 'صاحب حساب', firstHeading: 'تاریخ', date: 0, description: 1, amount: 2, ref: 4 },
-  mellat_xlsx: {
+  blubank: { holderLabel: 'صاحب حساب', firstHeading: 'تاریخ', date: 0, description: 1, amount: 2, ref: 4 },
+  mellat: {
     holderLabel: 'نام صاحب حساب',
     firstHeading: 'ردیف',
     date: 1,
@@ -39,8 +39,6 @@ const layouts: Record<string, Layout> = {
     ref: 5,
   },
 };
-
-export const knownParsers = Object.keys(layouts);
 
 const text = (cell: Cell | undefined) => (cell === undefined ? '' : String(cell).trim());
 const amount = (cell: Cell | undefined) => (text(cell) === '' ? 0 : amountOf(cell));
