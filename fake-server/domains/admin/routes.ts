@@ -80,6 +80,35 @@ function activity(days: number): Json {
   return { days, labels, users: usersSeries, transactions, income, cost };
 }
 
+const ownerMobile = (id: string) => users.get(id)?.mobile ?? null;
+
+/** What the content page lists, newest transactions first. */
+const contentLists: Record<string, () => Json[]> = {
+  budgets: () =>
+    [...liveBudgets()]
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((b) => ({
+        _id: b._id,
+        description: b.description || null,
+        price: b.price,
+        type: b.type,
+        currency: b.currency,
+        date: `${b.year}/${b.month}/${b.day}`,
+        owner: ownerMobile(b.ownerId),
+      })),
+  categories: () =>
+    money.categories
+      .filter((c) => !c.deleted)
+      .map((c) => ({ _id: c._id, title: c.title, kind: c.kind, owner: ownerMobile(c.ownerId) })),
+  projects: () =>
+    money.projects.map((p) => ({
+      _id: p._id,
+      title: projectTitle(p),
+      description: p.description,
+      status: p.status,
+    })),
+};
+
 /**
  * The backup information as the server writes it: its size keeps one decimal even when whole
  * ("12.0"), which JSON.stringify would drop, so that part of the body is written by hand.
@@ -139,56 +168,8 @@ export const adminHandlers = [
     return json({ message: 'نقش کاربر به‌روز شد', user: userRow(target) });
   }),
 
-  adminRoute('get', 'content/budgets', ({ request }) =>
-    json(
-      page(
-        request,
-        [...liveBudgets()]
-          .sort((a, b) => b.createdAt - a.createdAt)
-          .map((b) => ({
-            _id: b._id,
-            description: b.description || null,
-            price: b.price,
-            type: b.type,
-            currency: b.currency,
-            date: `${b.year}/${b.month}/${b.day}`,
-            owner: users.get(b.ownerId)?.mobile ?? null,
-          })),
-        15,
-      ),
-    ),
-  ),
-
-  adminRoute('get', 'content/categories', ({ request }) =>
-    json(
-      page(
-        request,
-        money.categories
-          .filter((c) => !c.deleted)
-          .map((c) => ({
-            _id: c._id,
-            title: c.title,
-            kind: c.kind,
-            owner: users.get(c.ownerId)?.mobile ?? null,
-          })),
-        15,
-      ),
-    ),
-  ),
-
-  adminRoute('get', 'content/projects', ({ request }) =>
-    json(
-      page(
-        request,
-        money.projects.map((p) => ({
-          _id: p._id,
-          title: projectTitle(p),
-          description: p.description,
-          status: p.status,
-        })),
-        15,
-      ),
-    ),
+  ...Object.entries(contentLists).map(([kind, items]) =>
+    adminRoute('get', `content/${kind}`, ({ request }) => json(page(request, items(), 15))),
   ),
 
   adminRoute('get', 'app/android', () =>

@@ -11,6 +11,7 @@ import {
   type FakeWorkSession,
 } from './records.ts';
 import { wallClock } from '../wall_clock.ts';
+import { periodLabel } from '../analytics/records.ts';
 
 // The answers of the work-time routes, computed from the sessions and targets of one month.
 
@@ -21,23 +22,9 @@ export interface Month {
   month: number;
 }
 
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
-
 const persian = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
-export const monthLabel = (m: Month) => `${MONTHS[m.month - 1]} ${persian(m.year)}`;
+/** The month's name as the server writes it, the same as in the analysis report. */
+export const monthLabel = (m: Month) => periodLabel({ duration: 'monthly', ...m, day: 1 });
 
 export function sessionJson(s: FakeWorkSession, viewer: FakeUser): Json {
   const budget = s.budgetId ? money.budgets.find((b) => b._id === s.budgetId && !b.deleted) : undefined;

@@ -104,8 +104,8 @@ describe('the demo month', () => {
 
   it('reports the month against the previous one and warns of the open session', async () => {
     const report = await api.workTimeReport(...MEHR);
-    expect(report.periodLabel).toBe('مهر ۱۴۰۳');
-    expect(report.comparison?.previousPeriodLabel).toBe('شهریور ۱۴۰۳');
+    expect(report.periodLabel).toBe('مهر 1403');
+    expect(report.comparison?.previousPeriodLabel).toBe('شهریور 1403');
     expect(report.projectAnalysis.map((p) => [p.title, p.fixedIncome, p.targetMinutes])).toEqual([
       ['طراحی سایت فروشگاه', true, DEMO_TARGET_MINUTES],
     ]);

@@ -1,4 +1,4 @@
-import { ApiCore, apiPath, id } from './api_core.ts';
+import { ApiCore, apiPath, id, type Call } from './api_core.ts';
 import type { BudgetIdBody } from './transactions_api.ts';
 import type { MessageResponse } from '../models/common.ts';
 import {
@@ -20,6 +20,13 @@ import {
 // bodies of the API, these carry JSON numbers; the clock operations send none at all.
 
 const month = (year: number, monthOfYear: number) => ({ year, month: monthOfYear });
+
+/** A read of one project's month. */
+const projectMonth = (projectId: string, leaf: string, year: number, monthOfYear: number): Call => ({
+  method: 'GET',
+  path: apiPath('work-time', 'projects', id(projectId), leaf),
+  query: month(year, monthOfYear),
+});
 
 const sessionPath = (projectId: string, sessionId: string, ...rest: string[]) =>
   apiPath('work-time', 'projects', id(projectId), 'sessions', id(sessionId), ...rest);
@@ -60,25 +67,11 @@ export class WorkTimeApi extends ApiCore {
     year: number,
     monthOfYear: number,
   ): Promise<ProjectWorkSessions> {
-    return this._record(
-      {
-        method: 'GET',
-        path: apiPath('work-time', 'projects', id(projectId), 'sessions'),
-        query: month(year, monthOfYear),
-      },
-      readProjectWorkSessions,
-    );
+    return this._record(projectMonth(projectId, 'sessions', year, monthOfYear), readProjectWorkSessions);
   }
 
   async projectWorkTimeReport(projectId: string, year: number, monthOfYear: number): Promise<WorkTimeReport> {
-    return this._record(
-      {
-        method: 'GET',
-        path: apiPath('work-time', 'projects', id(projectId), 'report'),
-        query: month(year, monthOfYear),
-      },
-      readWorkTimeReport,
-    );
+    return this._record(projectMonth(projectId, 'report', year, monthOfYear), readWorkTimeReport);
   }
 
   async projectWorkTimeAlerts(
@@ -86,14 +79,7 @@ export class WorkTimeApi extends ApiCore {
     year: number,
     monthOfYear: number,
   ): Promise<WorkTimeAlertsResponse> {
-    return this._record(
-      {
-        method: 'GET',
-        path: apiPath('work-time', 'projects', id(projectId), 'alerts'),
-        query: month(year, monthOfYear),
-      },
-      readWorkTimeAlertsResponse,
-    );
+    return this._record(projectMonth(projectId, 'alerts', year, monthOfYear), readWorkTimeAlertsResponse);
   }
 
   async workClockIn(projectId: string): Promise<WorkSession> {
