@@ -1,26 +1,36 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import type { TestOptions, WorkerOptions } from './e2e/fixtures.ts';
 
-// One fake server serves both the built app and its API. Each run may pick its own port and build
-// folder, so that several runs can share a machine.
+// Each worker starts its own fake server, serving the built app and its API (see e2e/servers.ts).
+// A run takes its ports from a base, one per worker, so that several runs can share a machine.
 const port = Number(process.env.E2E_PORT ?? 4310);
 const dist = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-// The controls page (e2e/harness) is built apart from the app and served by a second fake server.
+// The controls page (e2e/harness) is built apart from the app and served by fake servers of its own.
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? port + 1000);
 const harnessDist = process.env.E2E_HARNESS_DIST ?? 'dist-harness';
+const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 2));
 
-export default defineConfig({
+// The dated tests run again with both clocks pinned at the instants where dates went wrong before.
+const edges: [string, string][] = [
+  ['00:30 on 1 Dey in Tehran, 30 Azar in UTC', '2026-12-21T21:00:00Z'],
+  ['30 Esfand of a leap year', '2025-03-20T08:00:00Z'],
+  ['31 Shahrivar', '2026-09-22T08:00:00Z'],
+];
+const app = { testIgnore: 'controls.test.ts', use: { appDist: dist, portBase: port } };
+
+export default defineConfig<TestOptions, WorkerOptions>({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
     deviceScaleFactor: 1,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
@@ -38,23 +48,13 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: 'controls.test.ts' },
-    { name: 'controls', testMatch: 'controls.test.ts', use: { baseURL: `http://127.0.0.1:${harnessPort}` } },
-  ],
-  webServer: [
-    {
-      command: `node_modules/.bin/tsx fake-server/serve.ts --port ${port} --dist ${dist}`,
-      url: `http://127.0.0.1:${port}/v1/app/android`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `node_modules/.bin/tsx fake-server/serve.ts --port ${harnessPort} --dist ${harnessDist}`,
-      url: `http://127.0.0.1:${harnessPort}/v1/app/android`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    { name: 'app', ...app },
+    { name: 'controls', testMatch: 'controls.test.ts', use: { appDist: harnessDist, portBase: harnessPort } },
+    ...edges.map(([name, at]) => ({
+      name: `at ${name}`,
+      ...app,
+      grep: /@dated/,
+      use: { ...app.use, datedAt: at },
+    })),
   ],
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, signIn, test } from './fixtures.ts';
+import { DATED, DEMO_USER, expect, signIn, test } from './fixtures.ts';
 
 // The transaction editor end to end: the user signs in through the real pages, opens the editor
 // from the bottom bar's add button and watches the wallet balance in the menu sheet.
@@ -210,30 +210,35 @@ test('an expense that pays part of an open debt leaves it partly settled', async
   expect(debt).toMatchObject({ remainingAmount: payable.remainingAmount - 3_000_000, status: 'partial' });
 });
 
-test("a Gregorian user's date is entered and sent in the Gregorian calendar", async ({ page, request }) => {
-  const session = await apiSession(request);
-  await request.put('/v1/users/profile/preferences', {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: { currency: 'toman', dateCalendar: 'gregorian' },
-  });
-  await signIn(page);
-  await openNewTransaction(page);
-  const now = new Date();
-  await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText(String(now.getFullYear()));
-  // The platform's date picker writes the chosen day into the field.
-  await page.locator('input[type="date"]').fill('2025-03-05');
-  await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText('5 March 2025');
-  await chooseCategory(page, 'خرید');
-  await page.getByLabel(/^مبلغ/).fill('40');
-  const sent = sentBody('POST', '/v1/budgets');
-  await saveButton(page).click();
-  expect(await sent).toMatchObject({
-    year: '2025',
-    month: '3',
-    day: '5',
-    dateCalendar: 'gregorian',
-  });
-});
+test(
+  "a Gregorian user's date is entered and sent in the Gregorian calendar",
+  { tag: DATED },
+  async ({ datedNow, page, request }) => {
+    const session = await apiSession(request);
+    await request.put('/v1/users/profile/preferences', {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: { currency: 'toman', dateCalendar: 'gregorian' },
+    });
+    await signIn(page);
+    await openNewTransaction(page);
+    await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText(
+      new Date(datedNow).toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' }).slice(0, 4),
+    );
+    // The platform's date picker writes the chosen day into the field.
+    await page.locator('input[type="date"]').fill('2025-03-05');
+    await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText('5 March 2025');
+    await chooseCategory(page, 'خرید');
+    await page.getByLabel(/^مبلغ/).fill('40');
+    const sent = sentBody('POST', '/v1/budgets');
+    await saveButton(page).click();
+    expect(await sent).toMatchObject({
+      year: '2025',
+      month: '3',
+      day: '5',
+      dateCalendar: 'gregorian',
+    });
+  },
+);
 
 for (const [lang, dark] of [
   ['fa', false],
@@ -241,7 +246,7 @@ for (const [lang, dark] of [
   ['en', false],
   ['en', true],
 ] as const) {
-  test(`the editor in ${lang}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+  test(`the editor in ${lang}, ${dark ? 'dark' : 'light'}`, { tag: DATED }, async ({ page }) => {
     await signIn(page);
     await page.evaluate(
       ([l, d]) => {

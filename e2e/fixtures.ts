@@ -1,13 +1,66 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SESSION_SCRIPT, startFakeServer, type FakeServer } from './servers.ts';
+
+/** The tag of a test whose screens or figures depend on the date: it runs with both clocks pinned. */
+export const DATED = '@dated';
 
 /**
- * Every test starts from the demo data, fails on any console error, and checks that no request
- * left the machine.
+ * Where a dated test's clocks stand unless its project pins them elsewhere: an ordinary mid-month
+ * noon in Tehran (15 Azar 1405).
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const ORDINARY_NOW = '2026-12-06T08:30:00Z';
+
+/** Settings a project gives its workers. */
+export interface WorkerOptions {
+  /** What this project's fake servers serve beside the API: the app or the controls page. */
+  appDist: string;
+  /** The first port of this project's fake servers; each worker takes the next. */
+  portBase: number;
+}
+
+/** Settings a project gives its tests. */
+export interface TestOptions {
+  /** The instant at which a dated test pins the browser's clock and the fake server's. */
+  datedAt: string;
+}
+
+interface WorkerFixtures extends WorkerOptions {
+  fakeServer: FakeServer;
+}
+
+interface TestFixtures extends TestOptions {
+  /** The instant at which this dated test's clocks stand. */
+  datedNow: string;
+  consoleErrors: string[];
+}
+
+/**
+ * Every test starts from the demo data on its worker's own fake server, fails on any console
+ * error, and checks that no request left the machine. A dated test starts with the browser's and
+ * the server's clocks pinned together.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appDist: ['dist', { scope: 'worker', option: true }],
+  portBase: [4310, { scope: 'worker', option: true }],
+  fakeServer: [
+    async ({ appDist, portBase }, use, workerInfo) => {
+      const server = await startFakeServer(portBase + workerInfo.parallelIndex, appDist);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ fakeServer }, provide) => provide(fakeServer.url),
+  datedAt: [ORDINARY_NOW, { option: true }],
+  datedNow: async ({ datedAt }, provide, testInfo) => {
+    // Untagged, the test would read a date its clocks do not stand at, and miss the runs at the edges.
+    if (!testInfo.tags.includes(DATED)) throw new Error(`a test that reads the date is tagged ${DATED}`);
+    await provide(datedAt);
+  },
   consoleErrors: [
-    async ({ page, request, baseURL }, use) => {
-      await request.post(`${baseURL}/__fake/reset`);
+    async ({ page, request, datedAt }, use, testInfo) => {
+      if (testInfo.tags.includes(DATED)) await pinClocks(page, datedAt);
+      else expect((await request.post('/__fake/reset')).ok()).toBe(true);
       const errors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());
@@ -23,6 +76,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     { auto: true },
   ],
 });
+
+/**
+ * Stops the browser's clock and the fake server's at one instant; the server starts again from the
+ * demo data seeded around that day.
+ */
+export async function pinClocks(page: Page, at: string): Promise<void> {
+  const answer = await page.request.post('/__fake/clock', { data: { now: at } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  await page.clock.setFixedTime(new Date(at));
+}
 
 export { expect };
 
@@ -69,12 +132,34 @@ export async function enterPassword(page: Page, user: PasswordUser = DEMO_USER):
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
-/** Signs in through the sign-in pages, as a user does, and waits for the home. */
-export async function signIn(page: Page, user: PasswordUser = DEMO_USER): Promise<void> {
-  await page.goto('/get-started');
-  await enterPassword(page, user);
-  // A user with more than one workspace may be offered them first; the home is one of them.
+/** Waits for the home after a sign-in; a user with more than one workspace may be offered them first. */
+async function reachHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/(workspace)?$/);
   if (new URL(page.url()).pathname === '/workspace') await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Signs in through the sign-in pages, as a user does, and waits for the home. */
+export async function signInThroughPages(page: Page, user: PasswordUser = DEMO_USER): Promise<void> {
+  await page.goto('/get-started');
+  await enterPassword(page, user);
+  await reachHome(page);
+}
+
+/**
+ * Starts the app signed in, for tests that are not about signing in: the session is fetched from
+ * the API and kept by the app's own storage code run in the page, then the app opens at the home.
+ * Gives the session's token.
+ */
+export async function signIn(page: Page, user: PasswordUser = DEMO_USER): Promise<string> {
+  // A page of the app's origin that does not start the app.
+  await page.goto('/v1/app/android');
+  await page.addScriptTag({ path: SESSION_SCRIPT });
+  const token = await page.evaluate(([mobile, password]) => window.startSignedIn!(mobile, password), [
+    user.mobile,
+    user.password,
+  ] as const);
+  await page.goto('/');
+  await reachHome(page);
+  return token;
 }

@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { DEMO_USER, expect, signIn, test, type PasswordUser } from './fixtures.ts';
+import { DATED, DEMO_USER, expect, signIn, test, type PasswordUser } from './fixtures.ts';
 
-// The classic home end to end: signed in through the real pages, against the fake server's demo
-// data; the expected figures are asked of the server beside the app.
+// The classic home end to end, against the fake server's demo data with both clocks pinned; the
+// expected figures are asked of the server beside the app.
 
 const shots = process.env.E2E_SHOTS ?? 'test-results';
 const INVITEE: PasswordUser = { mobile: '09120000003', password: 'invitee-pass-3' };
 
-/** Today in Tehran, where the browser's clock is set, as a Jalali date. */
-function jalaliToday(): { jy: number; jm: number; jd: number } {
-  const [y, m, d] = new Date()
+/** The Jalali day of an instant in Tehran, where the browser's clock is set. */
+function jalaliDay(at: string): { jy: number; jm: number; jd: number } {
+  const [y, m, d] = new Date(at)
     .toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
     .split('-')
     .map(Number);
@@ -70,144 +70,150 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-const month = () => {
-  const { jy, jm } = jalaliToday();
+const month = (at: string) => {
+  const { jy, jm } = jalaliDay(at);
   return { duration: 'monthly', year: String(jy), month: String(jm) };
 };
 
-test('the classic home shows the demo month, and follows the period and the category', async ({
-  page,
-  request,
-  consoleErrors,
-}) => {
-  const token = await apiToken(request);
-  await signIn(page);
-  await expect(page.getByText('سلام، سارا 👋')).toBeVisible();
-  await expect(page.getByText('موجودی کیف پول')).toBeVisible();
-  const thisMonth = await period(request, token, month());
-  expect(thisMonth.budgets.length).toBeGreaterThan(3);
-  await showsPeriod(page, thisMonth);
-  await page.screenshot({ path: `${shots}/home/home-fa-light.png` });
+test(
+  'the classic home shows the demo month, and follows the period and the category',
+  { tag: DATED },
+  async ({ datedNow, page, request, consoleErrors }) => {
+    const token = await apiToken(request);
+    await signIn(page);
+    await expect(page.getByText('سلام، سارا 👋')).toBeVisible();
+    await expect(page.getByText('موجودی کیف پول')).toBeVisible();
+    const thisMonth = await period(request, token, month(datedNow));
+    expect(thisMonth.budgets.length).toBeGreaterThan(3);
+    await showsPeriod(page, thisMonth);
+    await page.screenshot({ path: `${shots}/home/home-fa-light.png` });
 
-  // The month before.
-  const { jy, jm } = jalaliToday();
-  const before =
-    jm === 1 ? { year: String(jy - 1), month: '12' } : { year: String(jy), month: String(jm - 1) };
-  await page.getByRole('button', { name: 'قبلی' }).click();
-  const lastMonth = await period(request, token, { duration: 'monthly', ...before });
-  await showsPeriod(page, lastMonth);
+    // The month before.
+    const { jy, jm } = jalaliDay(datedNow);
+    const before =
+      jm === 1 ? { year: String(jy - 1), month: '12' } : { year: String(jy), month: String(jm - 1) };
+    await page.getByRole('button', { name: 'قبلی' }).click();
+    const lastMonth = await period(request, token, { duration: 'monthly', ...before });
+    await showsPeriod(page, lastMonth);
 
-  // Back to today, then one category.
-  await page.getByRole('button', { name: /برو به امروز/ }).click();
-  await showsPeriod(page, thisMonth);
-  const food = thisMonth.budgets.find((b) => b.category?.title === 'خوراک')?.category;
-  expect(food).toBeDefined();
-  await page.getByRole('combobox', { name: 'فیلتر بر اساس دسته‌بندی' }).click();
-  await page.getByRole('option', { name: 'خوراک', exact: true }).click();
-  const foodOnly = await period(request, token, { ...month(), category: food!._id });
-  await showsPeriod(page, foodOnly);
-  await expect(list(page).getByText('خوراک', { exact: true })).toHaveCount(foodOnly.budgets.length);
-  await page.screenshot({ path: `${shots}/home/home-category-fa-light.png` });
-  expect(consoleErrors).toEqual([]);
-});
+    // Back to today, then one category.
+    await page.getByRole('button', { name: /برو به امروز/ }).click();
+    await showsPeriod(page, thisMonth);
+    const food = thisMonth.budgets.find((b) => b.category?.title === 'خوراک')?.category;
+    expect(food).toBeDefined();
+    await page.getByRole('combobox', { name: 'فیلتر بر اساس دسته‌بندی' }).click();
+    await page.getByRole('option', { name: 'خوراک', exact: true }).click();
+    const foodOnly = await period(request, token, { ...month(datedNow), category: food!._id });
+    await showsPeriod(page, foodOnly);
+    await expect(list(page).getByText('خوراک', { exact: true })).toHaveCount(foodOnly.budgets.length);
+    await page.screenshot({ path: `${shots}/home/home-category-fa-light.png` });
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
-test('a pull to refresh loads the period again', async ({ page, request, consoleErrors }) => {
-  const token = await apiToken(request);
-  await signIn(page);
-  await showsPeriod(page, await period(request, token, month()));
+test(
+  'a pull to refresh loads the period again',
+  { tag: DATED },
+  async ({ datedNow, page, request, consoleErrors }) => {
+    const token = await apiToken(request);
+    await signIn(page);
+    await showsPeriod(page, await period(request, token, month(datedNow)));
 
-  // A transaction recorded elsewhere meanwhile, say on another device.
-  const { jy, jm, jd } = jalaliToday();
-  const { categories } = (await (
-    await request.get('/v1/categories', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()) as { categories: { _id: string; title: string }[] };
-  const created = await request.post('/v1/budgets', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      price: '1234000',
-      description: 'از دستگاه دیگر',
-      type: '0',
-      category: categories.find((c) => c.title === 'حقوق')?._id ?? categories[0]._id,
-      year: String(jy),
-      month: String(jm),
-      day: String(jd),
-      paymentCardId: '',
-      currency: 'toman',
-      dateCalendar: 'jalali',
-    },
-  });
-  expect(created.ok()).toBe(true);
+    // A transaction recorded elsewhere meanwhile, say on another device.
+    const { jy, jm, jd } = jalaliDay(datedNow);
+    const { categories } = (await (
+      await request.get('/v1/categories', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { categories: { _id: string; title: string }[] };
+    const created = await request.post('/v1/budgets', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        price: '1234000',
+        description: 'از دستگاه دیگر',
+        type: '0',
+        category: categories.find((c) => c.title === 'حقوق')?._id ?? categories[0]._id,
+        year: String(jy),
+        month: String(jm),
+        day: String(jd),
+        paymentCardId: '',
+        currency: 'toman',
+        dateCalendar: 'jalali',
+      },
+    });
+    expect(created.ok()).toBe(true);
 
-  const reloads: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/v1/budgets') reloads.push(r.url());
-  });
-  await pullDown(page);
-  await showsPeriod(page, await period(request, token, month()));
-  expect(reloads).toHaveLength(1);
-  expect(consoleErrors).toEqual([]);
-});
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v1/budgets') reloads.push(r.url());
+    });
+    await pullDown(page);
+    await showsPeriod(page, await period(request, token, month(datedNow)));
+    expect(reloads).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
-test('a deleted transaction leaves the list and the totals follow', async ({
-  page,
-  request,
-  consoleErrors,
-}) => {
-  const token = await apiToken(request);
-  await signIn(page);
-  const before = await period(request, token, month());
-  await showsPeriod(page, before);
-  await cards(page).first().click();
-  await page.screenshot({ path: `${shots}/home/home-card-open-fa-light.png` });
-  await list(page).getByRole('button', { name: 'حذف' }).click();
-  await expect(page.getByText('تراکنش حذف شد')).toBeVisible();
-  const after = await period(request, token, month());
-  expect(after.budgets).toHaveLength(before.budgets.length - 1);
-  await showsPeriod(page, after);
-  expect(consoleErrors).toEqual([]);
-});
+test(
+  'a deleted transaction leaves the list and the totals follow',
+  { tag: DATED },
+  async ({ datedNow, page, request, consoleErrors }) => {
+    const token = await apiToken(request);
+    await signIn(page);
+    const before = await period(request, token, month(datedNow));
+    await showsPeriod(page, before);
+    await cards(page).first().click();
+    await page.screenshot({ path: `${shots}/home/home-card-open-fa-light.png` });
+    await list(page).getByRole('button', { name: 'حذف' }).click();
+    await expect(page.getByText('تراکنش حذف شد')).toBeVisible();
+    const after = await period(request, token, month(datedNow));
+    expect(after.budgets).toHaveLength(before.budgets.length - 1);
+    await showsPeriod(page, after);
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
-test('the export of a month downloads a file under its dated name', async ({
-  page,
-  context,
-  consoleErrors,
-}) => {
-  await signIn(page);
-  await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
-  const { jy, jm } = jalaliToday();
+test(
+  'the export of a month downloads a file under its dated name',
+  { tag: DATED },
+  async ({ datedNow, page, context, consoleErrors }) => {
+    await signIn(page);
+    await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
+    const { jy, jm } = jalaliDay(datedNow);
 
-  await page.getByRole('button', { name: 'خروجی', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/home/export-sheet-fa-light.png` });
-  const [spreadsheet] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'دانلود خروجی' }).click(),
-  ]);
-  expect(spreadsheet.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-${jm}-\\d{13}\\.xlsx$`));
-  const bytes = await readFile(await spreadsheet.path());
-  expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
-  await expect(page.getByText('فایل خروجی ذخیره شد')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeHidden();
+    await page.getByRole('button', { name: 'خروجی', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
+    await page.screenshot({ path: `${shots}/home/export-sheet-fa-light.png` });
+    const [spreadsheet] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'دانلود خروجی' }).click(),
+    ]);
+    expect(spreadsheet.suggestedFilename()).toMatch(
+      new RegExp(`^quillane-budget-${jy}-${jm}-\\d{13}\\.xlsx$`),
+    );
+    const bytes = await readFile(await spreadsheet.path());
+    expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
+    await expect(page.getByText('فایل خروجی ذخیره شد')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeHidden();
 
-  // The web report of the year, viewed: downloaded as well, never opened inside the app.
-  await page.getByRole('button', { name: 'خروجی', exact: true }).click();
-  await page.getByRole('button', { name: /^سالانه/ }).click();
-  await page.getByRole('button', { name: /^گزارش وب/ }).click();
-  const [report] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'مشاهده', exact: true }).click(),
-  ]);
-  expect(report.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-\\d{13}\\.html$`));
-  expect((await readFile(await report.path())).toString('utf8')).toContain('<html');
-  await expect(page.getByText('گزارش باز شد')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
-  expect(context.pages()).toHaveLength(1);
-  expect(consoleErrors).toEqual([]);
-});
+    // The web report of the year, viewed: downloaded as well, never opened inside the app.
+    await page.getByRole('button', { name: 'خروجی', exact: true }).click();
+    await page.getByRole('button', { name: /^سالانه/ }).click();
+    await page.getByRole('button', { name: /^گزارش وب/ }).click();
+    const [report] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'مشاهده', exact: true }).click(),
+    ]);
+    expect(report.suggestedFilename()).toMatch(new RegExp(`^quillane-budget-${jy}-\\d{13}\\.html$`));
+    expect((await readFile(await report.path())).toString('utf8')).toContain('<html');
+    await expect(page.getByText('گزارش باز شد')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
 test('the pending invitations banner leads to the invitations', async ({ page, consoleErrors }) => {
   await signIn(page, INVITEE);
-  const banner = page.getByRole('button', { name: /۱ دعوت همکاری در انتظار/ });
+  const banner = page.getByRole('button', { name: /^[۱-۹][۰-۹]* دعوت همکاری در انتظار/ });
   await expect(banner).toBeVisible();
   await page.screenshot({ path: `${shots}/home/home-invites-fa-light.png` });
   await banner.click();
@@ -215,19 +221,23 @@ test('the pending invitations banner leads to the invitations', async ({ page, c
   expect(consoleErrors).toEqual([]);
 });
 
-test('the demo user, who has no invitation, sees no banner', async ({ page, request }) => {
-  const token = await apiToken(request);
-  await signIn(page);
-  await showsPeriod(page, await period(request, token, month()));
-  await expect(page.getByText(/دعوت همکاری در انتظار/)).toHaveCount(0);
-});
+test(
+  'the demo user, who has no invitation, sees no banner',
+  { tag: DATED },
+  async ({ datedNow, page, request }) => {
+    const token = await apiToken(request);
+    await signIn(page);
+    await showsPeriod(page, await period(request, token, month(datedNow)));
+    await expect(page.getByText(/دعوت همکاری در انتظار/)).toHaveCount(0);
+  },
+);
 
 for (const [lang, dark] of [
   ['fa', true],
   ['en', false],
   ['en', true],
 ] as const) {
-  test(`the home in ${lang}, ${dark ? 'dark' : 'light'}`, async ({ page, consoleErrors }) => {
+  test(`the home in ${lang}, ${dark ? 'dark' : 'light'}`, { tag: DATED }, async ({ page, consoleErrors }) => {
     await signIn(page);
     await page.evaluate(
       ([l, d]) => {

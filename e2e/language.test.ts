@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, ORDINARY_NOW, pinClocks, signIn, test } from './fixtures.ts';
 import { fa } from '../src/core/localization/texts_fa.ts';
 import { en } from '../src/core/localization/texts_en.ts';
 import { ar } from '../src/core/localization/texts_ar.ts';
@@ -334,13 +334,12 @@ test('home, menu sheet and transaction editor follow each switch of the language
   page,
   consoleErrors,
 }) => {
+  // Three languages, three screens each, compared with the one before: a long walk.
+  test.slow();
+  // The home shows the month's transactions, the same in every language.
+  await pinClocks(page, ORDINARY_NOW);
   await recordMoments(page);
-  await page.goto('/');
-  await page.getByLabel(texts.fa.mobileLabel).fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: texts.fa.continue }).click();
-  await page.getByLabel(texts.fa.passwordLabel).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: texts.fa.login, exact: true }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await signIn(page);
 
   let lang: Lang = 'fa';
   let before: Partial<Record<'home' | 'menu' | 'editor' | 'editorMore', Screen>> = {};

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterMobile, enterPassword, expect, here, test } from './fixtures.ts';
+import { enterMobile, enterPassword, expect, here, signIn, test } from './fixtures.ts';
 
 // The shell as a user meets it: signed in through the real pages, switching between saved
 // accounts from the app bar, signing out from the menu sheet, the layout of a few paths in both
@@ -129,9 +129,7 @@ test('correcting a wallet balance by a signed amount updates the menu sheet', as
   page,
   consoleErrors,
 }) => {
-  await page.goto('/');
-  await enterPassword(page);
-  await expect.poll(() => here(page)).toBe('/');
+  await signIn(page);
 
   let menu = await openMenu(page);
   await menu.getByRole('button', { name: 'تنظیم', exact: true }).click();
@@ -181,9 +179,7 @@ test('the menu calls support through a telephone link and opens every module', a
       opened.push(this.href);
     };
   });
-  await page.goto('/');
-  await enterPassword(page);
-  await expect.poll(() => here(page)).toBe('/');
+  await signIn(page);
 
   let menu = await openMenu(page);
   await menu.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
@@ -211,9 +207,7 @@ test('the menu calls support through a telephone link and opens every module', a
 
 test.describe('the layout of a path in each display mode', () => {
   test('classic mode', async ({ page, consoleErrors }) => {
-    await page.goto('/');
-    await enterPassword(page);
-    await expect.poll(() => here(page)).toBe('/');
+    await signIn(page);
 
     // Home: no back button, the classic tabs with home lit, no period bar.
     await expect(appBar(page).getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
@@ -270,10 +264,9 @@ test.describe('the layout of a path in each display mode', () => {
 
   test('timeline mode', async ({ page, consoleErrors }) => {
     // The display mode chooser lives on the profile page; the stored mode is what it writes.
-    await page.addInitScript(() => localStorage.setItem('tivra_experience', 'timeline'));
-    await page.goto('/');
-    await enterPassword(page);
-    await expect.poll(() => here(page)).toBe('/');
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('tivra_experience', 'timeline'));
+    await page.reload();
 
     await expect(title(page)).toHaveText('خط زمانی');
     await expect(bottomBar(page).getByRole('button')).toHaveText(['خانه', 'تحلیل', 'پروفایل', '']);

@@ -10,14 +10,8 @@ async function startWith(page: Page, entries: Record<string, string>, path = '/d
   await page.goto(path);
 }
 
-/** Signs in through the sign-in pages, as a user does, and gives the token the server issued. */
-/** Signs in as a user does and gives the token the server issued. */
-async function signInForToken(page: Page): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/login-password'));
-  await signIn(page);
-  const { token } = (await (await answer).json()) as { token: string };
-  return token;
-}
+/** Starts signed in and gives the token the server issued. */
+const signInForToken = (page: Page): Promise<string> => signIn(page);
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const LIGHT_PAGE = 'rgb(250, 248, 248)';

@@ -1,7 +1,10 @@
 // Serves the fake server's API on 127.0.0.1 and, given --dist, the built app beside it, so the
 // app's default base address ("/v1/" on its own origin) reaches the fake API.
 //
-//   tsx fake-server/serve.ts [--port 4010] [--dist dist]
+//   tsx fake-server/serve.ts [--port 4010] [--dist dist] [--while-stdin]
+//
+// With --while-stdin it stops once its standard input closes, so a test runner that started it
+// never leaves it behind, however that runner ends.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Stats } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -142,6 +145,11 @@ const server = createServer((req, res) => {
 });
 
 if (dist) void warmUp(dist).catch((e: unknown) => console.error(e));
+
+if (process.argv.includes('--while-stdin')) {
+  process.stdin.on('end', () => process.exit(0));
+  process.stdin.resume();
+}
 
 server.listen(port, '127.0.0.1', () => {
   const address = `http://127.0.0.1:${port}/`;
