@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { DATED, DEMO_USER, expect, signIn, test, type PasswordUser } from './fixtures.ts';
+import {
+  DATED,
+  DEMO_USER,
+  enterPassword,
+  expect,
+  fault,
+  signIn,
+  test,
+  type PasswordUser,
+} from './fixtures.ts';
 
 // The classic home end to end, against the fake server's demo data with both clocks pinned; the
 // expected figures are asked of the server beside the app.
@@ -207,6 +216,43 @@ test(
     await expect(page.getByText('گزارش باز شد')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'خروجی مالی' })).toBeVisible();
     expect(context.pages()).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  },
+);
+
+test(
+  "switching account on the home shows the new account's transactions, never the old",
+  { tag: DATED },
+  async ({ datedNow, page, request, consoleErrors }) => {
+    const demoMonth = await period(request, await apiToken(request), month(datedNow));
+    const inviteeMonth = await period(request, await apiToken(request, INVITEE), month(datedNow));
+    expect(demoMonth.budgets.length).toBeGreaterThan(inviteeMonth.budgets.length);
+
+    // Both accounts saved on the device: the invitee added from the switcher.
+    await signIn(page);
+    await page.getByRole('button', { name: 'تغییر حساب' }).click();
+    await page.getByRole('button', { name: 'افزودن حساب' }).click();
+    await enterPassword(page, INVITEE);
+    await expect(page).toHaveURL(/\/(workspace)?$/);
+    if (new URL(page.url()).pathname === '/workspace') await page.goto('/');
+    await showsPeriod(page, inviteeMonth);
+
+    const switchTo = async (name: RegExp) => {
+      await page.getByRole('button', { name: 'تغییر حساب' }).click();
+      await page.getByRole('listitem').filter({ hasText: name }).getByRole('button').click();
+      await expect(page.getByRole('presentation')).toHaveCount(0);
+    };
+    await switchTo(/سارا/);
+    await showsPeriod(page, demoMonth);
+
+    // The demo account's reload is still on its way when the switch happens; its late answer
+    // must not land on the invitee's home.
+    await fault(page, { method: 'GET', path: 'budgets', delayMs: 1500 });
+    await page.getByRole('button', { name: 'ماهانه' }).click();
+    await switchTo(/نگار/);
+    await showsPeriod(page, inviteeMonth);
+    await page.waitForTimeout(1800);
+    await showsPeriod(page, inviteeMonth);
     expect(consoleErrors).toEqual([]);
   },
 );

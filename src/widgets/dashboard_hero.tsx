@@ -71,7 +71,7 @@ function StatChip({
   icon,
 }: {
   readonly label: string;
-  readonly amount: number;
+  readonly amount: number | undefined;
   readonly currency: UserCurrency;
   readonly icon: ReactNode;
 }) {
@@ -105,7 +105,7 @@ function StatChip({
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{label}</Typography>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
-          {formatPriceWithCurrency(currency, amount)}
+          {amount === undefined ? noFigure : formatPriceWithCurrency(currency, amount)}
         </Typography>
       </Box>
     </Box>
@@ -148,11 +148,14 @@ function WalletLine({ row }: { readonly row: WalletRow }) {
   );
 }
 
+/** Stands for a figure whose answer is not there (still loading, or failed). */
+export const noFigure = '—';
+
 export interface DashboardHeroProps {
   readonly profile: UserProfile | null | undefined;
-  /** The period's income and expense, shown in the preferred currency. */
-  readonly income: number;
-  readonly expense: number;
+  /** The period's income and expense, shown in the preferred currency; absent until they arrive. */
+  readonly income: number | undefined;
+  readonly expense: number | undefined;
 }
 
 /** The wallet header of the classic home: greeting, the wallet per currency and the period's totals. */

@@ -141,8 +141,30 @@ describe('HomePage', () => {
     expect(cards().length).toBeGreaterThan(0);
   });
 
-  it('keeps the last totals when a reload fails, and shows the failure in the list', async () => {
+  it('reloads the period shown on a tap of the chosen pill; a failed reload keeps its totals and offers a retry', async () => {
     const { balance } = await expectedBalance(monthQuery());
+    await showHome();
+    await loaded();
+    const seen = recordRequests();
+    fakeServer.use(
+      http.get(apiUrl('budgets'), () => HttpResponse.json({ message: 'down' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
+    expect(await within(list()).findByRole('alert')).toHaveTextContent('down');
+    await balanceShows(balance);
+    await act(async () => fireEvent.click(within(list()).getByRole('button', { name: 'تلاش دوباره' })));
+    await loaded();
+    expect(within(list()).queryByRole('alert')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(seen.filter((r) => r.path === 'budgets').map((r) => r.query)).toEqual([
+      new URLSearchParams(monthQuery()).toString(),
+      new URLSearchParams(monthQuery()).toString(),
+    ]);
+  });
+
+  it('shows no figures of the period before while another one fails to load', async () => {
     await showHome();
     await loaded();
     fakeServer.use(
@@ -152,10 +174,31 @@ describe('HomePage', () => {
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'روزانه' })));
     expect(await within(list()).findByRole('alert')).toHaveTextContent('down');
-    await balanceShows(balance);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
+    await balanceShows('—');
+    expect(screen.queryByText(/تراکنش در این بازه/)).toBeNull();
+  });
+
+  it("shows the new account's transactions after a switch, never the old account's", async () => {
+    await showHome();
     await loaded();
-    expect(within(list()).queryByRole('alert')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    // The invitee has no transactions; the demo user's answer for the same month is held back
+    // until after the switch, as a slow answer of the old account would be.
+    const demoToken = token;
+    fakeServer.use(
+      http.get(apiUrl('budgets'), async ({ request }) => {
+        if (request.headers.get('Authorization') === `Bearer ${demoToken}`) await delay(300);
+        return undefined;
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
+    const invitee = findUserByMobile(INVITEE_MOBILE)!;
+    await act(async () => store.set(authTokenProvider, issueToken(invitee)));
+    await loaded();
+    expect(screen.getByText('تراکنشی یافت نشد')).toBeInTheDocument();
+    await act(() => delay(400));
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('تراکنشی یافت نشد')).toBeInTheDocument();
   });
 
   it('shows the empty state for a period without transactions', async () => {

@@ -1,5 +1,4 @@
-import { failureText } from '../../core/utils/error.ts';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,18 +9,19 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
-import type { Budget, BudgetsResponse } from '../../core/models/budget.ts';
-import { defaultCategoryKind, type Category } from '../../core/models/category.ts';
-import { profileProvider, tivraApiProvider } from '../../core/providers/app_providers.ts';
+import type { Budget } from '../../core/models/budget.ts';
+import { defaultCategoryKind } from '../../core/models/category.ts';
+import { authTokenProvider, profileProvider } from '../../core/providers/app_providers.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPriceDigits } from '../../core/utils/formatters.ts';
-import { DashboardHero } from '../../widgets/dashboard_hero.tsx';
+import { DashboardHero, noFigure } from '../../widgets/dashboard_hero.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
 import { showMoreFilterSheet } from '../../widgets/more_filter_sheet.tsx';
-import { PendingInvitesBanner } from '../../widgets/pending_invites_banner.tsx';
-import { TransactionCard } from '../../widgets/transaction_card.tsx';
 import { TransactionListSkeleton } from '../../widgets/transaction_list_skeleton.tsx';
 import {
   TivraEmpty,
@@ -29,14 +29,16 @@ import {
   TivraPeriodNav,
   TivraStatCard,
 } from '../../widgets/tivra_primitives.tsx';
-import { usePageLoad } from '../../widgets/page_load.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
-import { showBudgetExportSheet } from '../budget/index.ts';
+import { budgetListQuery, showBudgetExportSheet, TransactionCard } from '../budget/index.ts';
+import { categoriesQuery } from '../categories/index.ts';
+import { PendingInvitesBanner } from '../partners/index.ts';
 import {
   homeFiltersAtom,
   homePeriodLabel,
   homeQuery,
   jalaliFromFilterTexts,
+  sameHomeQuery,
   shiftHomePeriod,
   type HomeDuration,
   type HomeFilters,
@@ -98,52 +100,41 @@ function Panel({ children }: { readonly children: ReactNode }) {
 export function HomePage() {
   const t = useT();
   const store = useStore();
-  const api = useAtomValue(tivraApiProvider);
+  const scope = useQueryScope();
   const { profile } = useAtomValue(profileProvider);
   const filters = useAtomValue(homeFiltersAtom);
-  // The filters outlive the page, so a sheet answered after it closed must not change them.
-  const mounted = useRef(true);
+  const calendar = profile?.preferences.dateCalendar ?? 'jalali';
 
-  const calendarNow = useCallback(
-    (): UserDateCalendar => store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
-    [store],
-  );
-
-  // The filters are read when a run starts, so a reload asks for the period just chosen.
-  const loadPeriod = useCallback(
-    () => api.budgets(homeQuery(store.get(homeFiltersAtom), calendarNow())),
-    [api, store, calendarNow],
-  );
-  const { loading, error, data: response, reload: load } = usePageLoad<BudgetsResponse>(loadPeriod);
-  const loadCategories = useCallback(
-    async () => (await api.categories()).categories.filter((c) => c.kind === defaultCategoryKind),
-    [api],
-  );
+  const period = usePageQuery(budgetListQuery(scope, homeQuery(filters, calendar)));
+  const allCategories = usePageQuery(categoriesQuery(scope)).data;
   // Without them the drop-downs offer only every category.
-  const categories: readonly Category[] = usePageLoad(loadCategories).data ?? [];
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const categories = useMemo(
+    () => (allCategories ?? []).filter((c) => c.kind === defaultCategoryKind),
+    [allCategories],
+  );
 
   const change = (next: (current: HomeFilters) => HomeFilters) => {
-    store.set(homeFiltersAtom, next(store.get(homeFiltersAtom)));
-    void load();
+    const before = store.get(homeFiltersAtom);
+    const after = next(before);
+    store.set(homeFiltersAtom, after);
+    // The same query again (the pill already chosen, "today" while today is shown) has no new
+    // key to load, yet the user asked for a fresh answer.
+    if (sameHomeQuery(before, after, calendar)) void period.refetch();
   };
 
   const openMoreFilter = async () => {
-    const { period, category } = store.get(homeFiltersAtom);
+    const { period: day, category } = store.get(homeFiltersAtom);
+    // The filters belong to the account that chose them: an answer given after a switch of
+    // account is not applied to the next one.
+    const owner = store.get(authTokenProvider);
     const result = await showMoreFilterSheet(
       categories,
       category,
-      String(period.year),
-      String(period.month),
-      String(period.day),
+      String(day.year),
+      String(day.month),
+      String(day.day),
     );
-    if (!result || !mounted.current) return;
+    if (!result || store.get(authTokenProvider) !== owner) return;
     change((f) => ({
       ...f,
       category: result.category,
@@ -152,30 +143,24 @@ export function HomePage() {
   };
 
   const openExport = () => {
-    const { period, category, duration } = store.get(homeFiltersAtom);
+    const { period: day, category, duration } = store.get(homeFiltersAtom);
     void showBudgetExportSheet({
       categories,
       category,
-      year: String(period.year),
-      month: String(period.month),
-      day: String(period.day),
+      year: String(day.year),
+      month: String(day.month),
+      day: String(day.day),
       duration,
     });
   };
 
-  const calendar = profile?.preferences.dateCalendar ?? 'jalali';
-  const income = response?.totalIncomePrice ?? 0;
-  const expense = response?.totalCostPrice ?? 0;
+  const response = period.data;
   const budgets = response?.budgets ?? [];
 
   let list: ReactNode;
-  if (loading) list = <TransactionListSkeleton />;
-  else if (error !== undefined)
-    list = (
-      <Typography role="alert" sx={{ color: tivraColors.danger, py: '12px' }}>
-        {failureText(error)}
-      </Typography>
-    );
+  if (period.loading) list = <TransactionListSkeleton />;
+  else if (period.error !== undefined)
+    list = <TivraError message={failureText(period.error)} onRetry={() => void period.refetch()} />;
   else if (budgets.length > 0)
     list = (
       <WindowedList<Budget>
@@ -183,7 +168,7 @@ export function HomePage() {
         itemKey={(b) => b.id}
         gap={8}
         estimatedHeight={74}
-        renderItem={(b) => <TransactionCard budget={b} onChanged={() => void load()} />}
+        renderItem={(b) => <TransactionCard budget={b} />}
       />
     );
   else
@@ -196,15 +181,25 @@ export function HomePage() {
     );
 
   return (
-    <PullToRefresh onRefresh={load}>
+    <PullToRefresh onRefresh={period.refetch}>
       <Box sx={{ pb: '120px' }} data-testid="home-page">
-        <DashboardHero profile={profile} income={income} expense={expense} />
+        <DashboardHero
+          profile={profile}
+          income={response?.totalIncomePrice}
+          expense={response?.totalCostPrice}
+        />
         <Box sx={{ px: '16px', pt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <PendingInvitesBanner />
           <TivraStatCard
             label={t('balance')}
-            value={formatPriceDigits(income - expense)}
-            hint={t('transactionsCountInPeriodPattern', { count: formatCount(budgets.length) })}
+            value={
+              response ? formatPriceDigits(response.totalIncomePrice - response.totalCostPrice) : noFigure
+            }
+            hint={
+              response
+                ? t('transactionsCountInPeriodPattern', { count: formatCount(budgets.length) })
+                : undefined
+            }
           />
           <Panel>
             <Box
@@ -228,8 +223,8 @@ export function HomePage() {
             </Box>
             <TivraPeriodNav
               label={homePeriodLabel(filters, calendar)}
-              onPrevious={() => change((f) => ({ ...f, period: shiftHomePeriod(f, -1, calendarNow()) }))}
-              onNext={() => change((f) => ({ ...f, period: shiftHomePeriod(f, 1, calendarNow()) }))}
+              onPrevious={() => change((f) => ({ ...f, period: shiftHomePeriod(f, -1, calendar) }))}
+              onNext={() => change((f) => ({ ...f, period: shiftHomePeriod(f, 1, calendar) }))}
               onToday={() => change((f) => ({ ...f, period: jalaliToday() }))}
             />
           </Panel>

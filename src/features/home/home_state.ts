@@ -68,6 +68,14 @@ export function homeQuery(filters: HomeFilters, calendar: UserDateCalendar): Rec
   return query;
 }
 
+/** Whether two filters ask the server the same question, so that no new key would load. */
+export function sameHomeQuery(a: HomeFilters, b: HomeFilters, calendar: UserDateCalendar): boolean {
+  const x = homeQuery(a, calendar);
+  const y = homeQuery(b, calendar);
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k]);
+}
+
 /**
  * One day or one month earlier or later, counted in the user's calendar. A day that the target
  * month lacks becomes that month's last day.

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import { useT } from '../core/localization/localization_ref.ts';
-import { tivraApiProvider } from '../core/providers/app_providers.ts';
-import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { formatCount } from '../core/utils/formatters.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { formatCount } from '../../core/utils/formatters.ts';
+import { pendingInvitesQuery } from './queries.ts';
 
 /**
  * The invitations that wait for the user, as one tappable line that leads to them. It asks once,
@@ -17,24 +17,10 @@ import { formatCount } from '../core/utils/formatters.ts';
  */
 export function PendingInvitesBanner() {
   const t = useT();
-  const api = useAtomValue(tivraApiProvider);
   const navigate = useNavigate();
-  const [count, setCount] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    api.pendingPartnerInvites().then(
-      (answer) => {
-        if (shown) setCount(answer.invites.length);
-      },
-      () => {
-        if (shown) setCount(0);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  // A failure shows nothing: the banner is a hint, and the invitations page has its own load.
+  const invites = usePageQuery(pendingInvitesQuery(useQueryScope()));
+  const count = invites.error === undefined ? (invites.data?.length ?? 0) : 0;
 
   if (count === 0) return null;
   return (

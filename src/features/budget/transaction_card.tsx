@@ -1,22 +1,22 @@
-import { failureText } from '../core/utils/error.ts';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useT } from '../core/localization/localization_ref.ts';
-import { budgetFormattedDateLabel, isIncomeBudget, type Budget } from '../core/models/budget.ts';
-import { invalidateProfile, tivraApiProvider } from '../core/providers/app_providers.ts';
-import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
-import { formatPrice, toPersianDigits } from '../core/utils/formatters.ts';
-import { paymentCardSubtitle } from '../core/utils/payment_card_format.ts';
-import { showSnack } from './feature_ui.tsx';
-import { isOwnTap } from './tivra_pressable.tsx';
-import { TivraPrimaryButton, TivraSecondaryButton } from './tivra_primitives.tsx';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { budgetFormattedDateLabel, isIncomeBudget, type Budget } from '../../core/models/budget.ts';
+import { accountKeys } from '../../core/query/query_scope.ts';
+import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
+import { formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
+import { paymentCardSubtitle } from '../../core/utils/payment_card_format.ts';
+import { isOwnTap } from '../../widgets/tivra_pressable.tsx';
+import { TivraPrimaryButton, TivraSecondaryButton } from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { debtKeys } from '../debts/index.ts';
+import { budgetKeys } from './queries.ts';
 
 type Translate = (key: string) => string;
 
@@ -75,27 +75,36 @@ export function signedAmountText(budget: Budget): string {
 
 export interface TransactionCardProps {
   readonly budget: Budget;
-  /** Called after the transaction was deleted, so the list can reload. */
-  readonly onChanged: () => void;
+  /**
+   * Called after the transaction was deleted, while the card is still shown. The lists of
+   * transactions reload by themselves (the delete invalidates them); this is for anything else.
+   */
+  readonly onChanged?: () => void;
+}
+
+/**
+ * Deletes a transaction (the server's soft delete), without asking first; the wallet balances of
+ * the profile, every list and total of transactions, and the debts it settled change with it.
+ */
+function useDeleteBudget() {
+  const t = useT();
+  return useAction({
+    run: (budgetId: string, { api }) => api.deleteBudget(budgetId),
+    successText: () => t('transactionDeleted'),
+    invalidates: ({ session }) => [
+      budgetKeys.all(session),
+      accountKeys.profile(session),
+      debtKeys.all(session),
+    ],
+  });
 }
 
 /** One transaction in a list: a tap opens it to offer editing and deletion. */
 export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
   const t = useT();
   const navigate = useNavigate();
-  const api = useAtomValue(tivraApiProvider);
-  const store = useStore();
   const [expanded, setExpanded] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const deletion = useDeleteBudget();
 
   const color = parseCategoryColor(budget.category?.color);
   const cardParts = paymentCardLabelParts(budget);
@@ -103,23 +112,7 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
   const income = isIncomeBudget(budget);
   const debtTint = budget.debt?.type === 0 ? tivraColors.teal : tivraColors.danger;
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await api.deleteBudget(budget.id);
-      if (!mounted.current) return;
-      invalidateProfile(store);
-      showSnack(t('transactionDeleted'));
-      onChanged();
-    } catch (error) {
-      if (mounted.current) showSnack(failureText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const remove = () => deletion.run(budget.id, { onDone: onChanged });
 
   return (
     <Box
@@ -215,7 +208,7 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
                 />
               </Box>
               <Box sx={{ flex: 1 }}>
-                <TivraPrimaryButton label={t('deleteLabel')} loading={deleting} onClick={remove} />
+                <TivraPrimaryButton label={t('deleteLabel')} loading={deletion.busy} onClick={remove} />
               </Box>
             </Box>
           </Box>

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { L10n } from '../core/localization/l10n.ts';
-import type { Budget } from '../core/models/budget.ts';
-import type { Debt } from '../core/models/debt.ts';
-import { changeLanguage, tivraApiProvider, type ProviderStore } from '../core/providers/app_providers.ts';
-import { loadedStore, recordRequests, signInStore } from '../test/demo_session.ts';
-import { renderUi } from '../test/render_ui.tsx';
-import { addFault } from '../../fake-server/faults.ts';
+import { L10n } from '../../core/localization/l10n.ts';
+import type { Budget } from '../../core/models/budget.ts';
+import type { Debt } from '../../core/models/debt.ts';
+import { changeLanguage, tivraApiProvider, type ProviderStore } from '../../core/providers/app_providers.ts';
+import { loadedStore, recordRequests, signInStore } from '../../test/demo_session.ts';
+import { renderUi } from '../../test/render_ui.tsx';
+import { addFault } from '../../../fake-server/faults.ts';
 import { parseCategoryColor, TransactionCard } from './transaction_card.tsx';
-import { TivraTransactionRow } from './tivra_transaction_row.tsx';
+import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 
 const budget = (changes: Partial<Budget> = {}): Budget => ({
   id: 'b1',

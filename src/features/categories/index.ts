@@ -1,0 +1,2 @@
+// The categories feature's public entry.
+export { categoriesQuery, categoryKeys } from './queries.ts';

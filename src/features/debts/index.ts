@@ -1,0 +1,2 @@
+// The debts feature's public entry.
+export { debtKeys, debtPersonsQuery, debtsQuery } from './queries.ts';

@@ -1,0 +1,2 @@
+// The payment cards feature's public entry.
+export { paymentCardKeys, paymentCardsQuery } from './queries.ts';

@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+export const paymentCardKeys = {
+  all: (session: SessionKey) => [session, 'payment-cards'] as const,
+};
+
+/** The account's bank cards. */
+export const paymentCardsQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: paymentCardKeys.all(scope.session),
+    queryFn: async () => (await scope.api.paymentCards()).cards,
+  });
