@@ -42,7 +42,6 @@ import { JalaliDatePickerButton } from '../../src/widgets/jalali_date_picker.tsx
 import { ModuleHero } from '../../src/widgets/module_hero.tsx';
 import { PageFade } from '../../src/widgets/page_fade.tsx';
 import {
-  TivraBadge,
   TivraCard,
   TivraEmpty,
   TivraGhostButton,
@@ -50,11 +49,11 @@ import {
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraSecondaryButton,
-  TivraSegmentedTabs,
   TivraShimmer,
   TivraStatCard,
   TivraTextField,
 } from '../../src/widgets/tivra_primitives.tsx';
+import { TivraBadge, TivraSegmentedTabs } from '../../src/widgets/tivra_segmented_tabs.tsx';
 import { TransactionListSkeleton } from '../../src/widgets/transaction_list_skeleton.tsx';
 import {
   showUserPreferencesOnboarding,

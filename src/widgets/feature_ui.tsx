@@ -17,13 +17,13 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useT } from '../core/localization/localization_ref.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
+import { TivraTooltip } from './tivra_tooltip.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
@@ -402,11 +402,11 @@ function BackButton() {
   // The first location of the session has nothing below it to go back to.
   const canPop = location.key !== 'default';
   return (
-    <Tooltip title={t('back')}>
+    <TivraTooltip title={t('back')}>
       <IconButton edge="start" onClick={() => void (canPop ? navigate(-1) : navigate('/'))}>
         {TivraIcons.icon(TivraIcons.backArrow(direction), 20)}
       </IconButton>
-    </Tooltip>
+    </TivraTooltip>
   );
 }
 

@@ -5,7 +5,8 @@ import { profileProvider } from '../core/providers/app_providers.ts';
 import { periodProvider, usePeriodNotifier } from '../core/providers/period_provider.ts';
 import { periodDurations } from '../core/utils/jalali.ts';
 import { useT } from '../core/localization/localization_ref.ts';
-import { TivraPeriodNav, TivraSegmentedTabs } from './tivra_primitives.tsx';
+import { TivraPeriodNav } from './tivra_primitives.tsx';
+import { TivraSegmentedTabs } from './tivra_segmented_tabs.tsx';
 
 /** The shell's bar over the shared period: its kind, and for all but "all" the period itself. */
 export function ShellPeriodBar() {

@@ -13,9 +13,9 @@ import {
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraSecondaryButton,
-  TivraSegmentedTabs,
   TivraTextField,
 } from './tivra_primitives.tsx';
+import { TivraSegmentedTabs } from './tivra_segmented_tabs.tsx';
 
 async function click(element: Element) {
   await act(async () => {

@@ -1,22 +1,29 @@
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  useId,
+  type FocusEventHandler,
+  type HTMLAttributes,
+  type KeyboardEventHandler,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useT } from '../core/localization/localization_ref.ts';
 import { TivraIcons, type TivraIcon } from '../core/shell/tivra_icons.tsx';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { isOwnTap, TivraPressable } from './tivra_pressable.tsx';
+import { TivraTooltip } from './tivra_tooltip.tsx';
 
 /** A callback of a control; an asynchronous one runs without anyone waiting for it. */
 export type TapCallback = () => void | Promise<void>;
@@ -187,22 +194,7 @@ const keyboards: Record<
   url: { type: 'url', inputMode: 'url' },
 };
 
-export interface TivraTextFieldProps extends Pick<
-  TextFieldProps,
-  | 'error'
-  | 'helperText'
-  | 'placeholder'
-  | 'autoFocus'
-  | 'name'
-  | 'id'
-  | 'required'
-  | 'autoComplete'
-  | 'onBlur'
-  | 'onKeyDown'
-  | 'sx'
-  | 'inputRef'
-  | 'ref'
-> {
+export interface TivraTextFieldProps {
   readonly label: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
@@ -211,9 +203,25 @@ export interface TivraTextFieldProps extends Pick<
   readonly obscure?: boolean;
   readonly enabled?: boolean;
   readonly maxLines?: number;
+  readonly error?: boolean;
+  readonly helperText?: ReactNode;
+  readonly placeholder?: string;
+  readonly autoFocus?: boolean;
+  readonly name?: string;
+  readonly id?: string;
+  readonly required?: boolean;
+  readonly autoComplete?: string;
+  readonly onBlur?: FocusEventHandler<HTMLInputElement | HTMLTextAreaElement>;
+  readonly onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
+  readonly sx?: SxProps<Theme>;
+  readonly inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  readonly ref?: Ref<HTMLDivElement>;
 }
 
-/** The themed text field, its label floating at the start edge. */
+/**
+ * The themed text field, its label floating at the start edge. Drawn from the outlined input's
+ * own parts rather than the all-in-one text field, which brings the select and its menu along.
+ */
 export function TivraTextField({
   label,
   value,
@@ -222,152 +230,64 @@ export function TivraTextField({
   obscure = false,
   enabled = true,
   maxLines = 1,
-  ...rest
+  error,
+  helperText,
+  id: idOverride,
+  required,
+  sx,
+  ref,
+  onKeyDown,
+  ...input
 }: TivraTextFieldProps) {
   const multiline = maxLines > 1;
   const keyboard = keyboards[keyboardType ?? (multiline ? 'multiline' : 'text')];
+  const generatedId = useId();
+  const id = idOverride ?? generatedId;
+  const helperId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      {...rest}
+    <FormControl
+      ref={ref}
       fullWidth
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      variant="outlined"
       disabled={!enabled}
-      multiline={multiline}
-      maxRows={multiline ? maxLines : undefined}
-      type={obscure ? 'password' : keyboard.type}
-      slotProps={{
-        // A check message under its field is read out as it appears.
-        formHelperText: rest.error ? { role: 'alert' } : undefined,
-        htmlInput: {
+      error={error}
+      required={required}
+      onKeyDown={onKeyDown}
+      sx={sx}
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        {...input}
+        id={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        multiline={multiline}
+        maxRows={multiline ? maxLines : undefined}
+        type={obscure ? 'password' : keyboard.type}
+        aria-describedby={helperId}
+        inputProps={{
           inputMode: keyboard.inputMode,
           // A password is typed as it is: no corrections, capitals or smart punctuation.
           ...(obscure ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {}),
           style: { scrollMarginBlock: '20px' },
-        },
-      }}
-    />
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Segmented tabs
-// ---------------------------------------------------------------------------------------------
-
-export interface TivraSegmentedTabsProps {
-  readonly labels: readonly string[];
-  readonly selectedIndex: number;
-  /** Called for every tap, the selected segment's included. */
-  readonly onChange: (index: number) => void;
-  readonly scrollable?: boolean;
-}
-
-/**
- * Up to three labels share the width as segments; four or more, or a scrollable row, become pills.
- * The control keeps no selection of its own.
- */
-export function TivraSegmentedTabs({
-  labels,
-  selectedIndex,
-  onChange,
-  scrollable = false,
-}: TivraSegmentedTabsProps) {
-  if (!scrollable && labels.length < 4) {
-    return (
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        value={selectedIndex}
-        sx={{
-          bgcolor: 'background.paper',
-          borderRadius: '14px',
-          p: '4px',
-          '& .MuiToggleButtonGroup-grouped': { border: 0, borderRadius: '10px', m: 0 },
         }}
-      >
-        {labels.map((label, index) => (
-          <ToggleButton
-            key={index}
-            value={index}
-            onClick={() => onChange(index)}
-            sx={{
-              flex: 1,
-              py: '10px',
-              fontSize: 13,
-              fontWeight: 500,
-              lineHeight: 1.4,
-              textTransform: 'none',
-              color: 'text.secondary',
-              transition: 'background-color 180ms, color 180ms',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
-              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-            }}
-          >
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    );
-  }
-  return (
-    <Box
-      role="group"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '2px' }}
-    >
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Chip
-            key={index}
-            label={label}
-            clickable
-            aria-pressed={selected}
-            onClick={() => onChange(index)}
-            sx={{
-              flexShrink: 0,
-              height: 'auto',
-              borderRadius: '12px',
-              px: '16px',
-              py: '10px',
-              fontSize: 13,
-              fontWeight: 500,
-              '& .MuiChip-label': { p: 0 },
-              bgcolor: selected ? 'primary.main' : 'background.paper',
-              color: selected ? '#FFFFFF' : 'text.secondary',
-              '&:hover': { bgcolor: selected ? 'primary.main' : 'action.hover' },
-            }}
-          />
-        );
-      })}
-    </Box>
+      />
+      {helperText && (
+        // A check message under its field is read out as it appears.
+        <FormHelperText id={helperId} role={error ? 'alert' : undefined}>
+          {helperText}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }
 
 // ---------------------------------------------------------------------------------------------
-// Badges and states
+// States
 // ---------------------------------------------------------------------------------------------
-
-/** A small rose label on the given colour. */
-export function TivraBadge({ label, background }: { readonly label: string; readonly background: string }) {
-  return (
-    <Chip
-      size="small"
-      label={label}
-      sx={{
-        height: 'auto',
-        borderRadius: '8px',
-        px: '8px',
-        py: '4px',
-        bgcolor: background,
-        color: 'primary.main',
-        fontSize: 11,
-        fontWeight: 600,
-        '& .MuiChip-label': { p: 0 },
-      }}
-    />
-  );
-}
 
 /** The standard loading state of a page. */
 export function TivraLoading() {
@@ -481,9 +401,9 @@ export function TivraPeriodNav({ label, onPrevious, onNext, onToday }: TivraPeri
         py: '4px',
       }}
     >
-      <Tooltip title={t('previous')}>
+      <TivraTooltip title={t('previous')}>
         <IconButton onClick={onPrevious}>{TivraIcons.icon(TivraIcons.backArrow(direction), 18)}</IconButton>
-      </Tooltip>
+      </TivraTooltip>
       {onToday ? (
         <ButtonBase
           onClick={onToday}
@@ -496,9 +416,9 @@ export function TivraPeriodNav({ label, onPrevious, onNext, onToday }: TivraPeri
       ) : (
         <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
       )}
-      <Tooltip title={t('next')}>
+      <TivraTooltip title={t('next')}>
         <IconButton onClick={onNext}>{TivraIcons.icon(TivraIcons.forwardArrow(direction), 18)}</IconButton>
-      </Tooltip>
+      </TivraTooltip>
     </Box>
   );
 }

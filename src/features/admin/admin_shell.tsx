@@ -12,7 +12,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
@@ -31,6 +30,7 @@ import { profileProvider } from '../../core/providers/app_providers.ts';
 import { TivraIcons, type TivraIcon } from '../../core/shell/tivra_icons.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
+import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 /** The console's destinations, in the order of its navigation. */
 export const _adminNav: readonly {
@@ -103,11 +103,11 @@ function AdminFrame() {
     >
       <AppBar>
         <Toolbar sx={{ gap: '4px' }}>
-          <Tooltip title={t('back')}>
+          <TivraTooltip title={t('back')}>
             <IconButton edge="start" onClick={() => void navigate('/', { replace: true })}>
               {TivraIcons.icon(TivraIcons.backArrow(theme.direction), 20)}
             </IconButton>
-          </Tooltip>
+          </TivraTooltip>
           <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
             {t('adminPanel')}
           </Typography>

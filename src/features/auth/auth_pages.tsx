@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Translate from '@mui/icons-material/Translate';
@@ -33,6 +32,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
+import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 // The sign-in pages: get-started (saved accounts and the mobile number), sign-in by password or
 // one-time code, and registration. They also serve to add a further account while signed in.
@@ -89,11 +89,11 @@ function onEnter(action: () => void) {
 function LanguageButton() {
   const t = useT();
   return (
-    <Tooltip title={t('languageTooltip')}>
+    <TivraTooltip title={t('languageTooltip')}>
       <IconButton onClick={() => void showLanguageSheet()} aria-label={t('languageTooltip')}>
         <Translate />
       </IconButton>
-    </Tooltip>
+    </TivraTooltip>
   );
 }
 

@@ -13,7 +13,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -74,6 +73,7 @@ import {
 } from './budget_form_sections.tsx';
 import { DebtLedgerState, ProjectLedgerState, VentureLedgerState } from './budget_ledger_state.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
+import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 export interface CreateBudgetPageProps {
   /** The transaction to edit; absent or empty for a new one. Read from the location when not given. */
@@ -417,11 +417,11 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
         <CircularProgress size={20} thickness={4} sx={{ color: tivraColors.danger }} />
       </Box>
     ) : (
-      <Tooltip title={t('deleteLabel')}>
+      <TivraTooltip title={t('deleteLabel')}>
         <IconButton onClick={() => void remove()} aria-label={t('deleteLabel')}>
           <DeleteOutlineIcon sx={{ color: tivraColors.danger }} />
         </IconButton>
-      </Tooltip>
+      </TivraTooltip>
     )
   ) : undefined;
 

@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import DarkMode from '@mui/icons-material/DarkMode';
@@ -31,6 +30,7 @@ import { PageFade } from '../../widgets/page_fade.tsx';
 import { ShellPeriodBar } from '../../widgets/shell_period_bar.tsx';
 import { bottomBarHeight, TivraBottomBar, type BottomBarTab } from '../../widgets/tivra_bottom_bar.tsx';
 import { ShellAccountDrawer } from './shell_account_drawer.tsx';
+import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 function BarAction({
   title,
@@ -42,11 +42,11 @@ function BarAction({
   readonly icon: ReactNode;
 }) {
   return (
-    <Tooltip title={title}>
+    <TivraTooltip title={title}>
       <IconButton onClick={onClick} aria-label={title}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </TivraTooltip>
   );
 }
 
@@ -146,14 +146,14 @@ export function AppShell() {
       >
         <Toolbar sx={{ gap: '4px', px: '8px !important' }}>
           {layout.showBack ? (
-            <Tooltip title={t('back')}>
+            <TivraTooltip title={t('back')}>
               <IconButton
                 aria-label={t('back')}
                 onClick={() => void (canPop() ? navigate(-1) : navigate('/', { replace: true }))}
               >
                 {TivraIcons.icon(TivraIcons.backArrow(direction), 20)}
               </IconButton>
-            </Tooltip>
+            </TivraTooltip>
           ) : (
             <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />
           )}
