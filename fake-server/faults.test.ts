@@ -3,6 +3,8 @@ import { addFault } from './faults.ts';
 import { testApi } from '../src/test/api.ts';
 import { createHttpClient } from '../src/core/api/http_client.ts';
 import { AppConfig } from '../src/core/config/app_config.ts';
+import { SessionExpiredFailure } from '../src/core/api/api_failure.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './domains/users.ts';
 
 // The fault switch that end-to-end tests use, shown over the public release endpoint.
 const http = createHttpClient({ baseUrl: AppConfig.apiBaseUrl, connectTimeoutMs: 20_000 });
@@ -35,5 +37,20 @@ describe('faults', () => {
   it('matches by method', async () => {
     addFault({ method: 'POST', path: 'app/android', status: 500 });
     await expect(get()).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('expire', () => {
+  it('refuses every token handed out before, and keeps the data for the next sign-in', async () => {
+    const signIn = () => testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
+    const { token } = await signIn();
+    const api = testApi(() => token);
+    const before = await api.profile();
+
+    await fetch(new URL('../__fake/expire', AppConfig.apiBaseUrl), { method: 'POST' });
+    await expect(api.profile()).rejects.toBeInstanceOf(SessionExpiredFailure);
+
+    const again = await signIn();
+    expect(await testApi(() => again.token).profile()).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
+import { forgetTokens } from './domains/users.ts';
 import { resetStore } from './store.ts';
 import { nowIso } from './clock.ts';
 import { parseInstant } from './config.ts';
@@ -77,6 +78,11 @@ export const faultHandlers = [
     clearFaults();
     resetStore(at);
     return HttpResponse.json({ ok: true, now: nowIso() });
+  }),
+  // Every session expires at once: each token is refused from now on, and signing in again works.
+  http.post('*/__fake/expire', () => {
+    forgetTokens();
+    return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/fault', async ({ request }) => {
     addFault((await request.json()) as Fault);

@@ -79,6 +79,11 @@ export function issueToken(user: FakeUser): string {
   return token;
 }
 
+/** Forgets every token handed out, as a server does when its sessions expire; the data stays. */
+export function forgetTokens(): void {
+  tokens.clear();
+}
+
 export function userForRequest(request: Request): FakeUser | undefined {
   const token = bearerToken(request);
   const userId = token === undefined ? undefined : tokens.get(token);
