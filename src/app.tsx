@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -18,6 +18,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { L10n } from './core/localization/l10n.ts';
 import { isOfflineReport, platformConnectivity } from './core/platform/connectivity.ts';
 import {
+  followOtherTabs,
   languageProvider,
   sharedPreferencesProvider,
   themeModeProvider,
@@ -107,6 +108,8 @@ export function TivraApp() {
   const [appBuilt, setAppBuilt] = useState(false);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   useDocumentLanguage(language);
+  const store = useStore();
+  useEffect(() => followOtherTabs(store), [store]);
 
   if (preferences.state === 'loading') {
     // Light whatever theme is stored: the stored one is not known yet.

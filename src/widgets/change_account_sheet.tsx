@@ -11,6 +11,7 @@ import type { SavedUser } from '../core/models/user.ts';
 import {
   authTokenProvider,
   profileProvider,
+  savedAccountsProvider,
   sessionStorageProvider,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
@@ -45,13 +46,13 @@ export function savedUserTitle(user: SavedUser): string {
 }
 
 interface ChangeAccountSheetProps {
-  readonly users: readonly SavedUser[];
   readonly onChoose: (user: SavedUser) => void;
   readonly onAddAccount: () => void;
 }
 
-function ChangeAccountSheet({ users, onChoose, onAddAccount }: ChangeAccountSheetProps) {
+function ChangeAccountSheet({ onChoose, onAddAccount }: ChangeAccountSheetProps) {
   const t = useT();
+  const users = useAtomValue(savedAccountsProvider);
   const profile = useAtomValue(profileProvider).profile;
   return (
     <Box>
@@ -109,12 +110,10 @@ export async function showChangeAccountSheet(
   store: ProviderStore,
   navigate: (path: string, options?: { replace?: boolean }) => void,
 ): Promise<void> {
-  const users = store.get(sessionStorageProvider)?.users ?? [];
-  if (users.length === 0) return;
+  if (store.get(savedAccountsProvider).length === 0) return;
   let shown = true;
   await showTivraSheet<void>((close) => (
     <ChangeAccountSheet
-      users={users}
       onChoose={(user) => {
         void (async () => {
           try {

@@ -12,7 +12,7 @@ import { BusinessSyncStorage } from '../storage/business_sync_storage.ts';
 import { DefaultPaymentCardStore } from '../storage/default_payment_card_store.ts';
 import { DeviceStore } from '../storage/device_store.ts';
 import { ExperienceStorage, type ExperienceMode } from '../storage/experience_storage.ts';
-import { SessionStorage } from '../storage/session_storage.ts';
+import { SessionStorage, TOKEN_KEY } from '../storage/session_storage.ts';
 import { VoiceAssistantStorage } from '../storage/voice_assistant_storage.ts';
 
 // The shared state of the app. Views watch these atoms with `useAtomValue`; code outside a view
@@ -175,6 +175,48 @@ export const authTokenProvider = atom(
     set(authTokenRevision, (n) => n + 1);
   },
 );
+
+// Bumped each time another tab changes the device's entries, so that views listing them read again.
+const deviceRevision = atom(0);
+
+/**
+ * The saved accounts in sign-in order, empty before the load. Read again after every change of
+ * the token (each of this tab's session writes makes one) and every change another tab makes.
+ */
+export const savedAccountsProvider = atom((get) => {
+  get(deviceRevision);
+  get(authTokenProvider);
+  return get(sessionStorageProvider)?.users ?? [];
+});
+
+// The device is shared by every tab: when another one signs in, switches or signs out, this one
+// takes the stored token as its own, which ends everything shown of the account it had.
+const followDevice = atom(null, (get, set, key: string | null) => {
+  set(deviceRevision, (n) => n + 1);
+  const session = get(sessionStorageProvider);
+  if (!session || (key !== null && key !== TOKEN_KEY)) return;
+  const stored = session.token ?? null;
+  if (stored !== get(authTokenProvider)) set(authTokenProvider, stored);
+});
+
+/**
+ * Makes this tab follow the changes that other tabs make to the device's entries, once the store
+ * has loaded. Gives the stop; the root calls it for the life of the app.
+ */
+export function followOtherTabs(store: ProviderStore): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  awaitSharedPreferences(store).then(
+    (device) => {
+      if (!stopped) stop = device.subscribe((key) => store.set(followDevice, key));
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
 
 /** The one HTTP client of the app. */
 export const httpClientProvider = atom<HttpClient>(() =>

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebKeyValueStore } from '../platform/key_value_store.ts';
 import { WebProtectedKeyStore, type ProtectedKeyStore } from '../platform/protected_key_store.ts';
 import { DeviceStore } from './device_store.ts';
+import { tellOtherTabs } from '../../test/other_tabs.ts';
 
 let dbCount = 0;
 /** A key store of its own per test, as a fresh install would have. */
@@ -12,6 +13,11 @@ async function openStore(keys: ProtectedKeyStore): Promise<DeviceStore> {
 }
 
 beforeEach(() => localStorage.clear());
+
+/** A second tab of the app over the same device entries: it hears nothing of its own writes. */
+async function otherTab(keys: ProtectedKeyStore): Promise<DeviceStore> {
+  return DeviceStore.open(await WebKeyValueStore.load(localStorage, undefined), keys);
+}
 
 describe('DeviceStore', () => {
   it('keeps bearer tokens sealed on the device and opens them at the next load', async () => {
@@ -113,5 +119,50 @@ describe('DeviceStore', () => {
     }
     expect(store.getString('wx_lang')).toBe('fa');
     expect(store.getString('tivra_token')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'writes a sealed entry',
+      (t: DeviceStore) => t.setString('tivra_token', 'from-there'),
+      'tivra_token',
+      'from-there',
+    ],
+    ['removes it', (t: DeviceStore) => t.remove('tivra_token'), 'tivra_token', undefined],
+    ['writes a plain entry', (t: DeviceStore) => t.setString('wx_lang', 'ar'), 'wx_lang', 'ar'],
+    [
+      'clears every entry',
+      async () => {
+        localStorage.clear();
+        return Promise.resolve();
+      },
+      null,
+      undefined,
+    ],
+  ] as const)(
+    'follows another tab that %s, opened before its listeners hear of it',
+    async (_, change, key, value) => {
+      const keys = freshKeys();
+      const here = await openStore(keys);
+      await here.setString('tivra_token', 'from-here');
+      await here.setString('wx_lang', 'fa');
+      const heard: [string | null, string | undefined][] = [];
+      here.subscribe((k) => heard.push([k, here.getString(k ?? 'tivra_token')]));
+
+      await change(await otherTab(keys));
+      tellOtherTabs(key);
+      await vi.waitFor(() => expect(heard).toEqual([[key, value]]));
+    },
+  );
+
+  it('reads the sealed entries again when asked, before any word of the change has come', async () => {
+    const keys = freshKeys();
+    const here = await openStore(keys);
+    await here.setString('tivra_users', '[1]');
+    await (await otherTab(keys)).setString('tivra_users', '[1,2]');
+    expect(here.getString('tivra_users')).toBe('[1]');
+
+    await here.reload(['tivra_users']);
+    expect(here.getString('tivra_users')).toBe('[1,2]');
   });
 });

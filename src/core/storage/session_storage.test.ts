@@ -122,6 +122,20 @@ describe('SessionStorage', () => {
     expect({ ...localStorage }).toEqual(before);
   });
 
+  it.each([
+    ['a sign-in', (session: SessionStorage) => session.upsertUser(reza, 'r2'), 'r2', ['u1', 'u3', 'u2']],
+    ['a switch', (session: SessionStorage) => session.switchToUser('u1'), 't1', ['u1', 'u3']],
+  ])('builds %s on what another tab saved since this one loaded', async (_, write, token, ids) => {
+    const here = await storages();
+    await here.session.saveSession('t1', [sara]);
+    const there = await storages();
+    await there.session.saveSession('t3', [sara, { ...reza, id: 'u3', token: 't3' }]);
+
+    await write(here.session);
+    expect(here.session.token).toBe(token);
+    expect(here.session.users.map((u) => u.id)).toEqual(ids);
+  });
+
   it('clears only the session', async () => {
     const s = await storages();
     await s.session.saveSession('t1', [sara]);

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../platform/key_value_store.ts';
 import { isJsonObject, RecordReader } from '../models/json_reader.ts';
 import { readSavedUser, savedUserToJson, SavedUser } from '../models/user.ts';
 
-const TOKEN_KEY = 'tivra_token';
+export const TOKEN_KEY = 'tivra_token';
 const USERS_KEY = 'tivra_users';
 const LANGUAGE_KEY = 'wx_lang';
 const DARK_THEME_KEY = 'tivra_dark_theme';
@@ -64,6 +64,21 @@ export class SessionStorage {
     return this.store.setBool(DARK_THEME_KEY, flag);
   }
 
+  /**
+   * Reads the token and the saved accounts again from the device. Another tab of the app may have
+   * signed in, switched or signed out since this one loaded them, so every writer below builds on
+   * what the device holds now, never on an older copy.
+   */
+  reloadSession(): Promise<void> {
+    return this.store.reload([TOKEN_KEY, USERS_KEY]);
+  }
+
+  /** The saved accounts as the device holds them now. */
+  async currentUsers(): Promise<SavedUser[]> {
+    await this.reloadSession();
+    return this.users;
+  }
+
   async saveSession(token: string, users: readonly SavedUser[]): Promise<void> {
     await this.store.setString(TOKEN_KEY, token);
     await this.store.setString(USERS_KEY, JSON.stringify(users.map(savedUserToJson)));
@@ -71,13 +86,13 @@ export class SessionStorage {
 
   /** Makes `user` the current account, saved last with `token`; an older entry of it is dropped. */
   async upsertUser(user: SavedUser, token: string): Promise<void> {
-    const others = this.users.filter((u) => u.id !== user.id);
+    const others = (await this.currentUsers()).filter((u) => u.id !== user.id);
     await this.saveSession(token, [...others, SavedUser.copyWith(user, { token })]);
   }
 
   /** Makes the first saved account with `id` current and gives it; nothing is written when none has it. */
   async switchToUser(id: string): Promise<SavedUser | undefined> {
-    const users = this.users;
+    const users = await this.currentUsers();
     const user = users.find((u) => u.id === id);
     if (!user) return undefined;
     await this.saveSession(user.token, users);

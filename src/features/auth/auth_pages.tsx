@@ -16,6 +16,7 @@ import {
   authTokenProvider,
   invalidateProfile,
   persistAuth,
+  savedAccountsProvider,
   sessionStorageProvider,
   themeModeProvider,
   tivraApiProvider,
@@ -239,7 +240,7 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
     else void checkMobile(clean);
   };
 
-  const users = session?.users ?? [];
+  const users = useAtomValue(savedAccountsProvider);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar>

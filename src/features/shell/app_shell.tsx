@@ -16,7 +16,7 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import {
   authTokenProvider,
   experienceModeProvider,
-  sessionStorageProvider,
+  savedAccountsProvider,
   themeModeProvider,
   toggleThemeMode,
 } from '../../core/providers/app_providers.ts';
@@ -71,7 +71,6 @@ export function AppShell() {
   const { direction } = useTheme();
   const mode = useAtomValue(experienceModeProvider);
   const dark = useAtomValue(themeModeProvider) === 'dark';
-  const session = useAtomValue(sessionStorageProvider);
   // Every account change sets the token, so watching it keeps the saved accounts read below current.
   useAtomValue(authTokenProvider);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -86,7 +85,7 @@ export function AppShell() {
   const path = normalizePath(pathname);
   const layout = ShellLayout.resolve(path, mode);
   const litTab = ShellLayout.tabForLocation(path, mode);
-  const hasSavedAccounts = (session?.users.length ?? 0) > 0;
+  const hasSavedAccounts = useAtomValue(savedAccountsProvider).length > 0;
   const root = path === '/';
 
   // Going to a page from home stacks it, so that back returns home; between other pages it

@@ -3,7 +3,9 @@ import { createStore } from 'jotai';
 import type { AuthResponse } from '../../core/models/auth.ts';
 import {
   authTokenProvider,
+  followOtherTabs,
   persistAuth,
+  savedAccountsProvider,
   profileProvider,
   sessionStorageProvider,
   type ProviderStore,
@@ -18,6 +20,7 @@ import {
 } from '../../../fake-server/domains/users.ts';
 import { fakeConfig } from '../../../fake-server/config.ts';
 import { loadedStore, recordRequests } from '../../test/demo_session.ts';
+import { tellOtherTabs } from '../../test/other_tabs.ts';
 import { signOut } from './sign_out.ts';
 
 beforeEach(() => localStorage.clear());
@@ -148,5 +151,49 @@ describe('signOut', () => {
     await signOut(store, navigate);
     expect(store.get(authTokenProvider)).toBeNull();
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/get-started');
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('a tab that has not heard of the account added in the other signs out into it, keeping both', async () => {
+    const [a, b] = [await signInA(), await signInB()];
+    const first = await loadedStore();
+    await signedInAs(first, a);
+    const second = await loadedStore();
+    await signedInAs(first, b);
+    const navigate = vi.fn();
+
+    await signOut(second, navigate);
+    expect(second.get(authTokenProvider)).toBe(b.token);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/');
+    expect(mobiles(second)).toEqual([DEMO_MOBILE, ADMIN_MOBILE]);
+    expect(mobiles(await loadedStore())).toEqual([DEMO_MOBILE, ADMIN_MOBILE]);
+  });
+
+  it('follows the account the other tab adds, switches to and signs out of', async () => {
+    const [a, b] = [await signInA(), await signInB()];
+    const first = await loadedStore();
+    await signedInAs(first, a);
+    const second = await loadedStore();
+    const stop = followOtherTabs(second);
+    second.sub(savedAccountsProvider, () => undefined);
+
+    await signedInAs(first, b);
+    tellOtherTabs('tivra_token');
+    tellOtherTabs('tivra_users');
+    await vi.waitFor(() => expect(second.get(authTokenProvider)).toBe(b.token));
+    await vi.waitFor(() => expect(second.get(savedAccountsProvider)).toHaveLength(2));
+
+    await makeCurrent(first, a);
+    tellOtherTabs('tivra_token');
+    await vi.waitFor(() => expect(second.get(authTokenProvider)).toBe(a.token));
+
+    // Signed out of both there: no session is left on the device.
+    await first.get(sessionStorageProvider)!.clear();
+    tellOtherTabs('tivra_token');
+    tellOtherTabs('tivra_users');
+    await vi.waitFor(() => expect(second.get(authTokenProvider)).toBeNull());
+    expect(second.get(savedAccountsProvider)).toEqual([]);
+    stop();
   });
 });

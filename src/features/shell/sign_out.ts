@@ -25,7 +25,8 @@ export interface SignOutOptions {
  * in. With no other account the session is cleared and the app goes to the get-started page.
  *
  * A failed write of the device store stops the sign-out where it failed: the token stays, nothing
- * navigates, and nothing is shown.
+ * navigates, and nothing is shown. The account to leave is the one this tab shows (its token); the
+ * saved list is the one the device holds at that moment.
  */
 export async function signOut(
   store: ProviderStore,
@@ -34,11 +35,13 @@ export async function signOut(
 ): Promise<void> {
   const { isMounted = () => true, beforeNavigate, invalidateProfileWhenCleared = false } = options;
   const session = store.get(sessionStorageProvider);
-  const users = session?.users ?? [];
   const token = store.get(authTokenProvider);
-  const next = users.find((u) => u.token !== token);
 
   try {
+    // What the device holds now: another tab may have added or switched accounts meanwhile, and
+    // an older copy would sign out (and clear) accounts this one never saw.
+    const users = session ? await session.currentUsers() : [];
+    const next = users.find((u) => u.token !== token);
     if (next === undefined) {
       await session?.clear();
       store.set(authTokenProvider, null);
