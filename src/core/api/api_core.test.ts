@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiCore, apiPath, id, pathSegment } from './api_core.ts';
-import { ApiFailure } from './api_failure.ts';
+import { ApiFailure, SessionChangedError, SessionExpiredFailure } from './api_failure.ts';
 import { buildUrl, createHttpClient } from './http_client.ts';
 import type { Reader } from '../models/json_reader.ts';
 import { L10n } from '../localization/l10n.ts';
@@ -249,6 +249,50 @@ describe('failures keep their kind', () => {
     const seen = answer({ message: 'down' }, { status: 503 });
     await expect(api().box('b')).rejects.toMatchObject({ status: 503 });
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('answers of a session that is over', () => {
+  it.each([
+    ['a request with a token', () => api().box('b'), SessionExpiredFailure, 'لطفاً دوباره وارد شوید'],
+    ['a sign-in call, whatever token exists', () => api().publicCheck(), ApiFailure, 'رمز عبور اشتباه است'],
+  ])('a 401 to %s', async (_label, call, kind, words) => {
+    // The server's words would say wrong credentials; only the sign-in calls mean that.
+    answer({ message: 'Invalid credentials: wrong password' }, { status: 401 });
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ status: 401 });
+    expect(localizeError(failure)).toContain(words);
+  });
+
+  it.each([
+    ['that succeeded', {}, 200, { done: true, failure: undefined }],
+    ['that failed', { message: 'boom' }, 500, { done: false, failure: { status: 500 } }],
+  ])('an answer %s after the token changed is not handed on', async (_label, body, status, outcome) => {
+    let release = () => {};
+    // Answered only once the token has changed.
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeServer.use(
+      http.all(apiUrl('probe/*'), async () => {
+        await held;
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    const pending = api()
+      .probeCreateBox({ title: 'x' })
+      .catch((e: unknown) => e);
+    token = 'tok-2';
+    release();
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(SessionChangedError);
+    expect(failure).toMatchObject(outcome);
+  });
+
+  it('a public call is never held to the session', async () => {
+    answer({ ok: true });
+    const pending = api().publicCheck();
+    token = 'tok-2';
+    await expect(pending).resolves.toEqual({ ok: true });
   });
 });
 

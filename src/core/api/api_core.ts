@@ -1,4 +1,4 @@
-import { ApiFailure } from './api_failure.ts';
+import { ApiFailure, isApiFailure, SessionChangedError, SessionExpiredFailure } from './api_failure.ts';
 import type { HttpClient, HttpMethod, QueryMap } from './http_client.ts';
 import { readMessageResponse, type MessageResponse } from '../models/common.ts';
 import {
@@ -66,8 +66,7 @@ export class ApiCore {
   }
 
   /** Fresh options with the bearer header, or none when there is no token. */
-  _auth(): RequestOptions {
-    const token = this.tokenReader();
+  _auth(token: string | null | undefined = this.tokenReader()): RequestOptions {
     return token ? { headers: { Authorization: `Bearer ${token}` } } : { headers: {} };
   }
 
@@ -81,17 +80,33 @@ export class ApiCore {
     return read(new RecordReader(answer));
   }
 
+  /**
+   * Sends one request. The token it carries is the one current when it was prepared; an answer that
+   * arrives once another one is current is not handed on (see `SessionChangedError`), so one
+   * account's data or outcome never lands under another, and a chain of requests stops there
+   * rather than going on with the new account's token.
+   */
   private async _send(call: Call): Promise<unknown> {
-    const headers = call.publicCall ? {} : this._auth().headers;
-    const response = await this.http.send({
-      method: call.method,
-      path: call.path,
-      query: call.query,
-      json: call.body,
-      form: call.form,
-      headers,
-      responseType: call.bytes ? 'bytes' : 'json',
-    });
+    const sent = call.publicCall ? undefined : (this.tokenReader() ?? '');
+    const headers = sent === undefined ? {} : this._auth(sent).headers;
+    const stale = () => sent !== undefined && (this.tokenReader() ?? '') !== sent;
+    let response;
+    try {
+      response = await this.http.send({
+        method: call.method,
+        path: call.path,
+        query: call.query,
+        json: call.body,
+        form: call.form,
+        headers,
+        responseType: call.bytes ? 'bytes' : 'json',
+      });
+    } catch (e) {
+      const failure = sent && isApiFailure(e) && e.status === 401 ? new SessionExpiredFailure(e) : e;
+      if (stale()) throw new SessionChangedError(failure);
+      throw failure;
+    }
+    if (stale()) throw new SessionChangedError();
     return response.data;
   }
 

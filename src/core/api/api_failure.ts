@@ -31,3 +31,43 @@ export class ApiFailure extends Error {
 export function isApiFailure(e: unknown): e is ApiFailure {
   return e instanceof ApiFailure;
 }
+
+/**
+ * A request that carried a bearer token was refused with 401: the server no longer knows that
+ * session, whatever its message says. The sign-in calls never carry one, so there a 401 still means
+ * wrong credentials. Keeps the answer's status and body.
+ */
+export class SessionExpiredFailure extends ApiFailure {
+  constructor(failure: ApiFailure) {
+    super(failure.kind, failure.message, { status: failure.status, body: failure.body, cause: failure });
+    this.name = 'SessionExpiredFailure';
+  }
+}
+
+export function isSessionExpired(e: unknown): boolean {
+  return e instanceof SessionExpiredFailure;
+}
+
+/**
+ * The answer to a request arrived after the app had changed account (or signed out): it belongs to
+ * a session no longer shown, so it is never read. `failure` is what the request met, when it
+ * failed; without one the server did what was asked, in the account that asked.
+ */
+export class SessionChangedError extends Error {
+  readonly failure: unknown;
+
+  constructor(failure?: unknown) {
+    super('the answer belongs to an account no longer current', { cause: failure });
+    this.name = 'SessionChangedError';
+    this.failure = failure;
+  }
+
+  /** The server did what the request asked (its answer arrived and said so). */
+  get done(): boolean {
+    return this.failure === undefined;
+  }
+}
+
+export function isSessionChanged(e: unknown): e is SessionChangedError {
+  return e instanceof SessionChangedError;
+}

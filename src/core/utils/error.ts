@@ -1,4 +1,4 @@
-import { isApiFailure } from '../api/api_failure.ts';
+import { isApiFailure, isSessionExpired } from '../api/api_failure.ts';
 import type { ApiFailure } from '../api/api_failure.ts';
 import { L10n } from '../localization/l10n.ts';
 
@@ -76,6 +76,8 @@ function thrownText(error: unknown): string {
 }
 
 function localizeApiFailure(failure: ApiFailure): string {
+  // Whatever the server wrote, the way on is to sign in again.
+  if (isSessionExpired(failure)) return L10n.tr('errPleaseRelogin');
   if (failure.status !== undefined) {
     const message = serverMessage(failure.body);
     if (message !== undefined) return _translateServerMessage(message);
