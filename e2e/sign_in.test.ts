@@ -45,10 +45,14 @@ test('a link opened while signed out comes back after signing in with a code', a
 });
 
 test.describe('where the sign-in leads', () => {
-  for (const [redirect, landing] of [
-    ['/planning', '/installments'],
-    ['https://example.org', '/'],
-    ['//example.org', '/'],
+  for (const [redirect, landing, expected] of [
+    ['/planning', '/installments', []],
+    ['https://example.org', '/', []],
+    ['//example.org', '/', []],
+    // A Persian id: the editor asks for a transaction the demo user does not have.
+    ['/budgets/س', '/budgets/%D8%B3', [/status of 404/]],
+    ['/no-such-page/س?q=یک', '/no-such-page/%D8%B3?q=%DB%8C%DA%A9', []],
+    ['/budgets/%E0%A4%A', '/', []],
   ] as const) {
     test(`redirect=${redirect} ends at ${landing}`, async ({ page, consoleErrors, baseURL }) => {
       await page.goto(`/get-started?redirect=${encodeURIComponent(redirect)}`);
@@ -56,7 +60,9 @@ test.describe('where the sign-in leads', () => {
       await expect.poll(() => here(page)).toBe(landing);
       // Still the app itself, not the other host.
       expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
-      expect(unexpected(consoleErrors)).toEqual([]);
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByText(/TypeError|Headers/)).toHaveCount(0);
+      expect(unexpected(consoleErrors, [...expected])).toEqual([]);
     });
   }
 });

@@ -48,6 +48,8 @@ describe('appRedirect', () => {
     ['/get-started?redirect=javascript%3Aalert(1)', signedIn, '/'],
     ['/get-started?redirect=debts', signedIn, '/'],
     ['/get-started?redirect=%2F%09%2Fexample.org', signedIn, '/'],
+    // a Persian target reaches the router encoded
+    ['/get-started?redirect=/budgets/%D8%B3', signedIn, '/budgets/%D8%B3'],
     // old paths
     ['/projects/attendance', signedIn, '/work-attendance'],
     ['/profile/categories/', signedIn, '/categories'],
@@ -88,9 +90,16 @@ describe('isAppPath', () => {
     ['/\n/example.org', false],
   ])('%j -> %s', (target, expected) => expect(isAppPath(target)).toBe(expected));
 
-  it('sends anything else home', () => {
-    expect(appPathOrHome(undefined)).toBe('/');
-    expect(appPathOrHome('//evil')).toBe('/');
-    expect(appPathOrHome('/notes')).toBe('/notes');
-  });
+  it.each([
+    [undefined, '/'],
+    ['//evil', '/'],
+    ['/notes', '/notes'],
+    ['/budgets/42?x=1', '/budgets/42?x=1'],
+    // The router takes only ASCII; what is already encoded stays as it is.
+    ['/budgets/س', '/budgets/%D8%B3'],
+    ['/budgets/%D8%B3', '/budgets/%D8%B3'],
+    ['/notes?q=سلام یا', '/notes?q=%D8%B3%D9%84%D8%A7%D9%85%20%DB%8C%D8%A7'],
+    // A broken escape is no path the router can match.
+    ['/budgets/%E0%A4%A', '/'],
+  ])('follows %j as %j', (target, expected) => expect(appPathOrHome(target)).toBe(expected));
 });

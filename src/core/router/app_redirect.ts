@@ -57,9 +57,33 @@ export function isAppPath(target: string): boolean {
   return !controlCharacter.test(target);
 }
 
-/** The target itself when it is a path inside the app, else "/". */
+// Stands for the app's own origin while a target is parsed; it never reaches the network.
+const appOrigin = 'http://app.invalid';
+
+function decodesAsPath(pathname: string): boolean {
+  try {
+    for (const segment of pathname.split('/')) decodeURIComponent(segment);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The target as the router can take it when it is a path inside the app, else "/". Every
+ * character outside ASCII is percent-encoded (the router's redirect travels in a header, which
+ * takes nothing else), and a path that does not decode (a broken "%" sequence) counts as no path.
+ */
 export function appPathOrHome(target: string | null | undefined): string {
-  return target != null && isAppPath(target) ? target : '/';
+  if (target == null || !isAppPath(target)) return '/';
+  let url: URL;
+  try {
+    url = new URL(target, appOrigin);
+  } catch {
+    return '/';
+  }
+  if (url.origin !== appOrigin || !decodesAsPath(url.pathname)) return '/';
+  return url.pathname + url.search + url.hash;
 }
 
 /** The query parameter "redirect" of a location when it is present and not empty. */
