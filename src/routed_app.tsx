@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { Outlet, RouterProvider, useNavigate } from 'react-router';
+import { Outlet, RouterProvider, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import { languageProvider } from './core/providers/app_providers.ts';
+import { authTokenProvider, languageProvider } from './core/providers/app_providers.ts';
+import { isAuthPath, isPublicPath, normalizePath } from './core/router/app_redirect.ts';
 import { AppQueryProvider } from './core/query/query_client.ts';
 import { textDirection } from './core/theme/app_theme.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
@@ -13,13 +14,30 @@ function VoiceAssistantOverlayPlace({ children }: { readonly children: ReactNode
   return children;
 }
 
+/**
+ * Every page shown belongs to one session: a change of the token (a switch, a sign-in, a sign-out,
+ * another tab's) builds the pages anew, so nothing a page held of the previous account stays on
+ * screen or acts with the new token. The sign-in pages are left alone: they change the session
+ * themselves and go on from there.
+ */
+function useSessionKey(): string | undefined {
+  const token = useAtomValue(authTokenProvider);
+  const path = normalizePath(useLocation().pathname);
+  if (isAuthPath(path)) return 'signing-in';
+  // Signed out (here or in another tab) on a page that needs a session: the router's way to the
+  // sign-in page is on its way, and the page would only ask the server without a token.
+  if (!token && !isPublicPath(path)) return undefined;
+  return `session:${token ?? ''}`;
+}
+
 /** Around the router's output: the text direction of the language, then the voice overlay. */
 function RootFrame() {
   const language = useAtomValue(languageProvider);
+  const sessionKey = useSessionKey();
   return (
     <Box dir={textDirection(language)} sx={{ display: 'contents' }}>
       <VoiceAssistantOverlayPlace>
-        <Outlet />
+        {sessionKey !== undefined && <Outlet key={sessionKey} />}
       </VoiceAssistantOverlayPlace>
     </Box>
   );
