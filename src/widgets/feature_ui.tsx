@@ -19,9 +19,13 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { isSessionExpired } from '../core/api/api_failure.ts';
 import { useT } from '../core/localization/localization_ref.ts';
+import { localizeError } from '../core/utils/error.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
+import { useSignInAgain } from './sign_in_again.ts';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 
@@ -49,6 +53,7 @@ interface OverlayEntry {
 interface SnackEntry {
   readonly id: number;
   readonly text: string;
+  readonly action?: ReactNode;
 }
 
 interface UiState {
@@ -109,8 +114,8 @@ export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNo
  * Shows the text as a transient message at the bottom of the page; a message asked for while
  * another is shown waits until that one has gone.
  */
-export function showSnack(text: string): void {
-  update((s) => ({ ...s, snacks: [...s.snacks, { id: nextId++, text }] }));
+export function showSnack(text: string, options: { readonly action?: ReactNode } = {}): void {
+  update((s) => ({ ...s, snacks: [...s.snacks, { id: nextId++, text, action: options.action }] }));
 }
 
 /** Drops every waiting message and open layer at once (as on sign-out). */
@@ -120,12 +125,20 @@ export function clearFeatureUi(): void {
 
 const snackDurationMs = 4000;
 
-function SnackView({ text, onGone }: { readonly text: string; readonly onGone: () => void }) {
+interface SnackViewProps {
+  readonly text: string;
+  /** A way on offered beside the text, such as signing in again. */
+  readonly action?: ReactNode;
+  readonly onGone: () => void;
+}
+
+function SnackView({ text, action, onGone }: SnackViewProps) {
   const [open, setOpen] = useState(true);
   return (
     <Snackbar
       open={open}
       message={text}
+      action={action}
       autoHideDuration={snackDurationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A tap elsewhere on the page leaves the message to its time.
@@ -155,6 +168,7 @@ export function FeatureUiHost(): ReactElement {
         <SnackView
           key={head.id}
           text={head.text}
+          action={head.action}
           onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
         />
       )}
@@ -286,25 +300,58 @@ export interface TivraErrorProps {
    * the data would have been. A form's failed write has none (its button is the retry).
    */
   readonly onRetry?: () => void;
+  /**
+   * The failure itself, when the page has it: a session that the server refused offers "sign in
+   * again" in place of the retry, which could only be refused again.
+   */
+  readonly error?: unknown;
 }
 
 /** The standard error text of a page or form, with a retry button for a failed load. */
-export function TivraError({ message, onRetry }: TivraErrorProps) {
+export function TivraError({ message, onRetry, error }: TivraErrorProps) {
   const t = useT();
+  const signInAgain = isSessionExpired(error);
   const text = (
-    <Typography role="alert" sx={{ color: 'error.main', p: onRetry ? 0 : '16px' }}>
+    <Typography role="alert" sx={{ color: 'error.main', p: onRetry || signInAgain ? 0 : '16px' }}>
       {message}
     </Typography>
   );
-  if (!onRetry) return text;
+  if (!onRetry && !signInAgain) return text;
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
       {text}
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {t('retry')}
-      </Button>
+      {signInAgain ? (
+        <SignInAgainButton />
+      ) : (
+        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
+          {t('retry')}
+        </Button>
+      )}
     </Box>
   );
+}
+
+/** Opens the sign-in of the account shown, which then comes back here. */
+export function SignInAgainButton({ inSnack = false }: { readonly inSnack?: boolean }) {
+  const t = useT();
+  const signInAgain = useSignInAgain();
+  return (
+    <Button
+      variant={inSnack ? 'text' : 'outlined'}
+      color={inSnack ? 'inherit' : 'primary'}
+      startIcon={inSnack ? undefined : <LoginRounded />}
+      onClick={signInAgain}
+    >
+      {t('signInAgain')}
+    </Button>
+  );
+}
+
+/** A failure in the shared snack, in words a user reads; a refused session offers to sign in again. */
+export function showFailureSnack(error: unknown): void {
+  showSnack(localizeError(error), {
+    action: isSessionExpired(error) ? <SignInAgainButton inSnack /> : undefined,
+  });
 }
 
 /** How far a pull must go (after damping) for a release to refresh, and how far it can go. */

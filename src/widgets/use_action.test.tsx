@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { profileProvider } from '../core/providers/app_providers.ts';
+import { ApiFailure, SessionChangedError, SessionExpiredFailure } from '../core/api/api_failure.ts';
+import { authTokenProvider, profileProvider } from '../core/providers/app_providers.ts';
 import { accountKeys, useQueryScope } from '../core/query/query_scope.ts';
 import { signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
@@ -149,5 +150,53 @@ describe('useAction', () => {
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' })),
     );
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['was done', new SessionChangedError(), 'در حساب سارا رحیمی انجام شد'],
+    [
+      'failed',
+      new SessionChangedError(new ApiFailure('badResponse', 'HTTP 500', { status: 500 })),
+      /^در حساب سارا رحیمی انجام نشد: .+/,
+    ],
+  ])(
+    'a write that %s after the account changed says so in that account’s name, and refreshes nothing',
+    async (_, outcome, words) => {
+      const store = await signedInStore();
+      const write = deferred();
+      const onDone = vi.fn();
+      const list = vi.fn(async () => 'things');
+      const options: Options = {
+        run: () => write.promise,
+        successText: () => 'saved',
+        invalidates: ({ session }) => [[session, 'things']],
+        invalidatesAfterFailure: ({ session }) => [[session, 'things']],
+        failureShownBy: 'page',
+      };
+      await renderUi(<Frame options={options} onDone={onDone} list={list} />, { store });
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+
+      await click('save');
+      await act(async () => store.set(authTokenProvider, 'another-account'));
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+      await act(async () => write.reject(outcome));
+
+      expect(await screen.findByText(words)).toBeInTheDocument();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(onDone).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(list).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a write the server refused for its session offers to sign in again', async () => {
+    const store = await signedInStore();
+    const refused = new SessionExpiredFailure(
+      new ApiFailure('badResponse', 'HTTP 401', { status: 401, body: { message: 'Invalid token' } }),
+    );
+    await renderUi(<Page options={{ run: () => Promise.reject(refused) }} />, { store });
+    await click('save');
+    const snack = await screen.findByRole('button', { name: 'ورود دوباره' });
+    expect(snack.closest('.MuiSnackbarContent-root')).toHaveTextContent('لطفاً دوباره وارد شوید');
   });
 });

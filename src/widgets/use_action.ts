@@ -11,9 +11,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'jotai';
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { invalidateKeys, useQueryScope, type QueryScope } from '../core/query/query_scope.ts';
+import { isSessionChanged, type SessionChangedError } from '../core/api/api_failure.ts';
+import { L10n } from '../core/localization/l10n.ts';
+import {
+  currentAccountProvider,
+  profileProvider,
+  type ProviderStore,
+} from '../core/providers/app_providers.ts';
 import { localizeError } from '../core/utils/error.ts';
+import { savedUserTitle } from './change_account_sheet.tsx';
 import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
-import { showSnack } from './feature_ui.tsx';
+import { showFailureSnack, showSnack } from './feature_ui.tsx';
 
 export interface ActionOptions<V, R> {
   /** The write, given the call's variables and the scope as it was when the call started. */
@@ -51,6 +59,24 @@ export interface Action<V, R> {
 interface Call<V> {
   readonly vars: V;
   readonly scope: QueryScope;
+  /** Whose write it is, as the user knows the account: named if it ends under another. */
+  readonly accountName: string;
+}
+
+/**
+ * What became of a write of an account that is no longer current: whether it was done, in that
+ * account's name. Nothing is refreshed and the page (another account's now) is not told.
+ */
+function previousAccountText(error: SessionChangedError, accountName: string): string {
+  if (error.done) return L10n.tr('writeDoneInAccount', { name: accountName });
+  return L10n.tr('writeFailedInAccount', { name: accountName, msg: localizeError(error.failure) });
+}
+
+/** The current account's name as the account switcher writes it. */
+function accountTitle(store: ProviderStore): string {
+  const saved = store.get(currentAccountProvider);
+  if (saved) return savedUserTitle(saved);
+  return store.get(profileProvider).profile?.mobile ?? '';
 }
 
 /** One write of a page: busy while it runs, its result in the snack, then the refresh of what it changed. */
@@ -76,8 +102,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
       if (text !== undefined) showSnack(text);
       if (invalidates) invalidateKeys(client, store, invalidates(callScope, vars, result));
     },
-    onError: (error, { vars, scope: callScope }) => {
-      if (failureShownBy !== 'page' || !shown.current) showSnack(localizeError(error));
+    onError: (error, { vars, scope: callScope, accountName }) => {
+      if (isSessionChanged(error)) {
+        showSnack(previousAccountText(error, accountName));
+        return;
+      }
+      if (failureShownBy !== 'page' || !shown.current) showFailureSnack(error);
       if (invalidatesAfterFailure) {
         invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
       }
@@ -94,10 +124,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
       inFlight.current = true;
       const send = () =>
         mutate(
-          { vars, scope },
+          { vars, scope, accountName: accountTitle(store) },
           {
             onSuccess: (result) => callbacks?.onDone?.(result),
-            onError: (error) => callbacks?.onFailed?.(localizeError(error), error),
+            onError: (error) => {
+              if (!isSessionChanged(error)) callbacks?.onFailed?.(localizeError(error), error);
+            },
           },
         );
       if (!confirm) {
@@ -109,7 +141,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         else inFlight.current = false;
       });
     },
-    [mutate, scope, confirm],
+    [mutate, scope, confirm, store],
   );
 
   return { run: start, busy: mutation.isPending };

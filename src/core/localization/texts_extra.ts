@@ -2,7 +2,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 
 // Texts that pages look up beside the main tables: the debt detail page's remaining-amount tile, its
 // delete action and the message after a delete; the failure of an answer that could not be read;
-// the amount field's refusal of an amount too long to hold exactly.
+// the amount field's refusal of an amount too long to hold exactly; the way back into a session the
+// server refused, and what became of a write that ended after the account had changed.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -11,6 +12,9 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deletedSuccess: 'با موفقیت حذف شد',
     errUnreadableAnswer: 'پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید',
     amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
+    signInAgain: 'ورود دوباره',
+    writeDoneInAccount: 'در حساب {name} انجام شد',
+    writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
   },
   en: {
     remainingAmount: 'Remaining',
@@ -18,6 +22,9 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deletedSuccess: 'Deleted successfully',
     errUnreadableAnswer: "The server's answer could not be read. Please try again",
     amountTooLong: 'An amount has at most {digits} digits before the decimal point',
+    signInAgain: 'Sign in again',
+    writeDoneInAccount: 'Done in the account of {name}',
+    writeFailedInAccount: 'Not done in the account of {name}: {msg}',
   },
   ar: {
     remainingAmount: 'المتبقي',
@@ -25,5 +32,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deletedSuccess: 'تم الحذف بنجاح',
     errUnreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى',
     amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
+    signInAgain: 'تسجيل الدخول مجددًا',
+    writeDoneInAccount: 'تمّ في حساب {name}',
+    writeFailedInAccount: 'لم يتمّ في حساب {name}: {msg}',
   },
 };

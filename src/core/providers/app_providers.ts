@@ -189,6 +189,12 @@ export const savedAccountsProvider = atom((get) => {
   return get(sessionStorageProvider)?.users ?? [];
 });
 
+/** The saved account whose token is current, or null (signed out, or signed in but not saved). */
+export const currentAccountProvider = atom((get) => {
+  const token = get(authTokenProvider);
+  return token ? (get(savedAccountsProvider).find((u) => u.token === token) ?? null) : null;
+});
+
 // The device is shared by every tab: when another one signs in, switches or signs out, this one
 // takes the stored token as its own, which ends everything shown of the account it had.
 const followDevice = atom(null, (get, set, key: string | null) => {

@@ -9,8 +9,8 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { TivraApi } from '../api/tivra_api.ts';
 import {
   authTokenProvider,
+  currentAccountProvider,
   invalidateProfile,
-  sessionStorageProvider,
   tivraApiProvider,
   type ProviderStore,
 } from '../providers/app_providers.ts';
@@ -37,7 +37,7 @@ function fingerprint(text: string): string {
 export const querySessionProvider: Atom<SessionKey> = atom((get) => {
   const token = get(authTokenProvider);
   if (!token) return 'signed-out';
-  const saved = get(sessionStorageProvider)?.users.find((u) => u.token === token);
+  const saved = get(currentAccountProvider);
   return saved ? `account:${saved.id}` : `token:${fingerprint(token)}`;
 });
 

@@ -111,3 +111,25 @@ export function appRedirect(location: RouterLocation, inputs: RedirectInputs): s
     return appPathOrHome(_redirectAfterAuth(location));
   return oldPaths[path];
 }
+
+/** What the sign-in page needs to know of an account to offer its ways in. */
+export interface SignInWays {
+  readonly hasPassword: boolean;
+  readonly hasTelegram: boolean;
+}
+
+/**
+ * The sign-in page that renews the session of the account with `mobile` and then returns to
+ * `returnTo`. It opens in add-account mode, since the app is still signed in with the refused
+ * token; without the account's ways in (the mobile check failed) it offers the one-time code.
+ * With no mobile known, the sign-in starts from the get-started page.
+ */
+export function signInAgainLocation(mobile: string | undefined, returnTo: string, ways?: SignInWays): string {
+  const query = new URLSearchParams({ addAccount: 'true', redirect: returnTo });
+  if (mobile === undefined || mobile === '') return `/get-started?${query.toString()}`;
+  if (ways) {
+    query.set('hasPassword', String(ways.hasPassword));
+    query.set('hasTelegram', String(ways.hasTelegram));
+  }
+  return `/login/${encodeURIComponent(mobile)}?${query.toString()}`;
+}

@@ -15,6 +15,7 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import {
   authTokenProvider,
   invalidateProfile,
+  currentAccountProvider,
   persistAuth,
   savedAccountsProvider,
   sessionStorageProvider,
@@ -107,14 +108,20 @@ function LanguageButton() {
  * which takes the user off the sign-in page at once unless an account is being added; the page
  * then leaves the way on to the router and does not act on the context either.
  */
-function useRouteAfterSignIn(redirect: string | undefined): () => Promise<void> {
+function useRouteAfterSignIn(redirect: string | undefined): (renewed?: boolean) => Promise<void> {
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
   const shown = useShown();
   const stillHere = () => shown.current && appRedirect(location, readRedirectInputs(store)) === undefined;
-  return async () => {
+  return async (renewed = false) => {
     if (!stillHere()) return;
+    // A session renewed for the account already in use ("sign in again") returns to the page that
+    // asked for it: the user was working there, and has chosen the workspace already.
+    if (renewed && redirect) {
+      void navigate(appPathOrHome(redirect), { replace: true });
+      return;
+    }
     let target: string;
     try {
       target = pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext());
@@ -314,16 +321,19 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
   const [_login, loading] = useSingleRun(async () => {
     setError(undefined);
     const api = store.get(tivraApiProvider);
+    const before = store.get(currentAccountProvider)?.id;
+    let renewed: boolean;
     try {
       const auth = _usePassword
         ? await api.loginPassword({ mobile, password })
         : await api.login({ mobile, code: cleanCode(code) });
       await persistAuth(store, auth);
+      renewed = before !== undefined && before === auth.user.id;
     } catch (e) {
       if (shown.current) setError(localizeError(e));
       return;
     }
-    await routeAfterSignIn();
+    await routeAfterSignIn(renewed);
   });
 
   const sendCode = () => {
