@@ -6,7 +6,16 @@ import type { TestOptions, WorkerOptions } from './e2e/fixtures.ts';
 // A run takes its ports from a base, one per worker, so that several runs can share a machine.
 const port = Number(process.env.E2E_PORT ?? 4310);
 const dist = process.env.E2E_DIST ?? 'dist';
-const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+function systemChromium(): string {
+  try {
+    return execSync('command -v chromium', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium is not installed: `bash .ci/run` installs it (or `apt-get install chromium`).');
+  }
+}
+const chromium = process.env.CHROMIUM_PATH ?? systemChromium();
 // The controls page (e2e/harness) is built apart from the app and served by fake servers of its own.
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? port + 1000);
 const harnessDist = process.env.E2E_HARNESS_DIST ?? 'dist-harness';

@@ -4,6 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
+
+// The end-to-end tests drive the system's Chromium; without it, say how to get it before anything runs.
+const hasChromium =
+  process.env.CHROMIUM_PATH !== undefined || spawnSync('sh', ['-c', 'command -v chromium']).status === 0;
+if (!hasChromium) {
+  console.error(
+    'Chromium is not installed: `bash .ci/run` installs it (or `apt-get install chromium`), then run `npm test` again.',
+  );
+  process.exit(1);
+}
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -25,7 +35,9 @@ function readJson(path) {
 }
 
 step('typecheck', bin('tsc'), ['-b', '--noEmit']);
-step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// A local run lints only what changed since the last one; CI starts from a fresh clone and lints all.
+const lintCache = process.env.CI ? [] : ['--cache', '--cache-location', 'node_modules/.cache/eslint/'];
+step('lint', bin('eslint'), ['.', '--max-warnings=0', ...lintCache]);
 step('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
 step('unit tests', bin('vitest'), [
   'run',

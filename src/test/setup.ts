@@ -1,22 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
-import { fakeServer } from './fake_server.ts';
-import { clearFaults } from '../../fake-server/faults.ts';
-import { resetStore } from '../../fake-server/store.ts';
-import { L10n } from '../core/localization/l10n.ts';
+import { afterEach } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import './setup_node.ts';
 import { clearFeatureUi } from '../widgets/feature_ui.tsx';
 
-beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+// A page that renders through the real providers, router and fake server may take more than the
+// default second to show on a machine busy with other runs; a wait still ends at the first match.
+configure({ asyncUtilTimeout: 5_000 });
+
+// Tests with a page besides. Hooks after a test run last-registered first, so the page is taken
+// down before the fake server is reset under it.
 afterEach(() => {
   // Sheets and messages live in a host outside the rendered tree; one left open would show in the next test.
   act(() => clearFeatureUi());
   cleanup();
-  fakeServer.resetHandlers();
-  clearFaults();
-  resetStore();
-  // Every test starts in Persian, whatever language the one before switched to.
-  L10n.setCurrentLang('fa');
 });
-afterAll(() => fakeServer.close());
