@@ -65,11 +65,6 @@ export function ownerName(context: FakeContext): string {
   return owner ? nameOf(owner) : '';
 }
 
-export function appUserWithMobile(mobile: string): FakeUser | undefined {
-  for (const u of users.values()) if (u.mobile === mobile) return u;
-  return undefined;
-}
-
 export function contextPartners(context: FakeContext): FakePartner[] {
   return money.partners.filter((p) => p.contextType === context.type && p.contextId === context.id);
 }

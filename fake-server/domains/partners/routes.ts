@@ -1,5 +1,5 @@
 import { body, json, message } from '../../http.ts';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
+import { authedRoute, findUserByMobile, isResponse, type FakeUser } from '../users.ts';
 import {
   amountOf,
   badRequest,
@@ -19,7 +19,6 @@ import { partnerJson } from '../money_views.ts';
 import { jalaliToday } from '../money_dates.ts';
 import { serverStamp } from '../wall_clock.ts';
 import {
-  appUserWithMobile,
   contextPartners,
   findContext,
   logActivity,
@@ -115,7 +114,7 @@ function newPartner(user: FakeUser, context: FakeContext, b: Body): FakePartner 
   }
   const level = LEVELS.find((l) => l === b.permissionLevel);
   if (b.permissionLevel !== undefined && !level) return badRequest('سطح دسترسی نامعتبر است');
-  const appUser = appUserWithMobile(mobile);
+  const appUser = findUserByMobile(mobile);
   const displayName = textOf(b.displayName) || (appUser ? nameOf(appUser) : '');
   if (displayName === '') return badRequest('نام شریک الزامی است');
   // Answering "no" once does not close the door: inviting the number again starts a new invitation.
@@ -292,7 +291,7 @@ export const partnerHandlers = [
   authedRoute('post', 'partners/lookup-mobile', async ({ request }) => {
     const mobile = textOf((await body(request)).mobile);
     if (!MOBILE.test(mobile)) return badRequest('شماره موبایل معتبر نیست');
-    const found = appUserWithMobile(mobile);
+    const found = findUserByMobile(mobile);
     return json({
       exists: found !== undefined,
       hasTelegram: found?.telegramLinked ?? false,
@@ -336,7 +335,7 @@ export const partnerHandlers = [
     if (partner.status !== 'pending') return badRequest('این شریک دعوت در انتظاری ندارد');
     // A new link replaces the old one, which may have expired.
     issueInvite(partner);
-    const invitee = appUserWithMobile(partner.mobile);
+    const invitee = findUserByMobile(partner.mobile);
     partner.telegramNotified = invitee?.telegramLinked ?? false;
     logActivity(found.context, 'invite_resent', `دعوت ${partner.displayName} دوباره فرستاده شد`);
     return json({
