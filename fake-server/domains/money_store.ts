@@ -2,7 +2,7 @@ import { fail } from '../http.ts';
 import { newId } from '../store.ts';
 import { now } from '../clock.ts';
 import { adjustWallet, users, type Currency, type FakeUser } from './users.ts';
-import type { Calendar, Ymd } from './money_dates.ts';
+import { dayNumber, type Calendar, type Ymd } from './money_dates.ts';
 
 // The money side of the fake server: every user's categories, boxes, cards, transactions,
 // debts, checks, ventures and projects, in memory. Handlers keep it consistent: a transaction
@@ -246,6 +246,16 @@ export function userById(id: string): FakeUser | undefined {
 /** Newest first: by date (compared within each transaction's calendar as day numbers), then by entry. */
 export function newestFirst(dayOf: (b: FakeBudget) => number) {
   return (a: FakeBudget, b: FakeBudget) => dayOf(b) - dayOf(a) || b.createdAt - a.createdAt;
+}
+
+const CANDIDATE_LIMIT = 50;
+
+/** The newest of the user's transactions that `keep` takes, as many as a picker lists. */
+export function candidateBudgets(user: FakeUser, keep: (b: FakeBudget) => boolean): FakeBudget[] {
+  return liveBudgets(user)
+    .filter(keep)
+    .sort(newestFirst((b) => dayNumber(b.dateCalendar, b)))
+    .slice(0, CANDIDATE_LIMIT);
 }
 
 // --- keeping the ledger consistent ---------------------------------------------------------------

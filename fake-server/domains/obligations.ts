@@ -11,10 +11,9 @@ import {
   dropSettlement,
   entryTime,
   intOf,
-  liveBudgets,
+  candidateBudgets,
   money,
   newEntityId,
-  newestFirst,
   notFound,
   ownBudget,
   ownCheck,
@@ -33,8 +32,6 @@ import { budgetJson, checkJson, debtJson } from './money_views.ts';
 // as it would have.
 
 const EPSILON = 1e-6;
-const CANDIDATE_LIMIT = 50;
-const byDay = (b: FakeBudget) => dayNumber(b.dateCalendar, b);
 
 function jalaliDateOf(b: Record<string, unknown>): Ymd | undefined {
   if (b.year === undefined && b.month === undefined && b.day === undefined) return jalaliToday();
@@ -99,10 +96,7 @@ function settle(user: FakeUser, debt: FakeDebt, b: Record<string, unknown>): Res
 }
 
 function candidates(user: FakeUser, debt: FakeDebt, wantedType: 0 | 1): Response {
-  const list = liveBudgets(user)
-    .filter((b) => b.type === wantedType && isFree(b))
-    .sort(newestFirst(byDay))
-    .slice(0, CANDIDATE_LIMIT);
+  const list = candidateBudgets(user, (b) => b.type === wantedType && isFree(b));
   return json({ budgets: list.map((b) => budgetJson(b, user)), debtId: debt._id });
 }
 

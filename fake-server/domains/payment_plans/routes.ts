@@ -1,7 +1,7 @@
 import { body, json, message } from '../../http.ts';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { dayNumber, jalaliToday } from '../money_dates.ts';
+import { jalaliToday } from '../money_dates.ts';
 import {
   amountOf,
   badRequest,
@@ -9,10 +9,9 @@ import {
   entryTime,
   flagOf,
   intOf,
-  liveBudgets,
+  candidateBudgets,
   money,
   newEntityId,
-  newestFirst,
   notFound,
   ownBudget,
   ownCategory,
@@ -34,9 +33,6 @@ import { scheduleOccurrences } from './seed.ts';
 // Installment plans: the server lays out the occurrences and does the arithmetic. Paying an
 // occurrence records its expense and moves the wallet; linking one to an existing transaction
 // moves nothing, since that transaction already did.
-
-const CANDIDATE_LIMIT = 50;
-const byDay = (b: FakeBudget) => dayNumber(b.dateCalendar, b);
 
 const linkedBudgetIds = () => new Set(planStore.occurrences.flatMap((o) => (o.budgetId ? [o.budgetId] : [])));
 
@@ -118,10 +114,7 @@ export const paymentPlanHandlers = [
   authedRoute<{ id: string }>('get', 'payment-plans/:id/budget-candidates', ({ params }, user) => {
     if (!ownPlan(user._id, params.id)) return notFound('قسط‌بندی یافت نشد');
     const linked = linkedBudgetIds();
-    const list = liveBudgets(user)
-      .filter((b) => b.type === 1 && !linked.has(b._id))
-      .sort(newestFirst(byDay))
-      .slice(0, CANDIDATE_LIMIT);
+    const list = candidateBudgets(user, (b) => b.type === 1 && !linked.has(b._id));
     return json({ budgets: list.map((b) => budgetJson(b, user)) });
   }),
 
