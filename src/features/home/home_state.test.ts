@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../core/localization/l10n.ts';
 import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
+import { gregorianToJalali } from '../../core/utils/calendar_converter.ts';
+import { signedIn } from '../../test/demo_session.ts';
+import { resetStore } from '../../../fake-server/store.ts';
 import {
   homePeriodLabel,
   homeQuery,
+  initialHomeFilters,
   jalaliFromFilterTexts,
   shiftHomePeriod,
   type HomeDuration,
@@ -63,5 +67,34 @@ describe('jalaliFromFilterTexts', () => {
 
   it('keeps the period for a year outside the calendar', () => {
     expect(jalaliFromFilterTexts('99999', '1', '1', current, today)).toEqual(current);
+  });
+});
+
+describe('the home at the edges of a day, a month and a year', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['00:30 on 1 Dey in Tehran, still 30 Azar in UTC', '2026-12-21T21:00:00Z', day(1405, 10, 1)],
+    ['30 Esfand of a leap year', '2025-03-20T08:00:00Z', day(1403, 12, 30)],
+    ['31 Shahrivar', '2026-09-22T08:00:00Z', day(1405, 6, 31)],
+  ])('opens at %s on the month the fake server has filled up to today', async (_edge, at, today) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    // Unpinned, the fake server's clock is the machine's, here the test's.
+    resetStore();
+    const filters = initialHomeFilters();
+    expect(filters.period).toEqual(today);
+
+    const { budgets } = await signedIn().api.budgets(homeQuery(filters, 'jalali'));
+    expect(budgets.length).toBeGreaterThanOrEqual(14);
+    const dayOf = (b: (typeof budgets)[number]) => {
+      const date = { year: Number(b.year), month: Number(b.month), day: Number(b.day) };
+      const j = b.dateCalendar === 'gregorian' ? gregorianToJalali(date) : date;
+      return j.year * 10_000 + j.month * 100 + j.day;
+    };
+    const last = today.year * 10_000 + today.month * 100 + today.day;
+    expect(
+      budgets.filter((b) => dayOf(b) > last || Math.floor(dayOf(b) / 100) !== Math.floor(last / 100)),
+    ).toEqual([]);
   });
 });
