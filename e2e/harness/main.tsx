@@ -291,10 +291,11 @@ async function start() {
   document.documentElement.lang = lang;
   document.documentElement.dir = direction;
   await L10n.ensureLoaded(lang);
-  L10n.setCurrentLang(lang);
-
   const store = createStore();
+  // Loading the device store sets the process-wide language to the stored one, so the page's own
+  // language is set after it.
   await awaitSharedPreferences(store);
+  L10n.setCurrentLang(lang);
   store.set(languageProvider, lang);
   // Signed in as the fake server's demo user, so that the preference card has a profile.
   const auth = await store
