@@ -1,5 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { DATED, DEMO_USER, expect, signIn, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  apiGet,
+  apiSession,
+  DATED,
+  expect,
+  signIn,
+  test,
+  watchSentBodies,
+  type SentBodies,
+} from './fixtures.ts';
 
 // The transaction editor end to end: the user signs in through the real pages, opens the editor
 // from the bottom bar's add button and watches the wallet balance in the menu sheet.
@@ -7,58 +16,10 @@ import { DATED, DEMO_USER, expect, signIn, test } from './fixtures.ts';
 // Screenshots go beside the other results unless a run asks for a folder of its own.
 const shots = process.env.E2E_SHOTS ?? 'test-results';
 
-interface Session {
-  readonly token: string;
-  readonly userId: string;
-}
-
-/** A second session of the demo user, for looking at the server's records beside the app. */
-async function apiSession(request: APIRequestContext): Promise<Session> {
-  const answer = await request.post('/v1/auth/login-password', { data: DEMO_USER });
-  const json = (await answer.json()) as { token: string; user: { _id: string } };
-  return { token: json.token, userId: json.user._id };
-}
-
-async function apiGet<T>(request: APIRequestContext, session: Session, path: string): Promise<T> {
-  const answer = await request.get(`/v1/${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
-
-/**
- * The JSON body of the next request the app sends to `path`. The browser streams request bodies,
- * which the test runner cannot read, so the page's own fetch hands each body over as it sends it.
- */
-async function sentBody(method: string, path: string): Promise<unknown> {
-  const key = `${method} ${path}`;
-  const body = new Promise<string>((resolve) => {
-    const once = (seen: string, text: string) => {
-      if (seen === key) resolve(text);
-    };
-    sentListeners.add(once);
-  });
-  return JSON.parse(await body) as unknown;
-}
-
-const sentListeners = new Set<(key: string, body: string) => void>();
+let sentBody: SentBodies;
 
 test.beforeEach(async ({ page }) => {
-  sentListeners.clear();
-  await page.exposeFunction('__reportSent', (key: string, body: string) => {
-    for (const listener of sentListeners) listener(key, body);
-  });
-  await page.addInitScript(() => {
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const request = new Request(input, init);
-      const report = (window as unknown as { __reportSent: (k: string, b: string) => void }).__reportSent;
-      void request
-        .clone()
-        .text()
-        .then((text) => report(`${request.method} ${new URL(request.url).pathname}`, text));
-      return send(request);
-    };
-  });
+  sentBody = await watchSentBodies(page);
 });
 
 /** The toman row of the wallet card in the menu sheet, read and closed again. */
@@ -133,7 +94,7 @@ test('an expense with the default card moves the wallet; editing and deleting it
   await card.click();
   await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/budgets/${budget._id}$`));
-  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('250000');
+  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('۲۵۰,۰۰۰');
   await page.getByLabel(/^مبلغ/).fill('300000');
   await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
@@ -145,7 +106,7 @@ test('an expense with the default card moves the wallet; editing and deleting it
     .first()
     .click();
   await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
-  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('300000');
+  await expect(page.getByLabel(/^مبلغ/)).toHaveValue('۳۰۰,۰۰۰');
   await page.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
   await expect(page.getByRole('button', { name: 'ثبت تراکنش' })).toBeVisible();
@@ -159,7 +120,7 @@ test('an amount typed in Persian digits with separators is sent in ASCII digits'
   await page.getByLabel(/^مبلغ/).fill('۱۲،۵۰۰');
   const sent = sentBody('POST', '/v1/budgets');
   await saveButton(page).click();
-  expect(await sent).toMatchObject({ price: '12,500', type: '1', dateCalendar: 'jalali' });
+  expect(await sent).toMatchObject({ price: '12500', type: '1', dateCalendar: 'jalali' });
 });
 
 test('a save without a category, then without an amount, shows each check in turn', async ({ page }) => {

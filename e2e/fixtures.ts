@@ -163,3 +163,77 @@ export async function signIn(page: Page, user: PasswordUser = DEMO_USER): Promis
   await reachHome(page);
   return token;
 }
+
+/** A session of its own beside the app's, for looking at and arranging the server's records. */
+export interface ApiSession {
+  readonly token: string;
+  readonly userId: string;
+}
+
+export async function apiSession(
+  request: APIRequestContext,
+  user: PasswordUser = DEMO_USER,
+): Promise<ApiSession> {
+  const answer = await request.post('/v1/auth/login-password', { data: user });
+  const json = (await answer.json()) as { token: string; user: { _id: string } };
+  return { token: json.token, userId: json.user._id };
+}
+
+/** Sends one request of that session and gives its JSON answer, which must be a success. */
+export async function apiCall<T>(
+  request: APIRequestContext,
+  session: ApiSession,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const answer = await request.fetch(`/v1/${path}`, {
+    method,
+    data,
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+export const apiGet = <T>(request: APIRequestContext, session: ApiSession, path: string): Promise<T> =>
+  apiCall<T>(request, session, 'GET', path);
+
+/** The JSON body of the next request the page sends with that method to that path. */
+export type SentBodies = (method: string, path: string) => Promise<unknown>;
+
+/**
+ * Hands over the bodies of the requests the page sends. The browser streams request bodies, which
+ * the test runner cannot read, so the page's own fetch reports each body as it sends it. Call it
+ * before the page loads the app.
+ */
+export async function watchSentBodies(page: Page): Promise<SentBodies> {
+  const listeners = new Set<(key: string, body: string) => void>();
+  await page.exposeFunction('__reportSent', (key: string, body: string) => {
+    for (const listener of listeners) listener(key, body);
+  });
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const request = new Request(input, init);
+      const report = (window as unknown as { __reportSent: (k: string, b: string) => void }).__reportSent;
+      void request
+        .clone()
+        .text()
+        .then((text) => report(`${request.method} ${new URL(request.url).pathname}`, text));
+      return send(request);
+    };
+  });
+  return async (method, path) => {
+    const key = `${method} ${path}`;
+    const body = await new Promise<string>((resolve) => {
+      const once = (seen: string, text: string) => {
+        if (seen !== key) return;
+        listeners.delete(once);
+        resolve(text);
+      };
+      listeners.add(once);
+    });
+    return JSON.parse(body) as unknown;
+  };
+}

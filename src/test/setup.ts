@@ -9,6 +9,9 @@ import { clearFeatureUi } from '../widgets/feature_ui.tsx';
 // default second to show on a machine busy with other runs; a wait still ends at the first match.
 configure({ asyncUtilTimeout: 5_000 });
 
+// jsdom lays nothing out and has no scrolling into view; a view that asks for it scrolls nowhere.
+Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+
 // Tests with a page besides. Hooks after a test run last-registered first, so the page is taken
 // down before the fake server is reset under it.
 afterEach(() => {

@@ -87,8 +87,7 @@ export function AmountField({
       autoComplete="off"
       autoFocus={autoFocus}
       onKeyDown={onKeyDown}
-      error={message !== undefined}
-      helperText={message}
+      checkMessage={message}
       inputRef={input}
       ref={fieldRef}
     />

@@ -216,6 +216,21 @@ export interface TivraTextFieldProps {
   readonly sx?: SxProps<Theme>;
   readonly inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   readonly ref?: Ref<HTMLDivElement>;
+  /** A check's message about this field: the field is marked and the message sits under it. */
+  readonly checkMessage?: string;
+}
+
+/**
+ * What a text field of the toolkit takes to show a check message about it: the field marked and
+ * the message under it; nothing without a message. `fieldCheckSlots` goes into its `slotProps`,
+ * so that the message is read out as it appears.
+ */
+export function fieldCheckText(message: string | undefined) {
+  return { error: message !== undefined, helperText: message };
+}
+
+export function fieldCheckSlots(message: string | undefined) {
+  return { formHelperText: message === undefined ? undefined : { role: 'alert' } };
 }
 
 /**
@@ -230,8 +245,9 @@ export function TivraTextField({
   obscure = false,
   enabled = true,
   maxLines = 1,
-  error,
-  helperText,
+  checkMessage,
+  error = checkMessage !== undefined,
+  helperText = checkMessage,
   id: idOverride,
   required,
   sx,

@@ -282,8 +282,7 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
           autoComplete="tel"
           name="mobile"
           onKeyDown={onEnter(_continue)}
-          error={mobileError !== undefined}
-          helperText={mobileError}
+          checkMessage={mobileError}
         />
         {error !== undefined && <TivraError message={error} />}
         <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>

@@ -13,6 +13,7 @@ import {
   settleNoteAmount,
   spendHintText,
   type BudgetForm,
+  type BudgetFormField,
 } from './budget_form_logic.ts';
 import { DebtLedgerState, ProjectLedgerState, VentureLedgerState } from './budget_ledger_state.ts';
 import { L10n } from '../../core/localization/l10n.ts';
@@ -71,15 +72,17 @@ const debtOn = (changes: Partial<DebtLedgerState>) => ({
 });
 
 describe('save checks', () => {
-  it.each<[string, Partial<BudgetForm>, string | undefined, boolean?]>([
+  it.each<[string, Partial<BudgetForm>, string, BudgetFormField, boolean]>([
     [
       'no category comes first, before the empty amount',
       { selectedCategory: undefined, amountText: '' },
       'categoryRequired',
+      'category',
+      false,
     ],
-    ['a blank amount', { amountText: '   ' }, 'amountRequired'],
-    ['an amount of 0 passes', { amountText: '0' }, undefined],
-    ['grouped digits pass', { amountText: '۱۲,۵۰۰' }, undefined],
+    ['a blank amount', { amountText: '   ' }, 'amountRequired', 'amount', false],
+    ['a lone separator', { amountText: '.' }, 'validAmountRequired', 'amount', false],
+    ['a lone minus', { amountText: '-' }, 'validAmountRequired', 'amount', false],
     [
       'a venture for a project category, before the debt person',
       {
@@ -88,6 +91,8 @@ describe('save checks', () => {
         debtLedger: debtOn({}),
       },
       'projectVentureConflict',
+      'venture',
+      true,
     ],
     [
       'a venture for a transaction that already has a project',
@@ -97,41 +102,56 @@ describe('save checks', () => {
         ventureLedger: { enabled: true, ventureId: 'v1' },
       },
       'projectVentureConflict',
+      'venture',
+      true,
     ],
     [
       'the venture section on without a venture',
       { ventureLedger: { enabled: true, ventureId: '' } },
       'selectVenture',
+      'venture',
       true,
     ],
-    ['a new debt without a person', { debtLedger: debtOn({ person: '  ' }) }, 'personNameRequired', true],
-    ['a settlement without a debt', { debtLedger: debtOn({ mode: 'settle-payable' }) }, 'selectDebt', true],
     [
-      'a debt section that is off is not checked',
-      { debtLedger: { ...DebtLedgerState.initial, person: '' } },
-      undefined,
+      'a new debt without a person',
+      { debtLedger: debtOn({ person: '  ' }) },
+      'personNameRequired',
+      'person',
+      true,
     ],
     [
-      'a transaction that already has a debt skips the debt checks',
+      'a settlement without a debt',
+      { debtLedger: debtOn({ mode: 'settle-payable' }) },
+      'selectDebt',
+      'debt',
+      true,
+    ],
+  ])('%s', (_, changes, key, field, openMore) => {
+    expect(checkBudgetForm(form(changes))).toEqual({ key, field, openMore });
+  });
+
+  it.each<[string, Partial<BudgetForm>]>([
+    ['an amount of 0', { amountText: '0' }],
+    ['an amount with a fraction', { amountText: '12.5' }],
+    ['a debt section that is off', { debtLedger: { ...DebtLedgerState.initial, person: '' } }],
+    [
+      'a transaction that already has a debt, whose debt checks are skipped',
       { isEdit: true, loaded: loaded({ debt }), debtLedger: debtOn({ person: '' }) },
-      undefined,
     ],
-  ])('%s', (_, changes, key, openMore = false) => {
-    const failure = checkBudgetForm(form(changes));
-    expect(failure?.key).toBe(key);
-    if (key !== undefined) expect(failure?.openMore).toBe(openMore);
+  ])('passes %s', (_, changes) => {
+    expect(checkBudgetForm(form(changes))).toBeUndefined();
   });
 });
 
 describe('body', () => {
-  it('sends every value as text: ASCII digits with the separators kept, type 1 for an expense', () => {
+  it('sends every value as text, the amount as the field holds it, type 1 for an expense', () => {
     const body = buildBudgetBody(
-      form({ amountText: ' ۱۲،۵۰۰ ', descriptionText: '  lunch ', chosenCardId: 'k1' }),
+      form({ amountText: '12500.5', descriptionText: '  lunch ', chosenCardId: 'k1' }),
       'usd',
       'gregorian',
     );
     expect(body).toEqual({
-      price: '12,500',
+      price: '12500.5',
       description: 'lunch',
       type: '1',
       category: 'c1',

@@ -5,7 +5,7 @@ import type { Budget } from '../../core/models/budget.ts';
 import { projectCategoryKind, type Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { UserProfile } from '../../core/models/user.ts';
-import { formatPrice, toEnglishDigits } from '../../core/utils/formatters.ts';
+import { formatPrice, parseDecimalInput, toEnglishDigits } from '../../core/utils/formatters.ts';
 import {
   isSettleMode,
   type DebtLedgerState,
@@ -66,7 +66,7 @@ export function needsPreferencesOnboarding(isEdit: boolean, profile: UserProfile
   return !isEdit && profile !== undefined && !profile.preferences.configured && !profile.hasAnyBudget;
 }
 
-/** The amount as it is checked and sent: trimmed, digits in ASCII, separators kept. */
+/** The amount as it is checked and sent: trimmed, digits in ASCII. */
 export const amountForSending = (amountText: string): string => toEnglishDigits(amountText.trim());
 
 /** The debt section counts only for a transaction that has no debt yet (always so when new). */
@@ -77,33 +77,43 @@ export const debtStepApplies = (form: Pick<BudgetForm, 'debtLedger' | 'loaded'>)
 export const ventureStepApplies = (form: Pick<BudgetForm, 'ventureLedger' | 'loaded'>): boolean =>
   form.ventureLedger.enabled && form.loaded?.venture === undefined;
 
+/** The fields of the editor that a save check can be about. */
+export type BudgetFormField = 'category' | 'amount' | 'venture' | 'person' | 'debt';
+
 export interface FormCheckFailure {
   /** Text key of the message. */
   readonly key: string;
+  /** The field the message is shown under. */
+  readonly field: BudgetFormField;
   /** The failing field sits in the "more" part, which must be opened to show it. */
   readonly openMore: boolean;
 }
 
 /**
- * The save's checks, in their fixed order; the first that fails is reported. Only an empty amount
- * is refused: 0 and "12,500" pass and go to the server as typed.
+ * The save's checks, in their fixed order; the first that fails is reported. The amount field
+ * holds only an amount, so what is left to refuse is an empty one, or a lone separator or sign;
+ * 0 passes, for the server to judge.
  */
 export function checkBudgetForm(form: BudgetForm): FormCheckFailure | undefined {
-  if (form.selectedCategory === undefined) return { key: 'categoryRequired', openMore: false };
-  if (amountForSending(form.amountText) === '') return { key: 'amountRequired', openMore: false };
+  if (form.selectedCategory === undefined)
+    return { key: 'categoryRequired', field: 'category', openMore: false };
+  const amount = amountForSending(form.amountText);
+  if (amount === '') return { key: 'amountRequired', field: 'amount', openMore: false };
+  if (parseDecimalInput(amount) === undefined)
+    return { key: 'validAmountRequired', field: 'amount', openMore: false };
   if (form.ventureLedger.enabled && projectBlockedForVenture(form)) {
-    return { key: 'projectVentureConflict', openMore: false };
+    return { key: 'projectVentureConflict', field: 'venture', openMore: true };
   }
   if (ventureStepApplies(form) && form.ventureLedger.ventureId === '') {
-    return { key: 'selectVenture', openMore: true };
+    return { key: 'selectVenture', field: 'venture', openMore: true };
   }
   if (debtStepApplies(form)) {
     const ledger = form.debtLedger;
     if (ledger.mode === 'create' && ledger.person.trim() === '') {
-      return { key: 'personNameRequired', openMore: true };
+      return { key: 'personNameRequired', field: 'person', openMore: true };
     }
     if (isSettleMode(ledger.mode) && ledger.settleDebtId === '') {
-      return { key: 'selectDebt', openMore: true };
+      return { key: 'selectDebt', field: 'debt', openMore: true };
     }
   }
   return undefined;

@@ -21,6 +21,7 @@ import { tivraApiProvider } from '../../core/providers/app_providers.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatCardNumberForDisplay } from '../../core/utils/payment_card_format.ts';
+import { fieldCheckSlots, fieldCheckText } from '../../widgets/tivra_primitives.tsx';
 import { settleNoteAmount } from './budget_form_logic.ts';
 import {
   DebtLedgerState,
@@ -110,9 +111,11 @@ interface CategoryComboProps {
   readonly categories: readonly Category[];
   readonly selected?: Category;
   readonly onChoose: (category: Category) => void;
+  /** A save check's message about the category. */
+  readonly error?: string;
 }
 
-function CategoryComboInput({ categories, selected, onChoose }: CategoryComboProps) {
+function CategoryComboInput({ categories, selected, onChoose, error }: CategoryComboProps) {
   const t = useT();
   const [text, setText] = useState(selected?.title ?? '');
   return (
@@ -138,7 +141,13 @@ function CategoryComboInput({ categories, selected, onChoose }: CategoryComboPro
       slots={{ paper: OptionsPanel }}
       slotProps={{ listbox: { sx: { maxHeight: 240 } }, popper: { placement: 'bottom-end' } }}
       renderInput={(params) => (
-        <TextField {...params} label={t('categoryLabel')} placeholder={t('searchCategory')} />
+        <TextField
+          {...params}
+          label={t('categoryLabel')}
+          placeholder={t('searchCategory')}
+          {...fieldCheckText(error)}
+          slotProps={{ ...params.slotProps, ...fieldCheckSlots(error) }}
+        />
       )}
     />
   );
@@ -156,13 +165,14 @@ function OptionsPanel({ children, ...rest }: { readonly children?: ReactNode }) 
  * The category field: a search over the ordinary categories. Typing alone never changes the
  * selection; the field starts afresh, with the title, whenever another category is selected.
  */
-export function CategoryComboField({ categories, selected, onChoose }: CategoryComboProps) {
+export function CategoryComboField({ categories, selected, onChoose, error }: CategoryComboProps) {
   return (
     <CategoryComboInput
       key={selected?.id ?? ''}
       categories={categories}
       selected={selected}
       onChoose={onChoose}
+      error={error}
     />
   );
 }
@@ -305,10 +315,15 @@ export function DebtLedgerSection({
   state,
   amountText,
   onChange,
+  personError,
+  debtError,
 }: {
   readonly state: DebtLedgerState;
   readonly amountText: string;
   readonly onChange: (next: DebtLedgerState) => void;
+  /** Save checks' messages about the person of a new debt and the debt to settle. */
+  readonly personError?: string;
+  readonly debtError?: string;
 }) {
   const t = useT();
   const api = useAtomValue(tivraApiProvider);
@@ -410,7 +425,13 @@ export function DebtLedgerSection({
                   }}
                   filterOptions={(options, s) => personOptions(options, s.inputValue)}
                   renderInput={(params) => (
-                    <TextField {...params} label={t('contactName')} placeholder={t('contactNameHint')} />
+                    <TextField
+                      {...params}
+                      label={t('contactName')}
+                      placeholder={t('contactNameHint')}
+                      {...fieldCheckText(personError)}
+                      slotProps={{ ...params.slotProps, ...fieldCheckSlots(personError) }}
+                    />
                   )}
                 />
                 <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: 'text.secondary' }}>
@@ -425,6 +446,8 @@ export function DebtLedgerSection({
                   label={t(mode === 'settle-receivable' ? 'whichReceivableSettle' : 'whichPayableSettle')}
                   value={openDebts.some((d) => d.id === state.settleDebtId) ? state.settleDebtId : ''}
                   onChange={(e) => patch({ settleDebtId: e.target.value })}
+                  {...fieldCheckText(debtError)}
+                  slotProps={fieldCheckSlots(debtError)}
                 >
                   {openDebts.map((debt) => (
                     <MenuItem key={debt.id} value={debt.id}>
@@ -454,11 +477,14 @@ export function VentureLedgerSection({
   state,
   onChange,
   blocked,
+  error,
 }: {
   readonly state: VentureLedgerState;
   readonly onChange: (next: VentureLedgerState) => void;
   /** The transaction belongs to a project, which rules a venture out. */
   readonly blocked: boolean;
+  /** A save check's message about the venture. */
+  readonly error?: string;
 }) {
   const t = useT();
   const api = useAtomValue(tivraApiProvider);
@@ -486,6 +512,11 @@ export function VentureLedgerSection({
         <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: 'text.secondary' }}>
           {t('ventureProjectConflict')}
         </Typography>
+        {error !== undefined && (
+          <Typography role="alert" sx={{ fontSize: 12, mt: '6px', color: 'error.main' }}>
+            {error}
+          </Typography>
+        )}
       </LedgerCard>
     );
   }
@@ -512,6 +543,8 @@ export function VentureLedgerSection({
             label={t('whichVenture')}
             value={ventures.some((v) => v.id === state.ventureId) ? state.ventureId : ''}
             onChange={(e) => onChange(VentureLedgerState.copyWith(state, e.target.value))}
+            {...fieldCheckText(error)}
+            slotProps={fieldCheckSlots(error)}
           >
             {ventures.map((venture) => (
               <MenuItem key={venture.id} value={venture.id}>

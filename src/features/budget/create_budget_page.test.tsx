@@ -69,7 +69,7 @@ const save = () => click(screen.getByRole('button', { name: fa('createTransactio
 const budgetPosts = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'POST' && r.path === 'budgets');
 
 describe('the transaction editor', () => {
-  it('checks the category, then the amount, then sends the typed digits in ASCII with the default card', async () => {
+  it('checks the category, then the amount, each under its field, then sends the amount in ASCII with the default card', async () => {
     const store = await signedInStore();
     const api = store.get(tivraApiProvider);
     const { cards } = await api.paymentCards();
@@ -78,14 +78,23 @@ describe('the transaction editor', () => {
     const seen = recordRequests();
     await renderEditor(store);
 
+    const amount = () => screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
+    const category = () => screen.getByRole('combobox', { name: fa('categoryLabel') });
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent(fa('categoryRequired'));
+    expect(category()).toHaveAccessibleDescription(fa('categoryRequired'));
+    expect(category()).toHaveAttribute('aria-invalid', 'true');
     await chooseCategory('حقوق');
+    expect(screen.queryByRole('alert')).toBeNull();
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent(fa('amountRequired'));
+    expect(amount()).toHaveAccessibleDescription(fa('amountRequired'));
+    expect(category()).toHaveAttribute('aria-invalid', 'false');
     expect(budgetPosts(seen)).toHaveLength(0);
 
     await type(fa('amountLabel'), '۱۲،۵۰۰');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(amount()).toHaveValue('۱۲,۵۰۰');
     await type(fa('descriptionLabel'), '  ناهار ');
     await save();
 
@@ -93,7 +102,7 @@ describe('the transaction editor', () => {
     expect(budgetPosts(seen)).toHaveLength(1);
     const categories = (await api.categories()).categories;
     expect(budgetPosts(seen)[0].body).toMatchObject({
-      price: '12,500',
+      price: '12500',
       description: 'ناهار',
       type: '1',
       category: categories.find((c) => c.title === 'حقوق')!.id,
@@ -132,10 +141,13 @@ describe('the transaction editor', () => {
 
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent(fa('personNameRequired'));
+    expect(screen.getByRole('combobox', { name: fa('contactName') })).toHaveAccessibleDescription(
+      fa('personNameRequired'),
+    );
     await type(fa('contactName'), 'رضا');
     await save();
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('person is not valid'));
-    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('300000');
+    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('۳۰۰,۰۰۰');
 
     await save();
     await screen.findByText('home page');
@@ -164,7 +176,7 @@ describe('the transaction editor', () => {
     const seen = recordRequests();
     await renderEditor(store, `/budgets/${created.budget.id}`);
 
-    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('1500');
+    expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('۱,۵۰۰');
     expect(screen.getByRole('button', { name: fa('incomeLabel') })).toHaveAttribute('aria-pressed', 'true');
 
     await click(screen.getByRole('button', { name: fa('deleteLabel') }));

@@ -34,6 +34,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText, localizeError } from '../../core/utils/error.ts';
 import { FeatureScaffold, openOverlay, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { AmountField } from '../../widgets/amount_field.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import {
   TivraCard,
@@ -60,6 +61,8 @@ import {
   runBudgetSave,
   spendHintText,
   type BudgetForm,
+  type BudgetFormField,
+  type FormCheckFailure,
 } from './budget_form_logic.ts';
 import {
   BudgetMoreToggle,
@@ -154,6 +157,8 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const [deleting, setDeleting] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const [error, setError] = useState<string>();
+  // A failed save check: its message sits under the field it is about, until that field changes.
+  const [check, setCheck] = useState<FormCheckFailure>();
   const [spendHint, setSpendHint] = useState<string>();
   const [loaded, setLoaded] = useState<Budget>();
   const [debtLedger, setDebtLedger] = useState(DebtLedgerState.initial);
@@ -161,6 +166,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const [ventureLedger, setVentureLedger] = useState(VentureLedgerState.initial);
 
   const mounted = useRef(true);
+  const formRef = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   const onboardingShown = useRef(false);
   // Refs, not state, so that a second tap in the same frame already sees the first one.
@@ -246,7 +252,10 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
         if (!mounted.current) return;
         isIncome = budget.type === 0;
         category = budget.category ?? loadedCategories.find((c) => c.kind === defaultCategoryKind);
-        const cardId = budget.paymentCard?.id ?? '';
+        // A card deleted since is no card: shown as none, and sent as none.
+        const cardId = loadedCards.some((c) => c.id === budget.paymentCard?.id)
+          ? (budget.paymentCard?.id ?? '')
+          : '';
         const projectId = existingProjectId(budget);
         setLoaded(budget);
         setAmountText(String(Math.trunc(budget.price)));
@@ -314,18 +323,26 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     setDebtLedger((ledger) => debtLedgerForType(ledger, value));
   };
 
+  const edited = (...fields: BudgetFormField[]) =>
+    setCheck((current) => (current && fields.includes(current.field) ? undefined : current));
+  const checkMessage = (field: BudgetFormField) => (check?.field === field ? t(check.key) : undefined);
+
   const onDebtLedgerChanged = (next: DebtLedgerState) => {
     setIncome(incomeForDebtLedger(next));
     setDebtLedger(next);
+    edited('person', 'debt');
   };
 
   const onVentureLedgerChanged = (next: VentureLedgerState) => {
     setVentureLedger(next);
     if (next.enabled) setProjectLedger(ProjectLedgerState.initial);
+    edited('venture');
   };
 
   const chooseCategory = (category: Category) => {
     setSelectedCategory(category);
+    // A category also decides whether a venture may be chosen.
+    edited('category', 'venture');
     void loadSpendHint(category, income);
   };
 
@@ -356,7 +373,12 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     const failure = checkBudgetForm(form);
     if (failure) {
       if (failure.openMore) setMoreOpen(true);
-      setError(t(failure.key));
+      setCheck(failure);
+      // Once drawn, the message and its field are brought into view: with "more" open the field
+      // may be far below.
+      requestAnimationFrame(() =>
+        formRef.current?.querySelector('[role="alert"]')?.scrollIntoView({ block: 'center' }),
+      );
       return;
     }
     if (needsPreferencesOnboarding(isEdit, currentProfile())) {
@@ -432,18 +454,24 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       {loading ? (
         <TivraLoading />
       ) : (
-        <Box sx={{ p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', maxWidth: 640, mx: 'auto' }}>
+        <Box
+          ref={formRef}
+          sx={{ p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', maxWidth: 640, mx: 'auto' }}
+        >
           <TivraCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
               <Typography sx={{ color: 'text.secondary' }}>
                 {t(isEdit ? 'editTransaction' : 'newTransaction')}
               </Typography>
               <BudgetTypeToggle income={income} onChange={onTypeChanged} />
-              <TivraTextField
+              <AmountField
                 label={`${t('amountLabel')} (${t(currency)})`}
                 value={amountText}
-                onChange={setAmountText}
-                keyboardType="decimal"
+                onChange={(value) => {
+                  setAmountText(value);
+                  edited('amount');
+                }}
+                error={checkMessage('amount')}
               />
               <JalaliDatePickerButton
                 year={date.year}
@@ -459,6 +487,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
                 categories={categories}
                 selected={selectedCategory}
                 onChoose={chooseCategory}
+                error={checkMessage('category')}
               />
               {spendHint !== undefined && (
                 <Box
@@ -517,6 +546,8 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
                       state={debtLedger}
                       amountText={amountText}
                       onChange={onDebtLedgerChanged}
+                      personError={checkMessage('person')}
+                      debtError={checkMessage('debt')}
                     />
                   )}
                   {loaded?.venture ? (
@@ -526,6 +557,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
                       state={ventureLedger}
                       onChange={onVentureLedgerChanged}
                       blocked={blockedForVenture}
+                      error={checkMessage('venture')}
                     />
                   )}
                 </>

@@ -1,0 +1,269 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  apiCall,
+  apiGet,
+  apiSession,
+  expect,
+  fault,
+  here,
+  signIn,
+  test,
+  watchSentBodies,
+  type ApiSession,
+  type SentBodies,
+} from './fixtures.ts';
+
+// What a user meets when a load fails, a write ends out of sight, an answer cannot be read or an
+// amount is out of range: each case ends in a state that says what happened and loses nothing.
+
+const shots = process.env.E2E_SHOTS ?? 'test-results';
+
+let sentBody: SentBodies;
+
+test.beforeEach(async ({ page }) => {
+  sentBody = await watchSentBodies(page);
+});
+
+interface Listed {
+  readonly _id: string;
+  readonly title: string;
+}
+
+/** A transaction recorded beside the app, on a day of its own: what is shown of it is not its date. */
+async function recordToday(
+  page: Page,
+  session: ApiSession,
+  fields: Record<string, string>,
+): Promise<{ _id: string }> {
+  const { categories } = await apiGet<{ categories: Listed[] }>(page.request, session, 'categories');
+  const answer = await apiCall<{ budget: { _id: string } }>(page.request, session, 'POST', 'budgets', {
+    price: '45000',
+    description: '',
+    type: '1',
+    category: categories.find((c) => c.title === 'خرید')!._id,
+    year: '1404',
+    month: '1',
+    day: '1',
+    paymentCardId: '',
+    currency: 'toman',
+    dateCalendar: 'jalali',
+    ...fields,
+  });
+  return answer.budget;
+}
+
+async function openNewTransaction(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ثبت تراکنش' }).click();
+  await expect(page.getByLabel(/^مبلغ/)).toBeVisible();
+}
+
+async function chooseCategory(page: Page, title: string, label = 'دسته‌بندی'): Promise<void> {
+  await page.getByRole('combobox', { name: label }).fill(title);
+  await page.getByRole('option', { name: title, exact: true }).click();
+}
+
+const amountField = (page: Page, label: RegExp = /^مبلغ/) => page.getByLabel(label);
+const saveButton = (page: Page, name = 'ثبت تراکنش') =>
+  page.getByRole('button', { name, exact: true }).last();
+
+test('going offline covers the editor and keeps everything typed', async ({ page, context }) => {
+  await signIn(page);
+  await openNewTransaction(page);
+  await chooseCategory(page, 'خرید');
+  await amountField(page).pressSequentially('۲۵۰۰۰');
+  await page.getByLabel('توضیحات').fill('نان و شیر');
+
+  await context.setOffline(true);
+  await expect(page.getByRole('heading', { name: 'اتصال اینترنت برقرار نیست' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'اتصال اینترنت برقرار نیست' })).toBeHidden();
+
+  await expect(amountField(page)).toHaveValue('۲۵,۰۰۰');
+  await expect(page.getByLabel('توضیحات')).toHaveValue('نان و شیر');
+  await expect(page.getByRole('combobox', { name: 'دسته‌بندی' })).toHaveValue('خرید');
+});
+
+test.describe('an answer that cannot be read', () => {
+  for (const [label, answer] of [
+    ['a malformed body', { raw: '{"budgets": [' }],
+    ['a key of the wrong type', { status: 200, body: { budgets: [{ _id: 7 }] } }],
+  ] as const) {
+    test(`${label} reads as one sentence, never the reader's words`, async ({ page, consoleErrors }) => {
+      await signIn(page);
+      await fault(page, { method: 'GET', path: 'budgets', ...answer });
+      await page.getByRole('button', { name: 'بعدی' }).click();
+      const list = page.getByTestId('home-list');
+      await expect(list).toContainText('پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید');
+      await expect(page.locator('body')).not.toContainText(/RecordTypeError|expected|\$\./);
+      expect(consoleErrors.join('\n')).not.toMatch(/RecordTypeError|\$\.budgets/);
+    });
+  }
+});
+
+test('a transaction whose card was deleted shows no card and is saved with none', async ({ page }) => {
+  const session = await apiSession(page.request);
+  const { cards } = await apiGet<{ cards: Listed[] }>(page.request, session, 'payment-cards');
+  const budget = await recordToday(page, session, { paymentCardId: cards[0]._id });
+  await apiCall(page.request, session, 'DELETE', `payment-cards/${cards[0]._id}/soft`);
+
+  await signIn(page);
+  await page.goto(`/budgets/${budget._id}`);
+  await page.getByRole('button', { name: /^بیشتر/ }).click();
+  await expect(page.getByRole('combobox', { name: 'برداشت از کارت' })).toHaveText('بدون کارت');
+  const sent = sentBody('PUT', `/v1/budgets/${budget._id}`);
+  await saveButton(page, 'ذخیره تغییرات').click();
+  expect(await sent).toMatchObject({ paymentCardId: '' });
+  await expect.poll(() => here(page)).toBe('/');
+  const saved = await apiGet<{ budget: { paymentCard?: unknown } }>(
+    page.request,
+    session,
+    `budgets/${budget._id}`,
+  );
+  expect(saved.budget.paymentCard ?? null).toBeNull();
+});
+
+test.describe('the amount field', () => {
+  test('refuses letters and a 16th integer digit, and groups the digits as they are typed', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openNewTransaction(page);
+    const amount = amountField(page);
+    await amount.pressSequentially('abc');
+    await expect(amount).toHaveValue('');
+    await amount.pressSequentially('99999999999999999');
+    await expect(amount).toHaveValue('۹۹۹,۹۹۹,۹۹۹,۹۹۹,۹۹۹');
+    await expect(page.getByRole('alert')).toHaveText('مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد');
+    await expect(amount).toHaveAttribute('aria-invalid', 'true');
+
+    await amount.fill('');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    for (const [digit, shown] of [
+      ['1', '۱'],
+      ['2', '۱۲'],
+      ['5', '۱۲۵'],
+      ['0', '۱,۲۵۰'],
+      ['0', '۱۲,۵۰۰'],
+      ['0', '۱۲۵,۰۰۰'],
+      ['0', '۱,۲۵۰,۰۰۰'],
+    ] as const) {
+      await amount.press(digit);
+      await expect(amount).toHaveValue(shown);
+    }
+    await chooseCategory(page, 'خرید');
+    const sent = sentBody('POST', '/v1/budgets');
+    await saveButton(page).click();
+    expect(await sent).toMatchObject({ price: '1250000' });
+  });
+
+  for (const lang of ['fa', 'en'] as const) {
+    test(`in ${lang}, a failed check sits under its field, marks it and is scrolled to`, async ({ page }) => {
+      await signIn(page);
+      await page.evaluate((l) => localStorage.setItem('wx_lang', l), lang);
+      await page.goto('/create-budget');
+      const fa = lang === 'fa';
+      const amount = amountField(page, fa ? /^مبلغ/ : /^Amount/);
+      await chooseCategory(page, 'خرید', fa ? 'دسته‌بندی' : 'Category');
+      // With "more" open and a debt section on, the save button is far below the amount.
+      await page.getByRole('button', { name: fa ? /^بیشتر/ : /^More/ }).click();
+      await page.getByRole('switch', { name: fa ? 'طلب و بدهی مرتبط' : 'Linked debt' }).check();
+      const save = saveButton(page, fa ? 'ثبت تراکنش' : 'Record transaction');
+      await save.scrollIntoViewIfNeeded();
+      await expect(amount).not.toBeInViewport();
+      await save.click();
+
+      const message = page.getByRole('alert');
+      await expect(message).toHaveText(fa ? 'مبلغ را وارد کنید' : 'Enter an amount.');
+      await expect(message).toBeInViewport();
+      await expect(amount).toBeInViewport();
+      await expect(amount).toHaveAttribute('aria-invalid', 'true');
+      await expectUnder(message, amount);
+      await page.screenshot({ path: `${shots}/editor-field-error-${lang}.png` });
+
+      await amount.pressSequentially('5000');
+      await expect(message).toHaveCount(0);
+      // The next check is about the person, inside the debt section.
+      await save.click();
+      const person = page.getByRole('combobox', { name: fa ? 'نام شخص' : 'Person' });
+      await expect(page.getByRole('alert')).toHaveText(
+        fa ? 'نام شخص را وارد کنید' : "Enter the person's name.",
+      );
+      await expect(person).toHaveAttribute('aria-invalid', 'true');
+      await expect(person).toBeInViewport();
+    });
+  }
+});
+
+/** The message stands right under its field. */
+async function expectUnder(message: Locator, field: Locator): Promise<void> {
+  const [m, f] = [await message.boundingBox(), await field.boundingBox()];
+  expect(m && f && m.y >= f.y + f.height && m.y - (f.y + f.height) < 40).toBe(true);
+}
+
+test('the calendar sheet puts and points its month arrows as the period bar does', async ({ page }) => {
+  await signIn(page);
+  const arrows = async (within: Locator) =>
+    Promise.all(
+      ['قبلی', 'بعدی'].map(async (name) => {
+        const button = within.getByRole('button', { name, exact: true }).first();
+        const box = (await button.boundingBox())!;
+        return { x: box.x, icon: await button.locator('svg').getAttribute('data-testid') };
+      }),
+    );
+  const bar = await arrows(page.getByTestId('home-page'));
+  await openNewTransaction(page);
+  await page.getByRole('button', { name: /^تاریخ/ }).click();
+  const sheet = await arrows(page.getByRole('presentation').last());
+  expect(sheet.map((a) => a.icon)).toEqual(bar.map((a) => a.icon));
+  // Right to left: the earlier month at the right, as the earlier period is.
+  expect(sheet[0].x).toBeGreaterThan(sheet[1].x);
+  expect(bar[0].x).toBeGreaterThan(bar[1].x);
+});
+
+test('an income larger than the debt it settles is recorded whole and settles what remains', async ({
+  page,
+}) => {
+  const session = await apiSession(page.request);
+  const { debts } = await apiGet<{ debts: { _id: string; person: string; remainingAmount: number }[] }>(
+    page.request,
+    session,
+    'debts?status=open&type=0',
+  );
+  const receivable = debts.find((d) => d.person === 'علی محمدی')!;
+  expect(receivable.remainingAmount).toBe(3_000_000);
+
+  await signIn(page);
+  await openNewTransaction(page);
+  await page.getByRole('button', { name: 'درآمد' }).click();
+  await chooseCategory(page, 'قرض و طلب');
+  await amountField(page).fill('9000000');
+  await page.getByRole('button', { name: /^بیشتر/ }).click();
+  await page.getByRole('switch', { name: 'طلب و بدهی مرتبط' }).check();
+  await page.getByRole('button', { name: 'دریافت طلب' }).click();
+  await page.getByRole('combobox', { name: 'کدام طلب تسویه می‌شود؟' }).click();
+  await page.getByRole('option', { name: /علی محمدی/ }).click();
+  const settled = page.waitForResponse((r) => r.url().endsWith(`/v1/debts/${receivable._id}/settle`));
+  await saveButton(page).click();
+  expect((await settled).ok()).toBe(true);
+  await expect.poll(() => here(page)).toBe('/');
+
+  const { debt } = await apiGet<{ debt: { remainingAmount: number; status: string } }>(
+    page.request,
+    session,
+    `debts/${receivable._id}`,
+  );
+  expect(debt).toMatchObject({ remainingAmount: 0, status: 'settled' });
+});
+
+test('signed out, an old path is kept for after the sign-in; a corrected number loses its message', async ({
+  page,
+}) => {
+  await page.goto('/planning');
+  await expect.poll(() => here(page)).toBe('/get-started?redirect=%2Fplanning');
+  const mobile = page.getByLabel('شماره موبایل');
+  await mobile.fill('912');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByRole('alert')).toHaveText('شماره موبایل معتبر نیست');
+  await mobile.fill('09120000001');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
