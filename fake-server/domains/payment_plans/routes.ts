@@ -1,7 +1,7 @@
 import { body, json, message } from '../../http.ts';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { jalaliToday } from '../money_dates.ts';
+import { calendarOfYear, convert, dayNumber, jalaliToday } from '../money_dates.ts';
 import {
   amountOf,
   badRequest,
@@ -61,11 +61,16 @@ export const paymentPlanHandlers = [
     const today = jalaliToday();
     const year = intOf(params.get('year')) ?? today.year;
     const month = intOf(params.get('month')) ?? today.month;
+    // A Gregorian user's timeline asks in his calendar; installments fall due on Jalali dates.
+    const calendar = calendarOfYear(year);
     const plans = planStore.plans.filter((p) => p.ownerId === user._id);
     const rows = plans
       .flatMap((plan) => occurrencesOf(plan).map((occurrence) => ({ plan, occurrence })))
-      .filter(({ occurrence: o }) => o.year === year && o.month === month)
-      .sort((a, b) => a.occurrence.day - b.occurrence.day);
+      .filter(({ occurrence: o }) => {
+        const due = convert('jalali', calendar, o);
+        return due.year === year && due.month === month;
+      })
+      .sort((a, b) => dayNumber('jalali', a.occurrence) - dayNumber('jalali', b.occurrence));
     const of = (status: FakeOccurrence['status']) => rows.filter((r) => r.occurrence.status === status);
     const total = (list: typeof rows) => list.reduce((n, r) => n + r.occurrence.amount, 0);
     return json({

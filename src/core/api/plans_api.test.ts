@@ -7,7 +7,12 @@ import { runningTabAdjustBody, runningTabCreateBody, runningTabUpdateBody } from
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { apiUrl } from '../../test/api.ts';
-import { addJalaliMonths, jalaliToday } from '../../../fake-server/domains/money_dates.ts';
+import {
+  addJalaliMonths,
+  dayNumber,
+  fromDayNumber,
+  jalaliToday,
+} from '../../../fake-server/domains/money_dates.ts';
 
 let api: TivraApi;
 const today = jalaliToday();
@@ -56,6 +61,18 @@ describe('payment plans', () => {
     const later = await month(next);
     expect(later.occurrences.map((o) => o.status)).toEqual(['pending', 'pending', 'pending']);
     expect(later.pendingAmount).toBe(4_500_000 + 2_000_000 + 3_000_000);
+  });
+
+  it('answers a Gregorian month with the installments that fall due in it', async () => {
+    const { occurrences } = await month(today);
+    const due = fromDayNumber('gregorian', dayNumber('jalali', occurrences[0]));
+    const gregorian = await month(due);
+    expect(gregorian.occurrences.map((o) => o.id)).toContain(occurrences[0].id);
+    expect(
+      gregorian.occurrences.every(
+        (o) => fromDayNumber('gregorian', dayNumber('jalali', o)).month === due.month,
+      ),
+    ).toBe(true);
   });
 
   it('creates a plan from texts, reads its detail, edits it with "active" as a text and deletes it', async () => {
