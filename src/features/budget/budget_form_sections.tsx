@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,11 +16,14 @@ import { defaultCategoryKind, type Category } from '../../core/models/category.t
 import type { Debt } from '../../core/models/debt.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { Venture } from '../../core/models/venture.ts';
-import { tivraApiProvider } from '../../core/providers/app_providers.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatCardNumberForDisplay } from '../../core/utils/payment_card_format.ts';
 import { fieldCheckSlots, fieldCheckText } from '../../widgets/tivra_primitives.tsx';
+import { debtPersonsQuery, debtsQuery } from '../debts/index.ts';
+import { venturesQuery } from '../partners/index.ts';
 import { settleNoteAmount } from './budget_form_logic.ts';
 import {
   DebtLedgerState,
@@ -326,46 +328,26 @@ export function DebtLedgerSection({
   readonly debtError?: string;
 }) {
   const t = useT();
-  const api = useAtomValue(tivraApiProvider);
-  const [openDebts, setOpenDebts] = useState<readonly Debt[]>([]);
-  const [persons, setPersons] = useState<readonly string[]>([]);
-  const mounted = useRef(true);
-  const debtsLoad = useRef(0);
-  const firstLoad = useRef(true);
+  const scope = useQueryScope();
   const { enabled, mode } = state;
+  const settling = enabled && isSettleMode(mode);
+  // A failed reload of the people keeps the list it had.
+  const personsLoad = usePageQuery(debtPersonsQuery(scope));
+  const persons = personsLoad.data ?? [];
+  // Keyed by the kind asked for, so receivables never arrive after a switch to payables; a failure
+  // empties the list.
+  const openDebtsLoad = usePageQuery({
+    ...debtsQuery(scope, 'open', mode === 'settle-receivable' ? '0' : '1'),
+    enabled: settling,
+  });
+  const openDebts = openDebtsLoad.error === undefined ? (openDebtsLoad.data ?? []) : [];
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const first = firstLoad.current;
-    firstLoad.current = false;
-    if (first || enabled) {
-      api.debtPersons().then(
-        (answer) => {
-          if (mounted.current) setPersons(answer.persons);
-        },
-        () => undefined,
-      );
-    }
-    if (!enabled || !isSettleMode(mode)) return;
-    // Only the newest list counts: receivables must not arrive after a switch to payables.
-    const load = ++debtsLoad.current;
-    api.debts('open', mode === 'settle-receivable' ? '0' : '1').then(
-      (answer) => {
-        if (mounted.current && load === debtsLoad.current) setOpenDebts(answer.debts);
-      },
-      () => {
-        if (mounted.current && load === debtsLoad.current) setOpenDebts([]);
-      },
-    );
-  }, [api, enabled, mode]);
-
-  const patch = (changes: Partial<DebtLedgerState>) => onChange(DebtLedgerState.copyWith(state, changes));
+  const report = (next: DebtLedgerState) => {
+    // Switched on or to another mode: the people named in debts are asked for again.
+    if (next.enabled && (next.enabled !== enabled || next.mode !== mode)) void personsLoad.refetch();
+    onChange(next);
+  };
+  const patch = (changes: Partial<DebtLedgerState>) => report(DebtLedgerState.copyWith(state, changes));
   const chooseMode = (next: DebtLedgerMode) => patch({ mode: next, settleDebtId: '' });
   const chosen = openDebts.find((d) => d.id === state.settleDebtId);
   const amount = settleNoteAmount(amountText);
@@ -487,23 +469,11 @@ export function VentureLedgerSection({
   readonly error?: string;
 }) {
   const t = useT();
-  const api = useAtomValue(tivraApiProvider);
-  const [ventures, setVentures] = useState<readonly Venture[]>([]);
   const { enabled } = state;
-
-  useEffect(() => {
-    if (!enabled || blocked) return;
-    let alive = true;
-    api.ventures().then(
-      (answer) => {
-        if (alive) setVentures(answer.ventures);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [api, enabled, blocked]);
+  // Asked for while the section is on and not blocked; again each time it is switched back on. A
+  // failure keeps the list it had.
+  const ventures =
+    usePageQuery({ ...venturesQuery(useQueryScope()), enabled: enabled && !blocked }).data ?? [];
 
   if (blocked) {
     return (

@@ -8,6 +8,7 @@ import {
   tivraApiProvider,
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
+import { queryClientFor } from '../../core/query/query_client.ts';
 import { testApi } from '../../test/api.ts';
 import {
   loadedStore,
@@ -159,22 +160,9 @@ describe('the transaction editor', () => {
 
   it('fills an edited transaction and deletes it after confirmation', async () => {
     const store = await signedInStore();
-    const api = store.get(tivraApiProvider);
-    const { categories } = await api.categories();
-    const created = await api.createBudget({
-      price: '1500.75',
-      description: 'کتاب',
-      type: '0',
-      category: categories[0].id,
-      year: '1403',
-      month: '2',
-      day: '9',
-      paymentCardId: '',
-      currency: 'toman',
-      dateCalendar: 'jalali',
-    });
+    const created = await createdBudget(store);
     const seen = recordRequests();
-    await renderEditor(store, `/budgets/${created.budget.id}`);
+    await renderEditor(store, `/budgets/${created.id}`);
 
     expect(screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`))).toHaveValue('۱,۵۰۰');
     expect(screen.getByRole('button', { name: fa('incomeLabel') })).toHaveAttribute('aria-pressed', 'true');
@@ -184,6 +172,53 @@ describe('the transaction editor', () => {
     await click(within(dialog).getByRole('button', { name: fa('deleteLabel') }));
     await screen.findByText('home page');
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  async function createdBudget(store: ProviderStore) {
+    const api = store.get(tivraApiProvider);
+    const { categories } = await api.categories();
+    return (
+      await api.createBudget({
+        price: '1500.75',
+        description: 'کتاب',
+        type: '0',
+        category: categories[0].id,
+        year: '1403',
+        month: '2',
+        day: '9',
+        paymentCardId: '',
+        currency: 'toman',
+        dateCalendar: 'jalali',
+      })
+    ).budget;
+  }
+
+  const amountField = () => screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
+
+  it('offers a retry when its load failed, and fills the form once the retry has loaded', async () => {
+    const store = await signedInStore();
+    const created = await createdBudget(store);
+    addFault({ method: 'GET', path: `budgets/${created.id}`, status: 500, body: { message: 'down' } });
+    await renderEditor(store, `/budgets/${created.id}`);
+    expect(await screen.findByRole('alert')).toHaveTextContent('down');
+    expect(amountField()).toHaveValue('');
+
+    await click(screen.getByRole('button', { name: fa('retry') }));
+    await waitFor(() => expect(amountField()).toHaveValue('۱,۵۰۰'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('fills its fields once: a reload of everything meanwhile leaves what was typed', async () => {
+    const store = await signedInStore();
+    const created = await createdBudget(store);
+    await renderEditor(store, `/budgets/${created.id}`);
+    await type(fa('amountLabel'), '2500');
+    const seen = recordRequests();
+    await act(async () => {
+      await queryClientFor(store).invalidateQueries();
+    });
+    await waitFor(() => expect(seen.some((r) => r.path === `budgets/${created.id}`)).toBe(true));
+    expect(amountField()).toHaveValue('۲,۵۰۰');
   });
 
   describe('for a new user', () => {

@@ -1,14 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { useAtomValue, useStore } from 'jotai';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -17,23 +13,20 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import type { BudgetBody } from '../../core/api/transactions_api.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import { defaultCategoryKind, type Category } from '../../core/models/category.ts';
 import { asIntString } from '../../core/models/json_utils.ts';
-import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import type { UserProfile } from '../../core/models/user.ts';
-import {
-  defaultPaymentCardStoreProvider,
-  invalidateProfile,
-  profileProvider,
-  tivraApiProvider,
-} from '../../core/providers/app_providers.ts';
+import { defaultPaymentCardStoreProvider, profileProvider } from '../../core/providers/app_providers.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { accountKeys, useQueryScope, type SessionKey } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText, localizeError } from '../../core/utils/error.ts';
-import { FeatureScaffold, openOverlay, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { failureText } from '../../core/utils/error.ts';
+import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import {
@@ -43,12 +36,17 @@ import {
   TivraPrimaryButton,
   TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
 import { showUserPreferencesOnboarding } from '../../widgets/user_preferences_section.tsx';
+import { categoriesQuery } from '../categories/index.ts';
+import { debtKeys } from '../debts/index.ts';
+import { ventureKeys } from '../partners/index.ts';
 import {
   buildBudgetBody,
   checkBudgetForm,
   datePartOr,
   debtLedgerForType,
+  debtStepApplies,
   defaultCardToApply,
   existingProjectId,
   formCalendar,
@@ -60,8 +58,10 @@ import {
   projectBlockedForVenture,
   runBudgetSave,
   spendHintText,
+  ventureStepApplies,
   type BudgetForm,
   type BudgetFormField,
+  type BudgetSaveProgress,
   type FormCheckFailure,
 } from './budget_form_logic.ts';
 import {
@@ -76,6 +76,7 @@ import {
 } from './budget_form_sections.tsx';
 import { DebtLedgerState, ProjectLedgerState, VentureLedgerState } from './budget_ledger_state.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
+import { budgetEditorQuery, budgetKeys, budgetListQuery } from './queries.ts';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 export interface CreateBudgetPageProps {
@@ -105,26 +106,19 @@ function initialDate(profile: UserProfile | undefined): FormDate {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
 
-function confirmDelete(t: (key: string) => string): Promise<boolean | undefined> {
-  return openOverlay<boolean>(({ open, close, onExited }) => (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '24px' } } }}
-      aria-labelledby="delete-budget-title"
-    >
-      <DialogTitle id="delete-budget-title">{t('deleteBudgetConfirmTitle')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t('deleteBudgetConfirmDesc')}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{t('cancel')}</Button>
-        <Button onClick={() => close(true)} sx={{ color: tivraColors.danger }}>
-          {t('deleteLabel')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+interface SaveCall {
+  readonly form: BudgetForm;
+  readonly body: BudgetBody;
+  /** The transaction recorded before this save, if any, to tell whether this one recorded it. */
+  readonly recordedBefore: BudgetSaveProgress['recorded'];
+}
+
+/** What a saved transaction changes: its lists and totals, the wallet, and the debt or venture it joined. */
+function savedKeys(session: SessionKey, form: BudgetForm): QueryKey[] {
+  const keys: QueryKey[] = [budgetKeys.all(session), accountKeys.profile(session)];
+  if (debtStepApplies(form)) keys.push(debtKeys.all(session));
+  if (ventureStepApplies(form)) keys.push(ventureKeys.all(session));
+  return keys;
 }
 
 function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
@@ -132,10 +126,12 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
-  const api = useAtomValue(tivraApiProvider);
+  const scope = useQueryScope();
+  const client = useQueryClient();
   const cardStore = useAtomValue(defaultPaymentCardStoreProvider);
   const profile = useAtomValue(profileProvider).profile ?? undefined;
   const isEdit = budgetId !== '';
+  const load = usePageQuery(budgetEditorQuery(scope, budgetId));
 
   const [date, setDate] = useState<FormDate>(() =>
     initialDate(store.get(profileProvider).profile ?? undefined),
@@ -145,34 +141,97 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     () => store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
   );
   const [dateChosen, setDateChosen] = useState(false);
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [cards, setCards] = useState<readonly PaymentCard[]>([]);
+  // The categories as reloaded after one was created here; until then, those of the load.
+  const [reloadedCategories, setReloadedCategories] = useState<readonly Category[]>();
   const [selectedCategory, setSelectedCategory] = useState<Category>();
   const [chosenCardId, setChosenCardId] = useState('');
   const [amountText, setAmountText] = useState('');
   const [descriptionText, setDescriptionText] = useState('');
   const [income, setIncome] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const [error, setError] = useState<string>();
   // A failed save check: its message sits under the field it is about, until that field changes.
   const [check, setCheck] = useState<FormCheckFailure>();
-  const [spendHint, setSpendHint] = useState<string>();
+  // The category and type the limit line was asked for: a change of type alone does not ask again.
+  const [hintFor, setHintFor] = useState<{ readonly category?: Category; readonly income: boolean }>();
   const [loaded, setLoaded] = useState<Budget>();
+  const [filled, setFilled] = useState(false);
   const [debtLedger, setDebtLedger] = useState(DebtLedgerState.initial);
   const [projectLedger, setProjectLedger] = useState(ProjectLedgerState.initial);
   const [ventureLedger, setVentureLedger] = useState(VentureLedgerState.initial);
 
-  const mounted = useRef(true);
   const formRef = useRef<HTMLDivElement | null>(null);
-  const started = useRef(false);
   const onboardingShown = useRef(false);
-  // Refs, not state, so that a second tap in the same frame already sees the first one.
-  const savingNow = useRef(false);
-  const deletingNow = useRef(false);
+  // How far the saves of this opening have come; kept across saves, so a second save after a
+  // failed step repeats only what did not happen.
   const progress = useRef(freshSaveProgress());
+
+  const categories = reloadedCategories ?? load.data?.categories ?? [];
+  const cards = load.data?.cards ?? [];
+  const settled = load.data !== undefined || load.error !== undefined;
+  const loadFailure = load.loading ? undefined : (load.data?.failure ?? load.error);
+
+  const currentProfile = () => store.get(profileProvider).profile ?? undefined;
+
+  // The fields are filled once per opening, as soon as what fills them has arrived; a later
+  // reload never writes over what the user has typed since.
+  const fillFrom = isEdit ? load.data?.budget : load.data?.cards;
+  if (!filled && fillFrom !== undefined && load.data !== undefined) {
+    setFilled(true);
+    const data = load.data;
+    if (data.budget) {
+      const budget = data.budget;
+      const isIncome = budget.type === 0;
+      const category = budget.category ?? data.categories?.find((c) => c.kind === defaultCategoryKind);
+      // A card deleted since is no card: shown as none, and sent as none.
+      const cardId = data.cards?.some((c) => c.id === budget.paymentCard?.id)
+        ? (budget.paymentCard?.id ?? '')
+        : '';
+      const projectId = existingProjectId(budget);
+      setLoaded(budget);
+      setAmountText(String(Math.trunc(budget.price)));
+      setDescriptionText(budget.description);
+      setIncome(isIncome);
+      setSelectedCategory(category);
+      setChosenCardId(cardId);
+      setDate((today) => ({
+        year: datePartOr(asIntString(budget.year), today.year),
+        month: datePartOr(asIntString(budget.month), today.month),
+        day: datePartOr(asIntString(budget.day), today.day),
+      }));
+      if (projectId !== '' && budget.venture === undefined) setProjectLedger({ enabled: true, projectId });
+      if (budget.debt || cardId !== '' || projectId !== '' || budget.venture) setMoreOpen(true);
+      setHintFor({ category, income: isIncome });
+    } else {
+      const card = defaultCardToApply({
+        isEdit,
+        income: false,
+        chosenCardId: '',
+        cards: data.cards ?? [],
+        store: cardStore,
+        userId: profile?.id,
+      });
+      if (card !== undefined) setChosenCardId(card);
+    }
+  }
+
+  const hintCategory = hintFor?.category;
+  const hintApplies = hintFor !== undefined && !hintFor.income && (hintCategory?.monthlyLimit ?? 0) > 0;
+  // The limit is a monthly one of the current Jalali month, whatever the form's date.
+  const today = jalaliToday();
+  const hintQuery = usePageQuery({
+    ...budgetListQuery(scope, {
+      duration: 'monthly',
+      year: String(today.year),
+      month: String(today.month),
+      category: hintCategory?.id ?? '',
+    }),
+    enabled: hintApplies,
+  });
+  const spendHint =
+    hintApplies && hintCategory && hintQuery.data && hintQuery.error === undefined
+      ? spendHintText(hintCategory.monthlyLimit, hintQuery.data.totalCostPrice, t)
+      : undefined;
 
   const form: BudgetForm = {
     isEdit,
@@ -200,8 +259,6 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   }
   const blockedForVenture = projectBlockedForVenture(form);
 
-  const currentProfile = () => store.get(profileProvider).profile ?? undefined;
-
   const leave = () => {
     // A page opened directly has nothing under it to go back to.
     if (location.key === 'default') void navigate('/', { replace: true });
@@ -209,101 +266,45 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   };
 
   const maybeShowOnboarding = () => {
-    if (onboardingShown.current || !mounted.current) return;
+    if (onboardingShown.current) return;
     if (!needsPreferencesOnboarding(isEdit, currentProfile())) return;
     onboardingShown.current = true;
     requestAnimationFrame(() => showUserPreferencesOnboarding(() => undefined));
   };
 
-  const loadSpendHint = async (category: Category | undefined, isIncome: boolean) => {
-    if (isIncome || !category || category.monthlyLimit <= 0) {
-      setSpendHint(undefined);
-      return;
-    }
-    // The limit is a monthly one of the current Jalali month, whatever the form's date.
-    const today = jalaliToday();
-    try {
-      const answer = await api.budgets({
-        duration: 'monthly',
-        year: String(today.year),
-        month: String(today.month),
-        category: category.id,
-      });
-      if (mounted.current) setSpendHint(spendHintText(category.monthlyLimit, answer.totalCostPrice, t));
-    } catch {
-      if (mounted.current) setSpendHint(undefined);
-    }
-  };
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loadedCategories = (await api.categories()).categories;
-      if (!mounted.current) return;
-      setCategories(loadedCategories);
-      const loadedCards = (await api.paymentCards()).cards;
-      if (!mounted.current) return;
-      setCards(loadedCards);
-      let category: Category | undefined;
-      let isIncome = false;
-      if (isEdit) {
-        const budget = (await api.budget(budgetId)).budget;
-        if (!mounted.current) return;
-        isIncome = budget.type === 0;
-        category = budget.category ?? loadedCategories.find((c) => c.kind === defaultCategoryKind);
-        // A card deleted since is no card: shown as none, and sent as none.
-        const cardId = loadedCards.some((c) => c.id === budget.paymentCard?.id)
-          ? (budget.paymentCard?.id ?? '')
-          : '';
-        const projectId = existingProjectId(budget);
-        setLoaded(budget);
-        setAmountText(String(Math.trunc(budget.price)));
-        setDescriptionText(budget.description);
-        setIncome(isIncome);
-        setSelectedCategory(category);
-        setChosenCardId(cardId);
-        setDate((today) => ({
-          year: datePartOr(asIntString(budget.year), today.year),
-          month: datePartOr(asIntString(budget.month), today.month),
-          day: datePartOr(asIntString(budget.day), today.day),
-        }));
-        if (projectId !== '' && budget.venture === undefined) setProjectLedger({ enabled: true, projectId });
-        if (budget.debt || cardId !== '' || projectId !== '' || budget.venture) setMoreOpen(true);
-      } else {
-        const card = defaultCardToApply({
-          isEdit,
-          income: false,
-          chosenCardId: '',
-          cards: loadedCards,
-          store: store.get(defaultPaymentCardStoreProvider),
-          userId: currentProfile()?.id,
-        });
-        if (card !== undefined) setChosenCardId(card);
-      }
-      await loadSpendHint(category, isIncome);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        maybeShowOnboarding();
-      }
-    }
-  };
-
+  // The first-run dialog opens once the load has settled; it loads and writes nothing itself.
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The editor loads once, when it opens.
+    if (settled) maybeShowOnboarding();
+    // Only the load's settling matters; the rest is read when it happens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [settled]);
+
+  const saveAction = useAction({
+    run: ({ form: saved, body }: SaveCall, { api }) =>
+      runBudgetSave(api, saved, body, budgetId, progress.current),
+    failureShownBy: 'page',
+    invalidates: ({ session }, { form: saved }) => savedKeys(session, saved),
+    // The transaction itself went through: its lists and the wallet balances have moved.
+    invalidatesAfterFailure: ({ session }, { recordedBefore }) =>
+      progress.current.recorded !== recordedBefore
+        ? [budgetKeys.all(session), accountKeys.profile(session)]
+        : [],
+  });
+
+  const deleteAction = useAction({
+    run: (_: void, { api }) => api.deleteBudget(budgetId),
+    confirm: () => ({
+      title: t('deleteBudgetConfirmTitle'),
+      message: t('deleteBudgetConfirmDesc'),
+      confirmLabel: t('deleteLabel'),
+    }),
+    failureShownBy: 'page',
+    invalidates: ({ session }) => [
+      budgetKeys.all(session),
+      accountKeys.profile(session),
+      debtKeys.all(session),
+    ],
+  });
 
   const onTypeChanged = (value: boolean) => {
     setIncome(value);
@@ -320,7 +321,12 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       });
       if (card !== undefined) setChosenCardId(card);
     }
-    setDebtLedger((ledger) => debtLedgerForType(ledger, value));
+    const next = debtLedgerForType(debtLedger, value);
+    // The debt section asks again for the people named in debts whenever its mode changes.
+    if (next.enabled && next.mode !== debtLedger.mode) {
+      void client.invalidateQueries({ queryKey: debtKeys.persons(scope.session) });
+    }
+    setDebtLedger(next);
   };
 
   const edited = (...fields: BudgetFormField[]) =>
@@ -343,7 +349,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     setSelectedCategory(category);
     // A category also decides whether a venture may be chosen.
     edited('category', 'venture');
-    void loadSpendHint(category, income);
+    setHintFor({ category, income });
   };
 
   const openCreateCategory = () => {
@@ -351,25 +357,23 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       <CreateCategorySheet
         close={close}
         onCreated={() => {
-          void (async () => {
-            try {
-              const fresh = (await api.categories()).categories;
-              if (!mounted.current) return;
+          // The new category stands last among the ordinary ones; a failed reload leaves the list
+          // as it was, and the category shows at the next opening.
+          client.fetchQuery(categoriesQuery(scope)).then(
+            (fresh) => {
               const last = fresh.filter((c) => c.kind === defaultCategoryKind).at(-1);
-              setCategories(fresh);
+              setReloadedCategories(fresh);
               setSelectedCategory(last);
-              await loadSpendHint(last, income);
-            } catch {
-              // The list stays as it was; the new category shows on the next opening.
-            }
-          })();
+              setHintFor({ category: last, income });
+            },
+            () => undefined,
+          );
         }}
       />
     ));
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
     const failure = checkBudgetForm(form);
     if (failure) {
       if (failure.openMore) setMoreOpen(true);
@@ -385,62 +389,25 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       maybeShowOnboarding();
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     setError(undefined);
-    const recordedBefore = progress.current.recorded;
-    try {
-      const saveProfile = currentProfile();
-      const body = buildBudgetBody(
-        form,
-        formCurrency(loaded, saveProfile),
-        formCalendar(loaded, saveProfile),
-      );
-      await runBudgetSave(api, form, body, budgetId, progress.current);
-      if (mounted.current) {
-        invalidateProfile(store);
-        leave();
-      }
-    } catch (failure) {
-      if (mounted.current) {
-        setError(localizeError(failure));
-        // The transaction itself went through: the wallet balances have moved.
-        if (progress.current.recorded !== recordedBefore) invalidateProfile(store);
-      }
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const saveProfile = currentProfile();
+    const body = buildBudgetBody(form, formCurrency(loaded, saveProfile), formCalendar(loaded, saveProfile));
+    saveAction.run(
+      { form, body, recordedBefore: progress.current.recorded },
+      { onDone: leave, onFailed: setError },
+    );
   };
 
-  const remove = async () => {
-    if (deletingNow.current) return;
-    deletingNow.current = true;
-    try {
-      const confirmed = await confirmDelete(t);
-      if (confirmed !== true || !mounted.current) return;
-      setDeleting(true);
-      await api.deleteBudget(budgetId);
-      if (mounted.current) {
-        invalidateProfile(store);
-        leave();
-      }
-    } catch (failure) {
-      if (mounted.current) setError(localizeError(failure));
-    } finally {
-      deletingNow.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const remove = () => deleteAction.run(undefined, { onDone: leave, onFailed: setError });
 
-  const deleteAction = isEdit ? (
-    deleting ? (
+  const deleteButton = isEdit ? (
+    deleteAction.busy ? (
       <Box sx={{ display: 'flex', p: '10px' }}>
         <CircularProgress size={20} thickness={4} sx={{ color: tivraColors.danger }} />
       </Box>
     ) : (
       <TivraTooltip title={t('deleteLabel')}>
-        <IconButton onClick={() => void remove()} aria-label={t('deleteLabel')}>
+        <IconButton onClick={remove} aria-label={t('deleteLabel')}>
           <DeleteOutlineIcon sx={{ color: tivraColors.danger }} />
         </IconButton>
       </TivraTooltip>
@@ -450,8 +417,8 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const overLimit = spendHint !== undefined && spendHint.includes(t('overLimit'));
 
   return (
-    <FeatureScaffold title={t(isEdit ? 'editTransaction' : 'createTransaction')} actions={deleteAction}>
-      {loading ? (
+    <FeatureScaffold title={t(isEdit ? 'editTransaction' : 'createTransaction')} actions={deleteButton}>
+      {!settled ? (
         <TivraLoading />
       ) : (
         <Box
@@ -573,7 +540,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
                 </Button>
                 <TivraPrimaryButton
                   label={t(isEdit ? 'saveChanges' : 'createTransaction')}
-                  loading={saving}
+                  loading={saveAction.busy}
                   onClick={save}
                 />
                 <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -583,6 +550,9 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
             </Box>
           </TivraCard>
           {error !== undefined && <TivraError message={error} />}
+          {loadFailure !== undefined && (
+            <TivraError message={failureText(loadFailure)} onRetry={() => void load.refetch()} />
+          )}
         </Box>
       )}
     </FeatureScaffold>

@@ -1,13 +1,11 @@
-import { failureText } from '../../core/utils/error.ts';
-import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
-import { tivraApiProvider } from '../../core/providers/app_providers.ts';
-import { showSnack } from '../../widgets/feature_ui.tsx';
 import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { categoryKeys } from '../categories/index.ts';
 
 export interface CreateCategorySheetProps {
   /** Closes the sheet with its result. */
@@ -19,35 +17,21 @@ export interface CreateCategorySheetProps {
 /** A bottom sheet that creates an ordinary category from a title. */
 export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetProps) {
   const t = useT();
-  const api = useAtomValue(tivraApiProvider);
   const [title, setTitle] = useState('');
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const creation = useAction({
+    run: (trimmed: string, { api }) => api.createCategory({ title: trimmed, kind: defaultCategoryKind }),
+    invalidates: ({ session }) => [categoryKeys.all(session)],
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const save = async () => {
+  const save = () => {
     const trimmed = title.trim();
-    if (trimmed === '' || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await api.createCategory({ title: trimmed, kind: defaultCategoryKind });
-      if (!mounted.current) return;
-      close(true);
-      onCreated();
-    } catch (error) {
-      showSnack(failureText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (trimmed === '') return;
+    creation.run(trimmed, {
+      onDone: () => {
+        close(true);
+        onCreated();
+      },
+    });
   };
 
   return (
@@ -55,7 +39,7 @@ export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetPro
       component="form"
       onSubmit={(e) => {
         e.preventDefault();
-        void save();
+        save();
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
@@ -63,7 +47,7 @@ export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetPro
         {t('newCategory')}
       </Typography>
       <TivraTextField label={t('categoryTitle')} value={title} onChange={setTitle} autoFocus />
-      <TivraPrimaryButton label={t('save')} loading={saving} onClick={save} />
+      <TivraPrimaryButton label={t('save')} loading={creation.busy} onClick={save} />
     </Box>
   );
 }

@@ -1,4 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { Budget } from '../../core/models/budget.ts';
+import type { Category } from '../../core/models/category.ts';
+import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 /** Query keys of the account's transactions. Invalidating `all` refreshes every list and total. */
@@ -14,4 +17,37 @@ export const budgetListQuery = (scope: QueryScope, query: Readonly<Record<string
   queryOptions({
     queryKey: budgetKeys.list(scope.session, query),
     queryFn: () => scope.api.budgets(query),
+  });
+
+/** What the editor loads when it opens; a step that failed leaves its part absent. */
+export interface BudgetEditorLoad {
+  readonly categories?: readonly Category[];
+  readonly cards?: readonly PaymentCard[];
+  /** Edit mode only: the transaction being edited. */
+  readonly budget?: Budget;
+  /** What stopped the load, when a step failed; the steps before it still count. */
+  readonly failure?: unknown;
+}
+
+/**
+ * The editor's load, in its order: the categories, then the cards, then (when editing) the
+ * transaction, each after the one before has answered. A failed step ends the load and keeps what
+ * came before it, so the form stays usable with whatever did load. Its key stands apart from the
+ * transactions' and categories' keys: nothing another write invalidates reruns it over a form
+ * being filled in.
+ */
+export const budgetEditorQuery = (scope: QueryScope, budgetId: string) =>
+  queryOptions({
+    queryKey: [scope.session, 'budget-editor', budgetId] as const,
+    queryFn: async (): Promise<BudgetEditorLoad> => {
+      let load: BudgetEditorLoad = {};
+      try {
+        load = { categories: (await scope.api.categories()).categories };
+        load = { ...load, cards: (await scope.api.paymentCards()).cards };
+        if (budgetId !== '') load = { ...load, budget: (await scope.api.budget(budgetId)).budget };
+        return load;
+      } catch (failure) {
+        return { ...load, failure };
+      }
+    },
   });

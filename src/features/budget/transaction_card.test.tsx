@@ -137,7 +137,8 @@ describe('deleting from the card', () => {
     addFault({
       method: 'DELETE',
       path: 'budgets/*/soft',
-      delayMs: 100,
+      // Long enough that the check below runs while the request is still on its way.
+      delayMs: 500,
       status: 200,
       body: { message: 'ok' },
     });
