@@ -18,8 +18,9 @@ if (!process.argv.includes('--dist')) process.argv.push('--dist', 'dist-bench');
 
 // The server reads --port and --dist itself and starts listening when it is loaded.
 await import('../fake-server/serve.ts');
-const { seedManyTransactions } = await import('../fake-server/domains/money_seed.ts');
-const { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile } = await import('../fake-server/domains/users.ts');
+const { seedManyTransactions } = await import('../fake-server/domains/transactions/seed.ts');
+const { DEMO_MOBILE, DEMO_PASSWORD, findUserByMobile } =
+  await import('../fake-server/domains/account/records.ts');
 
 const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' }).split('-').map(Number);
 const today = toJalaali(y, m, d);

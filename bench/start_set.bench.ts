@@ -47,7 +47,7 @@ const SCREENS: readonly Screen[] = [
 
 // The server reads --port and --dist itself and starts listening when it is loaded.
 await import('../fake-server/serve.ts');
-const { DEMO_MOBILE, DEMO_PASSWORD } = await import('../fake-server/domains/users.ts');
+const { DEMO_MOBILE, DEMO_PASSWORD } = await import('../fake-server/domains/account/records.ts');
 
 const { browser, page } = await openPhonePage(port);
 const cdp = await page.context().newCDPSession(page);

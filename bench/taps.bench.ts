@@ -18,7 +18,7 @@ if (!process.argv.includes('--dist')) process.argv.push('--dist', 'dist-bench');
 
 // The server reads --port and --dist itself and starts listening when it is loaded.
 await import('../fake-server/serve.ts');
-const { DEMO_MOBILE, DEMO_PASSWORD } = await import('../fake-server/domains/users.ts');
+const { DEMO_MOBILE, DEMO_PASSWORD } = await import('../fake-server/domains/account/records.ts');
 
 interface Timing {
   readonly ms: number;

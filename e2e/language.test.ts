@@ -4,9 +4,9 @@ import { fa } from '../src/core/localization/texts_fa.ts';
 import { en } from '../src/core/localization/texts_en.ts';
 import { ar } from '../src/core/localization/texts_ar.ts';
 import { extraTexts } from '../src/core/localization/texts_extra.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, users } from '../fake-server/domains/users.ts';
-import { money } from '../fake-server/domains/money_store.ts';
-import '../fake-server/domains/money_seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, users } from '../fake-server/domains/account/records.ts';
+import { db } from '../fake-server/store.ts';
+import '../fake-server/domains/ventures/seed.ts';
 
 // Switching the language from the app's own choosers: every visible text and the direction change
 // in the same moment, and no text key ever shows in place of its text. The checks read the page's
@@ -44,7 +44,7 @@ function collectData(value: unknown, into: Set<string>): Set<string> {
   return into;
 }
 // The longest first, so that a name is taken out before a part of it.
-const demoData = [...collectData([users, money], new Set())].sort((a, b) => b.length - a.length);
+const demoData = [...collectData([users, db], new Set())].sort((a, b) => b.length - a.length);
 
 // A Gregorian transaction's date names its month in English whatever the language ("18 December 2026").
 const gregorianDate =

@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { getResponse } from 'msw';
 import { readConfig } from './config.ts';
 import { zonedDay } from './clock.ts';
-import { resetStore } from './store.ts';
-import { dayNumber, fromDayNumber, jalaliToday, type Ymd } from './domains/money_dates.ts';
-import { money } from './domains/money_store.ts';
-import { DEMO_MOBILE, findUserByMobile, issueToken } from './domains/users.ts';
+import { resetStore, db } from './store.ts';
+import { dayNumber, fromDayNumber, jalaliToday, type Ymd } from './dates.ts';
+import { DEMO_MOBILE, findUserByMobile, issueToken } from './domains/account/records.ts';
 import { apiUrl } from '../src/test/api.ts';
 
 // The instants at which a clock taken in the wrong zone, or a month seeded only up to today, broke.
@@ -53,7 +52,7 @@ describe("the fake server's clock", () => {
       expect((await demoGet('budgets?duration=monthly')).count).toBe(month.count);
 
       const todayNumber = dayNumber('jalali', today);
-      const late = money.budgets.filter((b) => dayNumber(b.dateCalendar, b) > todayNumber);
+      const late = db.budgets.filter((b) => dayNumber(b.dateCalendar, b) > todayNumber);
       expect(late).toEqual([]);
     },
   );
@@ -71,7 +70,7 @@ describe("the fake server's clock", () => {
     try {
       // A fresh server, as `serve.ts` builds it from its environment.
       const { handlers } = await import('./handlers.ts');
-      const users = await import('./domains/users.ts');
+      const users = await import('./domains/account/records.ts');
       const demo = users.findUserByMobile(users.DEMO_MOBILE);
       if (!demo) throw new Error('no demo user');
       const request = new Request(apiUrl('budgets?duration=monthly'), {

@@ -4,7 +4,7 @@ import { testApi } from '../src/test/api.ts';
 import { createHttpClient } from '../src/core/api/http_client.ts';
 import { AppConfig } from '../src/core/config/app_config.ts';
 import { SessionExpiredFailure } from '../src/core/api/api_failure.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD } from './domains/users.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './domains/account/records.ts';
 
 // The fault switch that end-to-end tests use, shown over the public release endpoint.
 const http = createHttpClient({ baseUrl: AppConfig.apiBaseUrl, connectTimeoutMs: 20_000 });

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { forgetTokens } from './domains/users.ts';
+import { forgetTokens } from './domains/account/records.ts';
 import { resetStore } from './store.ts';
 import { nowIso } from './clock.ts';
 import { parseInstant } from './config.ts';

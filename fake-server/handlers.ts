@@ -1,12 +1,13 @@
 import { faultHandlers } from './faults.ts';
-import { appReleaseHandlers } from './domains/app_release.ts';
-import { accountHandlers } from './domains/account.ts';
+import { appReleaseHandlers } from './domains/app_release/routes.ts';
+import { accountHandlers } from './domains/account/routes.ts';
 import { adminHandlers } from './domains/admin/routes.ts';
-import { ledgerHandlers } from './domains/ledger.ts';
-import { obligationHandlers } from './domains/obligations.ts';
+import { catalogHandlers } from './domains/catalog/routes.ts';
+import { debtHandlers } from './domains/debts/routes.ts';
 import { invitationHandlers } from './domains/partners/invitations.ts';
 import { partnerHandlers } from './domains/partners/routes.ts';
-import { ventureHandlers } from './domains/ventures.ts';
+import { transactionHandlers } from './domains/transactions/routes.ts';
+import { ventureHandlers } from './domains/ventures/routes.ts';
 import { voiceHandlers } from './domains/voice/routes.ts';
 import { workTimeHandlers } from './domains/work_time/routes.ts';
 import { paymentPlanHandlers } from './domains/payment_plans/routes.ts';
@@ -22,8 +23,9 @@ export const handlers = [
   ...faultHandlers,
   ...appReleaseHandlers,
   ...accountHandlers,
-  ...ledgerHandlers,
-  ...obligationHandlers,
+  ...transactionHandlers,
+  ...catalogHandlers,
+  ...debtHandlers,
   ...invitationHandlers,
   ...partnerHandlers,
   ...ventureHandlers,

@@ -53,3 +53,47 @@ export function num(value: unknown): number | undefined {
   if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
   return undefined;
 }
+
+// --- reading request values ----------------------------------------------------------------------
+
+const persianDigits = /[\u06F0-\u06F9]/g;
+const arabicDigits = /[\u0660-\u0669]/g;
+
+/** An amount sent as a JSON number or a text: Arabic-script digits and group separators allowed. */
+export function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value
+    .replace(persianDigits, (c) => String(c.charCodeAt(0) - 0x06f0))
+    .replace(arabicDigits, (c) => String(c.charCodeAt(0) - 0x0660))
+    .replace(/[,\u066C\u060C\s]/g, '')
+    .replace('\u066B', '.');
+  return /^[+-]?\d+(\.\d+)?$/.test(text) ? Number(text) : undefined;
+}
+
+/** A whole number sent as a JSON integer or a text of digits. */
+export function intOf(value: unknown): number | undefined {
+  const n = amountOf(value);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}
+
+/** A flag sent as a JSON boolean or the text "true" / "false". */
+export function flagOf(value: unknown): boolean | undefined {
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  return undefined;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** "0" (income / receivable / received) or "1"; anything else is refused. */
+export function directionOf(value: unknown): 0 | 1 | undefined {
+  const n = intOf(value);
+  return n === 0 ? 0 : n === 1 ? 1 : undefined;
+}
+
+export const badRequest = (text: string) => fail(400, text);
+export const notFound = (text = 'موردی یافت نشد') => fail(404, text);
+export const forbidden = () => fail(403, 'دسترسی به این مورد ندارید');

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { Outlet } from 'react-router';
 import { testApi } from './test/api.ts';
 import { loadedStore } from './test/demo_session.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/users.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/account/records.ts';
 import { authTokenProvider, persistAuth, type ProviderStore } from './core/providers/app_providers.ts';
 import { createMemoryAppRouter, type AppRouter } from './app_routes.tsx';
 

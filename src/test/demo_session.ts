@@ -17,7 +17,7 @@ import {
   findUserByMobile,
   issueToken,
   type FakeUser,
-} from '../../fake-server/domains/users.ts';
+} from '../../fake-server/domains/account/records.ts';
 
 /** An API client signed in as a seeded user of the fake server (the demo user by default). */
 export function signedIn(mobile = DEMO_MOBILE): { api: TivraApi; user: FakeUser } {

@@ -10,7 +10,7 @@ import {
 import { recordRequests, signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../../fake-server/domains/users.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../../fake-server/domains/account/records.ts';
 import { readBalanceChange, showChangeBalanceSheet } from './change_balance_sheet.tsx';
 
 const fa = (key: string) => L10n.get('fa', key);

@@ -1,7 +1,6 @@
-import { onReset } from '../../store.ts';
+import { onReset, newEntityId } from '../../store.ts';
 import { now } from '../../clock.ts';
-import { newEntityId } from '../money_store.ts';
-import { serverStamp } from '../wall_clock.ts';
+import { serverStamp } from '../../wall_clock.ts';
 
 // What only the console sees: the audit of administrators' actions, the server's request log and
 // its backups. The banks it manages are the statement import's own list.

@@ -1,5 +1,4 @@
-import type { PathParams } from 'msw';
-import { HttpResponse } from 'msw';
+import { type PathParams, HttpResponse } from 'msw';
 import {
   body,
   fail,
@@ -8,15 +7,18 @@ import {
   type Method,
   type ResolverInfo,
   type ResolverResult,
+  badRequest,
+  notFound,
+  textOf,
 } from '../../http.ts';
 import { now } from '../../clock.ts';
-import { authedRoute, users, type FakeUser } from '../users.ts';
-import { badRequest, money, newEntityId, notFound, textOf } from '../money_store.ts';
-import { projectTitle } from '../money_views.ts';
-import { dayNumber, fromDayNumber, jalaliToday } from '../money_dates.ts';
-import { androidRelease } from '../app_release.ts';
+import { authedRoute, users, type FakeUser } from '../account/records.ts';
+import { db, newEntityId } from '../../store.ts';
+import { projectTitle } from '../ventures/answers.ts';
+import { dayNumber, fromDayNumber, jalaliToday } from '../../dates.ts';
+import { androidRelease } from '../app_release/routes.ts';
 import { voiceLogs } from '../voice/records.ts';
-import { serverStamp } from '../wall_clock.ts';
+import { serverStamp } from '../../wall_clock.ts';
 import { audit, consoleBook } from './records.ts';
 import { bankStore, type FakeBank } from '../bank_import/records.ts';
 import { bankJson } from '../bank_import/answers.ts';
@@ -59,7 +61,7 @@ function userRow(u: FakeUser): Json {
   };
 }
 
-const liveBudgets = () => money.budgets.filter((b) => !b.deleted);
+const liveBudgets = () => db.budgets.filter((b) => !b.deleted);
 
 function activity(days: number): Json {
   const today = dayNumber('jalali', jalaliToday());
@@ -97,11 +99,11 @@ const contentLists: Record<string, () => Json[]> = {
         owner: ownerMobile(b.ownerId),
       })),
   categories: () =>
-    money.categories
+    db.categories
       .filter((c) => !c.deleted)
       .map((c) => ({ _id: c._id, title: c.title, kind: c.kind, owner: ownerMobile(c.ownerId) })),
   projects: () =>
-    money.projects.map((p) => ({
+    db.projects.map((p) => ({
       _id: p._id,
       title: projectTitle(p),
       description: p.description,
@@ -129,8 +131,8 @@ export const adminHandlers = [
     json({
       usersCount: users.size,
       budgetsCount: liveBudgets().length,
-      projectsCount: money.projects.length,
-      venturesCount: money.ventures.length,
+      projectsCount: db.projects.length,
+      venturesCount: db.ventures.length,
       voiceCommandsCount: voiceLogs.length,
     }),
   ),
@@ -180,11 +182,11 @@ export const adminHandlers = [
   adminRoute('get', 'database/collections', () =>
     json([
       { name: 'users', count: users.size },
-      { name: 'budgets', count: money.budgets.length },
-      { name: 'categories', count: money.categories.length },
-      { name: 'debts', count: money.debts.length },
-      { name: 'projects', count: money.projects.length },
-      { name: 'partners', count: money.partners.length },
+      { name: 'budgets', count: db.budgets.length },
+      { name: 'categories', count: db.categories.length },
+      { name: 'debts', count: db.debts.length },
+      { name: 'projects', count: db.projects.length },
+      { name: 'partners', count: db.partners.length },
       { name: 'voicelogs', documentCount: voiceLogs.length },
     ]),
   ),

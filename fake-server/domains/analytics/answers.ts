@@ -1,7 +1,9 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import type { FakeUser } from '../users.ts';
-import { addJalaliMonths, convert, dayNumber, inPeriod } from '../money_dates.ts';
-import { liveBudgets, money, type FakeBudget, type FakeCategory } from '../money_store.ts';
+import type { FakeUser } from '../account/records.ts';
+import { addJalaliMonths, convert, dayNumber, inPeriod } from '../../dates.ts';
+import { liveBudgets, type FakeBudget } from '../transactions/records.ts';
+import { db } from '../../store.ts';
+import type { FakeCategory } from '../catalog/records.ts';
 import { jalaliMonthNames, periodDays, periodLabel, previousPeriod, type ReportPeriod } from './records.ts';
 
 // The analysis report, computed from the user's transactions in his preferred currency. Every
@@ -39,7 +41,7 @@ function totals(list: FakeBudget[]) {
 
 function categoryFamily(user: FakeUser, id: string): Set<string> {
   const ids = new Set([id]);
-  for (const c of money.categories) if (c.ownerId === user._id && c.parentId === id) ids.add(c._id);
+  for (const c of db.categories) if (c.ownerId === user._id && c.parentId === id) ids.add(c._id);
   return ids;
 }
 
@@ -55,7 +57,7 @@ function selected(user: FakeUser, f: ReportFilters, period: ReportPeriod): FakeB
   );
 }
 
-const categoryOf = (b: FakeBudget) => money.categories.find((c) => c._id === b.categoryId);
+const categoryOf = (b: FakeBudget) => db.categories.find((c) => c._id === b.categoryId);
 
 function trend(label: string, list: FakeBudget[]): Json {
   const t = totals(list);
@@ -91,10 +93,10 @@ export function analyticsReportJson(user: FakeUser, f: ReportFilters): Json {
   const t = totals(list);
   const days = list.map((b) => dayNumber('jalali', jalaliOf(b)));
   const balance = user.walletBalances[user.preferences.currency];
-  const boxes = money.boxes.filter((b) => b.ownerId === user._id && !b.deleted);
+  const boxes = db.boxes.filter((b) => b.ownerId === user._id && !b.deleted);
   const boxesTotal = boxes.reduce((n, b) => n + b.budget, 0);
   const savingsRate = t.income > 0 ? percent(t.net, t.income) : 0;
-  const categories = money.categories.filter((c) => c.ownerId === user._id && !c.deleted);
+  const categories = db.categories.filter((c) => c.ownerId === user._id && !c.deleted);
 
   const byCategory = categories
     .map((c) => ({ c, rows: list.filter((b) => b.categoryId === c._id) }))
@@ -142,7 +144,7 @@ export function analyticsReportJson(user: FakeUser, f: ReportFilters): Json {
       };
     });
 
-  const byPaymentCard = money.cards
+  const byPaymentCard = db.cards
     .filter((c) => c.ownerId === user._id && !c.deleted)
     .map((c) => ({ c, rows: list.filter((b) => b.paymentCardId === c._id) }))
     .filter(({ rows }) => rows.length > 0)

@@ -1,5 +1,5 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import { addJalaliMonths, dayNumber, fromDayNumber, type Ymd } from '../money_dates.ts';
+import { addJalaliMonths, dayNumber, fromDayNumber, type Ymd } from '../../dates.ts';
 
 // The periods of the analysis report, in the Jalali calendar, and their labels as the server
 // writes them.

@@ -1,7 +1,6 @@
-import { json } from '../../http.ts';
-import { authedRoute } from '../users.ts';
-import { isValidDate, jalaliToday } from '../money_dates.ts';
-import { badRequest, intOf } from '../money_store.ts';
+import { json, badRequest, intOf } from '../../http.ts';
+import { authedRoute } from '../account/records.ts';
+import { isValidDate, jalaliToday } from '../../dates.ts';
 import { analyticsReportJson, type ReportFilters } from './answers.ts';
 import type { ReportDuration } from './records.ts';
 

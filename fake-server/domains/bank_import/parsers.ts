@@ -1,5 +1,5 @@
-import { amountOf } from '../money_store.ts';
-import { isValidDate, type Ymd } from '../money_dates.ts';
+import { amountOf } from '../../http.ts';
+import { isValidDate, type Ymd } from '../../dates.ts';
 import type { Cell } from './statement.ts';
 
 // The statement layouts of the banks the fake server knows. Each finds its header row by its

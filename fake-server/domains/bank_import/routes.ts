@@ -1,18 +1,10 @@
-import { body, json } from '../../http.ts';
-import { authedRoute } from '../users.ts';
-import { isValidDate } from '../money_dates.ts';
-import {
-  badRequest,
-  bookWallet,
-  entryTime,
-  money,
-  newEntityId,
-  notFound,
-  ownCard,
-  ownCategory,
-  textOf,
-  type FakeBudget,
-} from '../money_store.ts';
+import { body, json, badRequest, notFound, textOf } from '../../http.ts';
+import { authedRoute } from '../account/records.ts';
+import { isValidDate } from '../../dates.ts';
+import { bookWallet } from '../../wallet.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { ownCard, ownCategory } from '../catalog/records.ts';
+import type { FakeBudget } from '../transactions/records.ts';
 import { bankJson } from './answers.ts';
 import { parseStatement } from './parsers.ts';
 import { activeBank, bankStore, importKey } from './records.ts';
@@ -136,7 +128,7 @@ export const bankImportHandlers = [
     }
     // Nothing is recorded unless every row is sound.
     for (const budget of budgets) {
-      money.budgets.push(budget);
+      db.budgets.push(budget);
       bookWallet(budget, 1);
     }
     for (const key of refs) bankStore.imported.add(key);

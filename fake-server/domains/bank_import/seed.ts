@@ -1,5 +1,4 @@
-import { onReset } from '../../store.ts';
-import { newEntityId } from '../money_store.ts';
+import { onReset, newEntityId } from '../../store.ts';
 import { bankStore } from './records.ts';
 
 onReset(() => {

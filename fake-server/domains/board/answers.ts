@@ -1,10 +1,11 @@
-import { money, type ContextType } from '../money_store.ts';
+import { db } from '../../store.ts';
+import type { ContextType } from '../ventures/records.ts';
 import { cardsOf, columnsOf, type FakeCard, type FakeColumn } from './records.ts';
 
 type Json = Record<string, unknown>;
 
 export function cardJson(c: FakeCard): Json {
-  const partner = money.partners.find((p) => p._id === c.assigneePartnerId);
+  const partner = db.partners.find((p) => p._id === c.assigneePartnerId);
   return {
     _id: c._id,
     title: c.title,

@@ -1,4 +1,4 @@
-import type { ContextType } from '../money_store.ts';
+import type { ContextType } from '../ventures/records.ts';
 
 // One planning board per venture or project: ordered columns holding ordered cards.
 

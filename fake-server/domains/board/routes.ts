@@ -1,16 +1,8 @@
 import { HttpResponse } from 'msw';
-import { body, json } from '../../http.ts';
-import { authedRoute, type FakeUser } from '../users.ts';
-import {
-  badRequest,
-  forbidden,
-  money,
-  newEntityId,
-  notFound,
-  textOf,
-  type ContextType,
-} from '../money_store.ts';
-import { partnersOf, roleIn } from '../money_views.ts';
+import { body, json, badRequest, forbidden, notFound, textOf } from '../../http.ts';
+import { authedRoute, type FakeUser } from '../account/records.ts';
+import { db, newEntityId } from '../../store.ts';
+import { type ContextType, partnersOf, roleIn } from '../ventures/records.ts';
 import { boardJson, cardJson, columnJson } from './answers.ts';
 import { boardStore, cardsOf, columnsOf, renumber, type FakeCard, type FakeColumn } from './records.ts';
 import './seed.ts';
@@ -21,9 +13,7 @@ import './seed.ts';
 type Access = 'read' | 'edit';
 
 function contextOf(type: ContextType, id: string) {
-  return type === 'venture'
-    ? money.ventures.find((v) => v._id === id)
-    : money.projects.find((p) => p._id === id);
+  return type === 'venture' ? db.ventures.find((v) => v._id === id) : db.projects.find((p) => p._id === id);
 }
 
 /** Nothing when the user may do it; otherwise the refusal to answer. */

@@ -1,10 +1,10 @@
-import { onReset } from '../../store.ts';
-import { dayNumber, fromDayNumber, jalaliToday } from '../money_dates.ts';
-import { money, newEntityId, type ContextType } from '../money_store.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
+import { onReset, db, newEntityId } from '../../store.ts';
+import { dayNumber, fromDayNumber, jalaliToday } from '../../dates.ts';
+import type { ContextType } from '../ventures/records.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
 import { boardStore } from './records.ts';
 // The demo user's project and venture come first.
-import '../money_seed.ts';
+import '../ventures/seed.ts';
 
 type CardSeed = { title: string; description?: string; dueInDays?: number; assignee?: string };
 
@@ -36,7 +36,7 @@ onReset(() => {
           dueMonth: due?.month ?? null,
           dueDay: due?.day ?? null,
           assigneePartnerId:
-            money.partners.find((p) => p.contextId === contextId && p.displayName === card.assignee)?._id ??
+            db.partners.find((p) => p.contextId === contextId && p.displayName === card.assignee)?._id ??
             null,
           position: i,
         });
@@ -44,7 +44,7 @@ onReset(() => {
     });
   };
 
-  board('project', money.projects.find((p) => p.ownerId === demo._id)?._id, [
+  board('project', db.projects.find((p) => p.ownerId === demo._id)?._id, [
     ['برای انجام', '#64748b', [{ title: 'صفحه پرداخت', dueInDays: 5 }, { title: 'صفحه تماس با ما' }]],
     [
       'در حال انجام',
@@ -53,7 +53,7 @@ onReset(() => {
     ],
     ['انجام شد', null, [{ title: 'نصب قالب' }]],
   ]);
-  board('venture', money.ventures.find((v) => v.ownerId === demo._id)?._id, [
+  board('venture', db.ventures.find((v) => v.ownerId === demo._id)?._id, [
     ['ایده‌ها', '#eab308', [{ title: 'شب شعر ماهانه' }]],
     [
       'این هفته',

@@ -1,8 +1,8 @@
-import { body, json, message } from '../../http.ts';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { isValidDate } from '../money_dates.ts';
+import { body, json, message, badRequest, intOf, notFound, textOf } from '../../http.ts';
+import { authedRoute, isResponse, type FakeUser } from '../account/records.ts';
+import { isValidDate } from '../../dates.ts';
 import { now } from '../../clock.ts';
-import { badRequest, entryTime, intOf, newEntityId, notFound, textOf } from '../money_store.ts';
+import { entryTime, newEntityId } from '../../store.ts';
 import { noteCategoryJson, noteDocJson } from './answers.ts';
 import {
   noteDurations,

@@ -1,7 +1,6 @@
-import { onReset } from '../../store.ts';
-import { jalaliToday } from '../money_dates.ts';
-import { entryTime, newEntityId } from '../money_store.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
+import { onReset, entryTime, newEntityId } from '../../store.ts';
+import { jalaliToday } from '../../dates.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
 import { noteStore, type FakeNoteLine, type NoteAddress } from './records.ts';
 
 onReset(() => {

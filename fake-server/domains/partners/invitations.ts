@@ -1,13 +1,18 @@
 import { fail, json, message, route } from '../../http.ts';
-import { newToken, onReset } from '../../store.ts';
+import { newToken, onReset, db, newEntityId } from '../../store.ts';
 import { now } from '../../clock.ts';
-import { authedRoute, ADMIN_MOBILE, createUser, findUserByMobile, type FakeUser } from '../users.ts';
-import { setPendingInvitesCounter } from '../account.ts';
-import { money, newEntityId, type FakePartner } from '../money_store.ts';
-import { serverStamp } from '../wall_clock.ts';
-import { findContext, invitePath, logActivity, nameOf, ownerName } from './records.ts';
-// The money seed must have run before the invitations below are attached to its ventures.
-import '../money_seed.ts';
+import {
+  authedRoute,
+  ADMIN_MOBILE,
+  createUser,
+  findUserByMobile,
+  type FakeUser,
+  setPendingInvitesCounter,
+} from '../account/records.ts';
+import { type FakePartner, findContext, invitePath, logActivity, nameOf, ownerName } from './records.ts';
+import { serverStamp } from '../../wall_clock.ts';
+// The ventures' seed must have run before the invitations below are attached to them.
+import '../ventures/seed.ts';
 
 // Invitations to shared ventures and projects. A partner row that is still "pending" and carries
 // the user's mobile is an invitation waiting for that user; its token opens it by link.
@@ -22,7 +27,7 @@ const INVITE_DAYS = 7;
 type Json = Record<string, unknown>;
 
 function pendingFor(user: FakeUser): FakePartner[] {
-  return money.partners.filter(
+  return db.partners.filter(
     (p) => p.status === 'pending' && p.permissionLevel !== 'owner' && p.mobile === user.mobile,
   );
 }
@@ -60,7 +65,7 @@ export function issueInvite(p: FakePartner, at = now()): void {
 }
 
 function openInvite(token: string): FakePartner | undefined {
-  const p = money.partners.find((x) => x.inviteToken === token && x.status === 'pending');
+  const p = db.partners.find((x) => x.inviteToken === token && x.status === 'pending');
   const at = p && issuedAt.get(token);
   return at !== undefined && now() - at < INVITE_DAYS * 86_400_000 ? p : undefined;
 }
@@ -97,7 +102,7 @@ onReset(() => {
     walletBalances: { toman: 2_000_000, usd: 0, dinar: 0 },
   });
   const admin = findUserByMobile(ADMIN_MOBILE);
-  const venture = admin && money.ventures.find((v) => v.ownerId === admin._id);
+  const venture = admin && db.ventures.find((v) => v.ownerId === admin._id);
   if (!venture) return;
   const p: FakePartner = {
     _id: newEntityId(),
@@ -112,7 +117,7 @@ onReset(() => {
     telegramNotified: false,
   };
   issueInvite(p);
-  money.partners.push(p);
+  db.partners.push(p);
 });
 
 export const invitationHandlers = [

@@ -1,11 +1,11 @@
-import { onReset } from '../../store.ts';
+import { onReset, db, newEntityId } from '../../store.ts';
 import { now } from '../../clock.ts';
-import { users, type FakeUser } from '../users.ts';
-import { money, newEntityId, type ContextType, type FakePartner } from '../money_store.ts';
-import { projectTitle, roleIn } from '../money_views.ts';
-import { serverStamp } from '../wall_clock.ts';
+import { users, type FakeUser } from '../account/records.ts';
+import { type ContextType, roleIn } from '../ventures/records.ts';
+import { projectTitle } from '../ventures/answers.ts';
+import { serverStamp } from '../../wall_clock.ts';
 
-// What the partners domain keeps beside the partner rows of the money store: the collaboration
+// What the partners domain keeps beside the partner rows of the shared database: the collaboration
 // log of each venture and project, and the profit settlements applied to them.
 
 export interface FakeActivity {
@@ -47,10 +47,10 @@ export interface FakeContext {
 
 export function findContext(type: ContextType, id: string): FakeContext | undefined {
   if (type === 'venture') {
-    const v = money.ventures.find((x) => x._id === id);
+    const v = db.ventures.find((x) => x._id === id);
     return v && { type, id: v._id, ownerId: v.ownerId, title: v.title };
   }
-  const p = money.projects.find((x) => x._id === id);
+  const p = db.projects.find((x) => x._id === id);
   return p && { type, id: p._id, ownerId: p.ownerId, title: projectTitle(p) };
 }
 
@@ -66,7 +66,7 @@ export function ownerName(context: FakeContext): string {
 }
 
 export function contextPartners(context: FakeContext): FakePartner[] {
-  return money.partners.filter((p) => p.contextType === context.type && p.contextId === context.id);
+  return db.partners.filter((p) => p.contextType === context.type && p.contextId === context.id);
 }
 
 export function logActivity(context: FakeContext, action: string, message: string, at = now()): void {
@@ -81,3 +81,17 @@ export function logActivity(context: FakeContext, action: string, message: strin
 }
 
 export const invitePath = (token: string) => `/partner-invite/${token}`;
+
+export interface FakePartner {
+  _id: string;
+  contextType: ContextType;
+  contextId: string;
+  displayName: string;
+  mobile: string;
+  sharePercent: number;
+  permissionLevel: 'viewer' | 'editor' | 'owner';
+  status: 'active' | 'pending' | 'declined';
+  notes: string;
+  telegramNotified: boolean;
+  inviteToken?: string;
+}

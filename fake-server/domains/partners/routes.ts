@@ -1,24 +1,12 @@
-import { body, json, message } from '../../http.ts';
-import { authedRoute, findUserByMobile, isResponse, type FakeUser } from '../users.ts';
+import { body, json, message, amountOf, badRequest, forbidden, notFound, textOf } from '../../http.ts';
+import { authedRoute, findUserByMobile, isResponse, type FakeUser } from '../account/records.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { ownCategory } from '../catalog/records.ts';
+import type { ContextType } from '../ventures/records.ts';
+import type { FakeBudget } from '../transactions/records.ts';
+import type { FakeDebt } from '../debts/records.ts';
 import {
-  amountOf,
-  badRequest,
-  entryTime,
-  forbidden,
-  money,
-  newEntityId,
-  notFound,
-  ownCategory,
-  textOf,
-  type ContextType,
-  type FakeBudget,
-  type FakeDebt,
   type FakePartner,
-} from '../money_store.ts';
-import { partnerJson } from '../money_views.ts';
-import { jalaliToday } from '../money_dates.ts';
-import { serverStamp } from '../wall_clock.ts';
-import {
   contextPartners,
   findContext,
   logActivity,
@@ -27,6 +15,9 @@ import {
   roleInContext,
   type FakeContext,
 } from './records.ts';
+import { partnerJson } from './answers.ts';
+import { jalaliToday } from '../../dates.ts';
+import { serverStamp } from '../../wall_clock.ts';
 import { issueInvite } from './invitations.ts';
 import './seed.ts';
 
@@ -54,7 +45,7 @@ function ownedBy(user: FakeUser, type: ContextType, id: string): FakeContext | R
 
 /** A partner row and its context, for the owner of that context only. */
 function ownPartner(user: FakeUser, id: string): { partner: FakePartner; context: FakeContext } | Response {
-  const partner = money.partners.find((p) => p._id === id);
+  const partner = db.partners.find((p) => p._id === id);
   const context = partner && findContext(partner.contextType, partner.contextId);
   if (!partner || !context || !roleInContext(user, context)) return notFound('شریک یافت نشد');
   if (roleInContext(user, context) !== 'owner') return forbidden();
@@ -66,7 +57,7 @@ const activePartners = (context: FakeContext) =>
 
 function contextBudgets(context: FakeContext): FakeBudget[] {
   const key = context.type === 'venture' ? 'ventureId' : 'projectId';
-  return money.budgets.filter((b) => !b.deleted && b[key] === context.id);
+  return db.budgets.filter((b) => !b.deleted && b[key] === context.id);
 }
 
 function figures(context: FakeContext) {
@@ -118,7 +109,7 @@ function newPartner(user: FakeUser, context: FakeContext, b: Body): FakePartner 
   const displayName = textOf(b.displayName) || (appUser ? nameOf(appUser) : '');
   if (displayName === '') return badRequest('نام شریک الزامی است');
   // Answering "no" once does not close the door: inviting the number again starts a new invitation.
-  money.partners = money.partners.filter(
+  db.partners = db.partners.filter(
     (p) => !(p.contextType === context.type && p.contextId === context.id && p.mobile === mobile),
   );
   const partner: FakePartner = {
@@ -135,7 +126,7 @@ function newPartner(user: FakeUser, context: FakeContext, b: Body): FakePartner 
     telegramNotified: appUser?.telegramLinked ?? false,
   };
   if (appUser) issueInvite(partner);
-  money.partners.push(partner);
+  db.partners.push(partner);
   logActivity(
     context,
     appUser ? 'invite_sent' : 'partner_added',
@@ -201,7 +192,7 @@ function applySettlement(user: FakeUser, context: FakeContext, b: Body): Respons
       createdAt: entryTime(),
       ...today,
     };
-    money.debts.push(debt);
+    db.debts.push(debt);
     debts.push({ partnerId: p._id, displayName: p.displayName, amount, debtId: debt._id });
   }
   partnerBook.batches.push({
@@ -323,7 +314,7 @@ export const partnerHandlers = [
     const found = ownPartner(user, params.id);
     if (isResponse(found)) return found;
     if (found.partner.permissionLevel === 'owner') return badRequest('مالک حذف نمی‌شود');
-    money.partners = money.partners.filter((p) => p !== found.partner);
+    db.partners = db.partners.filter((p) => p !== found.partner);
     logActivity(found.context, 'partner_removed', `${found.partner.displayName} حذف شد`);
     return message('شریک حذف شد');
   }),

@@ -1,8 +1,8 @@
-import { onReset } from '../../store.ts';
+import { onReset, db, newEntityId } from '../../store.ts';
 import { now } from '../../clock.ts';
-import { ADMIN_MOBILE, DEMO_MOBILE, NO_PASSWORD_MOBILE, findUserByMobile } from '../users.ts';
-import { money, newEntityId, type ContextType, type FakePartner } from '../money_store.ts';
-import { findContext, logActivity, nameOf } from './records.ts';
+import { ADMIN_MOBILE, DEMO_MOBILE, NO_PASSWORD_MOBILE, findUserByMobile } from '../account/records.ts';
+import type { ContextType } from '../ventures/records.ts';
+import { type FakePartner, findContext, logActivity, nameOf } from './records.ts';
 import { INVITEE_MOBILE, issueInvite } from './invitations.ts';
 
 // The demo user's venture and project have a partner in each state: active (an app user and an
@@ -26,7 +26,7 @@ function partner(
     ...fields,
   };
   if (p.status === 'pending') issueInvite(p);
-  money.partners.push(p);
+  db.partners.push(p);
   return p;
 }
 
@@ -39,7 +39,7 @@ onReset(() => {
   const day = 86_400_000;
   const ago = (days: number) => now() - days * day;
 
-  const cafe = money.ventures.find((v) => v.ownerId === demo._id);
+  const cafe = db.ventures.find((v) => v.ownerId === demo._id);
   const cafeContext = cafe && findContext('venture', cafe._id);
   if (cafe && cafeContext) {
     partner('venture', cafe._id, {
@@ -63,7 +63,7 @@ onReset(() => {
     logActivity(cafeContext, 'invite_declined', `${nameOf(admin)} دعوت را رد کرد`, ago(6));
   }
 
-  const site = money.projects.find((p) => p.ownerId === demo._id);
+  const site = db.projects.find((p) => p.ownerId === demo._id);
   const siteContext = site && findContext('project', site._id);
   if (site && siteContext) {
     partner('project', site._id, {

@@ -1,5 +1,5 @@
-import { money } from '../money_store.ts';
-import { categoryJson } from '../money_views.ts';
+import { db } from '../../store.ts';
+import { categoryJson } from '../catalog/answers.ts';
 import { occurrencesOf, type FakeOccurrence, type FakePlan } from './records.ts';
 
 // How the server writes plans and occurrences. References come as ids in lists and as objects in
@@ -25,7 +25,7 @@ export function planTotals(plan: FakePlan) {
 
 export function planJson(plan: FakePlan, embedCategory = false): Json {
   const totals = planTotals(plan);
-  const category = money.categories.find((c) => c._id === plan.categoryId);
+  const category = db.categories.find((c) => c._id === plan.categoryId);
   return {
     _id: plan._id,
     title: plan.title,

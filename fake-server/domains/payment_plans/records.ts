@@ -1,4 +1,4 @@
-import type { Ymd } from '../money_dates.ts';
+import type { Ymd } from '../../dates.ts';
 
 // Installment plans and their monthly occurrences. A plan's amounts and counts are not stored:
 // they follow from its occurrences, so paying, skipping or editing one keeps them right.

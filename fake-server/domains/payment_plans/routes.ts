@@ -1,24 +1,12 @@
-import { body, json, message } from '../../http.ts';
+import { body, json, message, amountOf, badRequest, flagOf, intOf, notFound, textOf } from '../../http.ts';
 import { jalaaliMonthLength } from 'jalaali-js';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { calendarOfYear, convert, dayNumber, jalaliToday } from '../money_dates.ts';
-import {
-  amountOf,
-  badRequest,
-  bookWallet,
-  entryTime,
-  flagOf,
-  intOf,
-  candidateBudgets,
-  money,
-  newEntityId,
-  notFound,
-  ownBudget,
-  ownCategory,
-  textOf,
-  type FakeBudget,
-} from '../money_store.ts';
-import { budgetJson } from '../money_views.ts';
+import { authedRoute, isResponse, type FakeUser } from '../account/records.ts';
+import { calendarOfYear, convert, dayNumber, jalaliToday } from '../../dates.ts';
+import { bookWallet } from '../../wallet.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { candidateBudgets, ownBudget, type FakeBudget } from '../transactions/records.ts';
+import { ownCategory } from '../catalog/records.ts';
+import { budgetJson } from '../transactions/answers.ts';
 import { occurrenceJson, planJson } from './answers.ts';
 import {
   occurrencesOf,
@@ -128,7 +116,7 @@ export const paymentPlanHandlers = [
     if (!plan) return notFound('قسط‌بندی یافت نشد');
     const occurrences = occurrencesOf(plan);
     const budgets = occurrences
-      .map((o) => money.budgets.find((x) => x._id === o.budgetId && !x.deleted))
+      .map((o) => db.budgets.find((x) => x._id === o.budgetId && !x.deleted))
       .filter((x): x is FakeBudget => x !== undefined);
     return json({
       plan: planJson(plan, true),
@@ -194,7 +182,7 @@ export const paymentPlanHandlers = [
         deleted: false,
         createdAt: entryTime(),
       };
-      money.budgets.push(budget);
+      db.budgets.push(budget);
       bookWallet(budget, 1);
       user.hasAnyBudget = true;
       Object.assign(occurrence, {

@@ -1,11 +1,10 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import { addJalaliMonths, jalaliToday } from '../money_dates.ts';
-import { entryTime, money, newEntityId } from '../money_store.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
-import { onReset } from '../../store.ts';
+import { addJalaliMonths, jalaliToday } from '../../dates.ts';
+import { entryTime, db, newEntityId, onReset } from '../../store.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
 import { planStore, type FakeOccurrence, type FakePlan } from './records.ts';
 // The demo user's categories and project come first.
-import '../money_seed.ts';
+import '../ventures/seed.ts';
 
 /** Lays out a plan's installments month by month from `start`, each on the plan's due day. */
 export function scheduleOccurrences(
@@ -38,7 +37,7 @@ onReset(() => {
   if (!demo) return;
   const today = jalaliToday();
   const categoryId = (title: string) =>
-    money.categories.find((c) => c.ownerId === demo._id && c.title === title)?._id;
+    db.categories.find((c) => c.ownerId === demo._id && c.title === title)?._id;
   const plan = (fields: Omit<FakePlan, '_id' | 'ownerId' | 'active' | 'description' | 'createdAt'>) => {
     const p: FakePlan = {
       _id: newEntityId(),
@@ -81,7 +80,7 @@ onReset(() => {
   });
   settle(scheduleOccurrences(phone, 6, addJalaliMonths(today.year, today.month, -1)), ['paid', 'skipped']);
 
-  const project = money.projects.find((p) => p.ownerId === demo._id);
+  const project = db.projects.find((p) => p.ownerId === demo._id);
   const gear = plan({
     title: 'خرید تجهیزات پروژه',
     person: 'فروشگاه آلفا',

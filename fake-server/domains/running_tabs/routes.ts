@@ -1,6 +1,6 @@
-import { body, json, message } from '../../http.ts';
-import { authedRoute } from '../users.ts';
-import { amountOf, badRequest, entryTime, intOf, newEntityId, notFound, textOf } from '../money_store.ts';
+import { body, json, message, amountOf, badRequest, intOf, notFound, textOf } from '../../http.ts';
+import { authedRoute } from '../account/records.ts';
+import { entryTime, newEntityId } from '../../store.ts';
 import { tabJson } from './answers.ts';
 import './seed.ts';
 import { ownTab, tabStore, type FakeTab } from './records.ts';

@@ -1,6 +1,5 @@
-import { onReset } from '../../store.ts';
-import { entryTime, newEntityId } from '../money_store.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
+import { onReset, entryTime, newEntityId } from '../../store.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
 import { tabStore } from './records.ts';
 
 onReset(() => {

@@ -1,12 +1,12 @@
-import type { FakeUser } from '../users.ts';
-import { money } from '../money_store.ts';
-import { projectJson } from '../money_views.ts';
+import type { FakeUser } from '../account/records.ts';
+import { db } from '../../store.ts';
+import { projectJson } from '../ventures/answers.ts';
 import type { FakeRoutine, FakeTask } from './records.ts';
 
 type Json = Record<string, unknown>;
 
 function projectOf(projectId: string | undefined, viewer: FakeUser): Json | null {
-  const project = money.projects.find((p) => p._id === projectId);
+  const project = db.projects.find((p) => p._id === projectId);
   return project ? projectJson(project, viewer, false) : null;
 }
 

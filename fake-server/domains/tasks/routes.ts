@@ -1,17 +1,8 @@
-import { body, json, message } from '../../http.ts';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from '../money_dates.ts';
-import {
-  badRequest,
-  entryTime,
-  flagOf,
-  intOf,
-  money,
-  newEntityId,
-  notFound,
-  textOf,
-} from '../money_store.ts';
-import { roleIn } from '../money_views.ts';
+import { body, json, message, badRequest, flagOf, intOf, notFound, textOf } from '../../http.ts';
+import { authedRoute, isResponse, type FakeUser } from '../account/records.ts';
+import { dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from '../../dates.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { roleIn } from '../ventures/records.ts';
 import { routineJson, taskJson } from './answers.ts';
 import {
   ownRoutine,
@@ -45,7 +36,7 @@ function priorityOf(value: unknown, fallback: Priority): Priority | Response {
 function projectOf(user: FakeUser, value: unknown): string | undefined | Response {
   const id = textOf(value);
   if (id === '') return undefined;
-  const project = money.projects.find((p) => p._id === id);
+  const project = db.projects.find((p) => p._id === id);
   return project && roleIn(user, 'project', project) ? project._id : notFound('پروژه یافت نشد');
 }
 

@@ -1,10 +1,9 @@
-import { onReset } from '../../store.ts';
-import { dayNumber, fromDayNumber, jalaliToday } from '../money_dates.ts';
-import { entryTime, money, newEntityId } from '../money_store.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
+import { onReset, entryTime, db, newEntityId } from '../../store.ts';
+import { dayNumber, fromDayNumber, jalaliToday } from '../../dates.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
 import { taskStore, type Priority } from './records.ts';
 // The demo user's project comes first.
-import '../money_seed.ts';
+import '../ventures/seed.ts';
 
 onReset(() => {
   taskStore.tasks.length = 0;
@@ -12,7 +11,7 @@ onReset(() => {
   const demo = findUserByMobile(DEMO_MOBILE);
   if (!demo) return;
   const today = dayNumber('jalali', jalaliToday());
-  const projectId = money.projects.find((p) => p.ownerId === demo._id)?._id;
+  const projectId = db.projects.find((p) => p.ownerId === demo._id)?._id;
 
   // A week around today; the one left undone before today is overdue.
   const week: [number, string, Priority, boolean, string | undefined][] = [

@@ -1,6 +1,6 @@
-import type { FakeUser } from '../users.ts';
-import { money } from '../money_store.ts';
-import { fromDayNumber, dayNumber, jalaliToday } from '../money_dates.ts';
+import type { FakeUser } from '../account/records.ts';
+import { db } from '../../store.ts';
+import { fromDayNumber, dayNumber, jalaliToday } from '../../dates.ts';
 import type { VoicePlan } from './records.ts';
 
 // The fake server's understanding of a command: a small fixed table of phrases, so that every
@@ -59,7 +59,7 @@ const dateText = (d: { year: number; month: number; day: number }) => `${d.year}
 
 function budgetPlan(user: FakeUser, text: string, amount: number): VoicePlan {
   const income = /دریافت|گرفتم|واریز شد|حقوق|درآمد/.test(text);
-  const own = money.categories.filter((c) => c.ownerId === user._id && !c.deleted && c.kind === 'default');
+  const own = db.categories.filter((c) => c.ownerId === user._id && !c.deleted && c.kind === 'default');
   // What was bought names the category better than a title that happens to occur ("خرید میوه").
   const word = CATEGORY_WORDS.find(([re]) => re.test(text))?.[1];
   const category = own.find((c) => c.title === word) ?? own.find((c) => text.includes(normalise(c.title)));

@@ -1,8 +1,7 @@
-import { onReset } from '../../store.ts';
+import { onReset, entryTime, newEntityId } from '../../store.ts';
 import { now } from '../../clock.ts';
-import { DEMO_MOBILE, findUserByMobile } from '../users.ts';
-import { entryTime, newEntityId } from '../money_store.ts';
-import { serverStamp } from '../wall_clock.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../account/records.ts';
+import { serverStamp } from '../../wall_clock.ts';
 
 // The log of every command the voice assistant was given: what the server understood, and
 // whether the user then ran or dropped it. The console's voice-log page reads the same list.

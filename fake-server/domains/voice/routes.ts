@@ -1,16 +1,9 @@
-import { body, json, message } from '../../http.ts';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import {
-  badRequest,
-  bookWallet,
-  entryTime,
-  money,
-  newEntityId,
-  notFound,
-  ownCategory,
-  textOf,
-  type FakeBudget,
-} from '../money_store.ts';
+import { body, json, message, badRequest, notFound, textOf } from '../../http.ts';
+import { authedRoute, isResponse, type FakeUser } from '../account/records.ts';
+import { bookWallet } from '../../wallet.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { ownCategory } from '../catalog/records.ts';
+import type { FakeBudget } from '../transactions/records.ts';
 import { interpret, tomanText } from './phrases.ts';
 import { newVoiceLog, voiceLogs, type FakeVoiceLog } from './records.ts';
 
@@ -62,7 +55,7 @@ function execute(user: FakeUser, log: FakeVoiceLog): Response {
       deleted: false,
       createdAt: entryTime(),
     };
-    money.budgets.push(budget);
+    db.budgets.push(budget);
     bookWallet(budget, 1);
     user.hasAnyBudget = true;
     log.status = 'executed';

@@ -1,8 +1,10 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import type { FakeUser } from '../users.ts';
-import { money, type FakeProject } from '../money_store.ts';
-import { budgetJson, projectJson, projectTitle } from '../money_views.ts';
-import { addJalaliMonths } from '../money_dates.ts';
+import type { FakeUser } from '../account/records.ts';
+import { db } from '../../store.ts';
+import type { FakeProject } from '../ventures/records.ts';
+import { budgetJson } from '../transactions/answers.ts';
+import { projectJson, projectTitle } from '../ventures/answers.ts';
+import { addJalaliMonths } from '../../dates.ts';
 import {
   minutesBetween,
   runningSession,
@@ -10,7 +12,7 @@ import {
   workTime,
   type FakeWorkSession,
 } from './records.ts';
-import { wallClock } from '../wall_clock.ts';
+import { wallClock } from '../../wall_clock.ts';
 import { periodLabel } from '../analytics/records.ts';
 
 // The answers of the work-time routes, computed from the sessions and targets of one month.
@@ -27,7 +29,7 @@ const persian = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false })
 export const monthLabel = (m: Month) => periodLabel({ duration: 'monthly', ...m, day: 1 });
 
 export function sessionJson(s: FakeWorkSession, viewer: FakeUser): Json {
-  const budget = s.budgetId ? money.budgets.find((b) => b._id === s.budgetId && !b.deleted) : undefined;
+  const budget = s.budgetId ? db.budgets.find((b) => b._id === s.budgetId && !b.deleted) : undefined;
   return {
     _id: s._id,
     project: s.projectId,
@@ -130,7 +132,7 @@ const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 function analysisJson(user: FakeUser, p: FakeProject, m: Month, sessions: FakeWorkSession[]): Json {
   const minutes = worked(sessions);
   const target = targetOf(user, m, p._id);
-  const received = money.budgets
+  const received = db.budgets
     .filter((b) => !b.deleted && b.projectId === p._id && b.type === 0)
     .reduce((n, b) => n + b.price, 0);
   const hours = minutes / 60;
@@ -257,7 +259,7 @@ export function alertsJson(user: FakeUser, m: Month, project?: FakeProject): Jso
 
 export function exportRows(user: FakeUser, m: Month): (string | number)[][] {
   const title = (id: string) => {
-    const project = money.projects.find((p) => p._id === id);
+    const project = db.projects.find((p) => p._id === id);
     return project ? projectTitle(project) : '';
   };
   const time = (minute: number | null) =>

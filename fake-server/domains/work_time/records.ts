@@ -1,11 +1,10 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import { onReset } from '../../store.ts';
-import { DEMO_MOBILE, findUserByMobile, type FakeUser } from '../users.ts';
-import { money, newEntityId, type FakeProject } from '../money_store.ts';
-import { roleIn } from '../money_views.ts';
-import { addJalaliMonths, dayNumber } from '../money_dates.ts';
-import { wallClock } from '../wall_clock.ts';
-import '../money_seed.ts';
+import { onReset, db, newEntityId } from '../../store.ts';
+import { DEMO_MOBILE, findUserByMobile, type FakeUser } from '../account/records.ts';
+import { type FakeProject, roleIn } from '../ventures/records.ts';
+import { addJalaliMonths, dayNumber } from '../../dates.ts';
+import { wallClock } from '../../wall_clock.ts';
+import '../ventures/seed.ts';
 
 // Each user's work sessions on the projects he tracks, and his monthly targets per project. The
 // demo user has worked most days of this month and the last on his project, against a target,
@@ -44,12 +43,12 @@ export const DEMO_TARGET_MINUTES = 3600;
 
 /** Projects on which the user may record work time: his own and those shared with him. */
 export function trackableProject(user: FakeUser, id: string): FakeProject | undefined {
-  const p = money.projects.find((x) => x._id === id);
+  const p = db.projects.find((x) => x._id === id);
   return p && roleIn(user, 'project', p) ? p : undefined;
 }
 
 export function trackedProjects(user: FakeUser): FakeProject[] {
-  return money.projects.filter((p) => p.trackWorkTime && roleIn(user, 'project', p));
+  return db.projects.filter((p) => p.trackWorkTime && roleIn(user, 'project', p));
 }
 
 export function runningSession(user: FakeUser, projectId?: string): FakeWorkSession | undefined {
@@ -92,7 +91,7 @@ onReset(() => {
   workTime.sessions.length = 0;
   workTime.targets.length = 0;
   const demo = findUserByMobile(DEMO_MOBILE);
-  const project = demo && money.projects.find((p) => p.ownerId === demo._id && p.trackWorkTime);
+  const project = demo && db.projects.find((p) => p.ownerId === demo._id && p.trackWorkTime);
   if (!demo || !project) return;
   const now = wallClock();
   const previous = addJalaliMonths(now.year, now.month, -1);

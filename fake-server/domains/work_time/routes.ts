@@ -1,10 +1,12 @@
 import { HttpResponse } from 'msw';
-import { body, fail, json, message } from '../../http.ts';
+import { body, fail, json, message, badRequest, notFound, textOf } from '../../http.ts';
 import { xlsxBytes } from '../../xlsx.ts';
-import { authedRoute, isResponse, type FakeUser } from '../users.ts';
-import { badRequest, newEntityId, notFound, ownBudget, textOf, type FakeProject } from '../money_store.ts';
-import { isValidDate } from '../money_dates.ts';
-import { wallClock } from '../wall_clock.ts';
+import { authedRoute, isResponse, type FakeUser } from '../account/records.ts';
+import { newEntityId } from '../../store.ts';
+import { ownBudget } from '../transactions/records.ts';
+import type { FakeProject } from '../ventures/records.ts';
+import { isValidDate } from '../../dates.ts';
+import { wallClock } from '../../wall_clock.ts';
 import {
   minutesBetween,
   runningSession,

@@ -11,8 +11,9 @@ import {
   DEMO_PASSWORD,
   NO_PASSWORD_MOBILE,
   findUserByMobile,
-} from '../../../fake-server/domains/users.ts';
-import { setPendingInvitesCounter, workspaceSelections } from '../../../fake-server/domains/account.ts';
+  setPendingInvitesCounter,
+  workspaceSelections,
+} from '../../../fake-server/domains/account/records.ts';
 
 let token: string | undefined;
 const api = testApi(() => token);

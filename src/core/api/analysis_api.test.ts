@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { jalaaliMonthLength } from 'jalaali-js';
 import type { TivraApi } from './tivra_api.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { jalaliToday } from '../../../fake-server/domains/money_dates.ts';
+import { jalaliToday } from '../../../fake-server/dates.ts';
 
 let api: TivraApi;
 const today = jalaliToday();

@@ -5,7 +5,7 @@ import { adminBankBody } from '../models/admin.ts';
 import { apiUrl, unreadableAnswer } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { ADMIN_MOBILE, DEMO_MOBILE, findUserByMobile } from '../../../fake-server/domains/users.ts';
+import { ADMIN_MOBILE, DEMO_MOBILE, findUserByMobile } from '../../../fake-server/domains/account/records.ts';
 
 const operations: [string, (api: TivraApi) => Promise<unknown>, string, string, string, unknown][] = [
   ['adminOverview', (a) => a.adminOverview(), 'GET', 'admin/dashboard/overview', '', undefined],

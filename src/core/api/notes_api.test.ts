@@ -8,7 +8,7 @@ import {
   type UserNoteItem,
 } from '../models/note.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { jalaliToday } from '../../../fake-server/domains/money_dates.ts';
+import { jalaliToday } from '../../../fake-server/dates.ts';
 
 let api: TivraApi;
 const today = jalaliToday();

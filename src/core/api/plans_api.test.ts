@@ -7,12 +7,7 @@ import { runningTabAdjustBody, runningTabCreateBody, runningTabUpdateBody } from
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { apiUrl } from '../../test/api.ts';
-import {
-  addJalaliMonths,
-  dayNumber,
-  fromDayNumber,
-  jalaliToday,
-} from '../../../fake-server/domains/money_dates.ts';
+import { addJalaliMonths, dayNumber, fromDayNumber, jalaliToday } from '../../../fake-server/dates.ts';
 
 let api: TivraApi;
 const today = jalaliToday();

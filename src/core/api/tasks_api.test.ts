@@ -3,7 +3,7 @@ import type { TivraApi } from './tivra_api.ts';
 import type { TaskBody } from './tasks_api.ts';
 import { quickTaskBody, taskBody, taskRoutineBody } from '../models/task.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { dayNumber, fromDayNumber, jalaliToday } from '../../../fake-server/domains/money_dates.ts';
+import { dayNumber, fromDayNumber, jalaliToday } from '../../../fake-server/dates.ts';
 
 let api: TivraApi;
 const today = jalaliToday();

@@ -5,8 +5,8 @@ import type { TivraApi } from './tivra_api.ts';
 import type { BudgetBody } from './transactions_api.ts';
 import type { Budget } from '../models/budget.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { seedManyTransactions } from '../../../fake-server/domains/money_seed.ts';
-import type { FakeUser } from '../../../fake-server/domains/users.ts';
+import { seedManyTransactions } from '../../../fake-server/domains/transactions/seed.ts';
+import type { FakeUser } from '../../../fake-server/domains/account/records.ts';
 
 let api: TivraApi;
 let user: FakeUser;

@@ -4,8 +4,8 @@ import type { TivraApi } from './tivra_api.ts';
 import type { BudgetBody } from './transactions_api.ts';
 import type { NewProjectBody } from './ventures_api.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
-import { seedManyTransactions } from '../../../fake-server/domains/money_seed.ts';
-import { NO_PASSWORD_MOBILE, type FakeUser } from '../../../fake-server/domains/users.ts';
+import { seedManyTransactions } from '../../../fake-server/domains/transactions/seed.ts';
+import { NO_PASSWORD_MOBILE, type FakeUser } from '../../../fake-server/domains/account/records.ts';
 
 let api: TivraApi;
 let user: FakeUser;

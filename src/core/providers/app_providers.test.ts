@@ -12,7 +12,7 @@ import {
   ADMIN_PASSWORD,
   DEMO_MOBILE,
   DEMO_PASSWORD,
-} from '../../../fake-server/domains/users.ts';
+} from '../../../fake-server/domains/account/records.ts';
 import {
   authTokenProvider,
   awaitSharedPreferences,

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { L10n } from '../localization/l10n.ts';
 import type { UserProfile } from '../models/user.ts';
-import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
+import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/account/records.ts';
 import {
   authTokenProvider,
   awaitSharedPreferences,

@@ -15,7 +15,7 @@ import {
   ADMIN_PASSWORD,
   DEMO_MOBILE,
   DEMO_PASSWORD,
-} from '../../../fake-server/domains/users.ts';
+} from '../../../fake-server/domains/account/records.ts';
 import { usePageQuery } from './page_query.ts';
 import { queryClientFor } from './query_client.ts';
 import { querySessionProvider } from './query_scope.ts';

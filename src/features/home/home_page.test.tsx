@@ -14,7 +14,7 @@ import { apiUrl, testApi } from '../../test/api.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
-import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/users.ts';
+import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/account/records.ts';
 import { INVITEE_MOBILE } from '../../../fake-server/domains/partners/invitations.ts';
 import { HomeRouter } from './home_router.tsx';
 import { homeFiltersAtom, shiftHomePeriod } from './home_state.ts';

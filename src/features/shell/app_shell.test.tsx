@@ -22,7 +22,7 @@ import {
   ADMIN_PASSWORD,
   DEMO_MOBILE,
   DEMO_PASSWORD,
-} from '../../../fake-server/domains/users.ts';
+} from '../../../fake-server/domains/account/records.ts';
 import { AppShell } from './app_shell.tsx';
 import { walletRows } from './shell_account_drawer.tsx';
 

@@ -17,7 +17,7 @@ import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
   NO_PASSWORD_MOBILE,
-} from '../../../fake-server/domains/users.ts';
+} from '../../../fake-server/domains/account/records.ts';
 import { fakeConfig } from '../../../fake-server/config.ts';
 import { loadedStore, recordRequests } from '../../test/demo_session.ts';
 import { tellOtherTabs } from '../../test/other_tabs.ts';

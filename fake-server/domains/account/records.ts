@@ -1,6 +1,8 @@
 import type { PathParams } from 'msw';
-import { fail, route, type Method, type ResolverInfo, type ResolverResult } from '../http.ts';
-import { newId, newToken, onReset } from '../store.ts';
+import { fail, route, type Method, type ResolverInfo, type ResolverResult } from '../../http.ts';
+import { newId, newToken, onReset } from '../../store.ts';
+
+// The accounts, their sessions and what the server notes about them.
 
 export type Currency = 'toman' | 'usd' | 'dinar';
 
@@ -38,6 +40,12 @@ export const users = new Map<string, FakeUser>();
 /** token -> user id */
 const tokens = new Map<string, string>();
 
+/** No accounts and no sessions, before the seed adds the demo accounts. */
+export function clearAccounts(): void {
+  users.clear();
+  tokens.clear();
+}
+
 export function createUser(fields: Partial<FakeUser> & { mobile: string }): FakeUser {
   const user: FakeUser = {
     _id: newId(),
@@ -58,12 +66,6 @@ export function createUser(fields: Partial<FakeUser> & { mobile: string }): Fake
 export function findUserByMobile(mobile: string): FakeUser | undefined {
   for (const u of users.values()) if (u.mobile === mobile) return u;
   return undefined;
-}
-
-/** Moves one wallet balance by a signed amount and gives the new balance. */
-export function adjustWallet(user: FakeUser, currency: Currency, delta: number): number {
-  user.walletBalances[currency] += delta;
-  return user.walletBalances[currency];
 }
 
 /** The bearer token of a request, when it carries one. */
@@ -99,36 +101,6 @@ export function isResponse(value: unknown): value is Response {
   return value instanceof Response;
 }
 
-onReset(() => {
-  users.clear();
-  tokens.clear();
-  createUser({
-    mobile: DEMO_MOBILE,
-    firstName: 'سارا',
-    lastName: 'رحیمی',
-    password: DEMO_PASSWORD,
-    preferences: { currency: 'toman', dateCalendar: 'jalali', configured: true },
-    walletBalances: { toman: 48_500_000, usd: 320, dinar: 0 },
-    telegramLinked: true,
-    hasAnyBudget: true,
-  });
-  createUser({
-    mobile: ADMIN_MOBILE,
-    firstName: 'مدیر',
-    lastName: 'سامانه',
-    password: ADMIN_PASSWORD,
-    isAdmin: true,
-    preferences: { currency: 'toman', dateCalendar: 'jalali', configured: true },
-    walletBalances: { toman: 1_000_000, usd: 0, dinar: 0 },
-  });
-  createUser({
-    mobile: NO_PASSWORD_MOBILE,
-    firstName: 'رضا',
-    lastName: '',
-    isVerifiedMobile: false,
-  });
-});
-
 /** A route for signed-in users only: without a valid token it answers 401, as the server does. */
 export function authedRoute<P extends PathParams = PathParams>(
   method: Method,
@@ -140,3 +112,22 @@ export function authedRoute<P extends PathParams = PathParams>(
     return isResponse(user) ? user : resolver(info, user);
   });
 }
+
+/** Who has pending invitations; the partners domain plugs in its count. */
+let countPendingInvites: (user: FakeUser) => number = () => 0;
+
+export function setPendingInvitesCounter(count: (user: FakeUser) => number): void {
+  countPendingInvites = count;
+}
+
+export const pendingInvitesOf = (user: FakeUser): number => countPendingInvites(user);
+
+/** Workspace choices reported by each user, newest last; tests and the e2e read them. */
+export const workspaceSelections: { userId: string; path: string; kind: string; label: string }[] = [];
+/** Single-sign-on codes handed out for the business desk: code -> user id. */
+export const ssoCodes = new Map<string, string>();
+
+onReset(() => {
+  workspaceSelections.length = 0;
+  ssoCodes.clear();
+});

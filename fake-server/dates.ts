@@ -1,7 +1,7 @@
 import { d2g, d2j, g2d, isValidJalaaliDate, j2d, toJalaali } from 'jalaali-js';
-import { now, zonedDay } from '../clock.ts';
+import { now, zonedDay } from './clock.ts';
 
-// Dates of the money domain. Transactions keep the calendar they were entered in; periods and
+// Dates, today's first. Transactions keep the calendar they were entered in; periods and
 // every other date are compared as day numbers, so either calendar can ask about either.
 
 export type Calendar = 'jalali' | 'gregorian';

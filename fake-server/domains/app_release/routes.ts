@@ -1,4 +1,4 @@
-import { json, route } from '../http.ts';
+import { json, route } from '../../http.ts';
 
 /** The Android release the server offers; the console reads it too. */
 export const androidRelease = {

@@ -1,17 +1,22 @@
-import { fakeConfig } from '../config.ts';
-import { now } from '../clock.ts';
-import { body, fail, json, message, num, route } from '../http.ts';
-import { newToken, onReset } from '../store.ts';
+import { fakeConfig } from '../../config.ts';
+import { now } from '../../clock.ts';
+import { body, fail, json, message, num, route } from '../../http.ts';
+import { newToken } from '../../store.ts';
 import {
   authedRoute,
   bearerToken,
-  adjustWallet,
   createUser,
   findUserByMobile,
   isCurrency,
   issueToken,
   type FakeUser,
-} from './users.ts';
+  pendingInvitesOf,
+  ssoCodes,
+  workspaceSelections,
+} from './records.ts';
+import { adjustWallet } from '../../wallet.ts';
+import { userJson } from './answers.ts';
+import './seed.ts';
 
 // Sign-in, registration and the signed-in user's own profile, answered as the real server does:
 // errors as {"message": text or list of texts, "statusCode"}, some answers in an older form (a
@@ -21,50 +26,6 @@ import {
 const MOBILE = /^09\d{9}$/;
 const MIN_PASSWORD = 6;
 const BOT_USERNAME = 'quillane_desk_bot';
-
-/** How a user object is written: the full profile, or the older form some endpoints still use. */
-type UserForm = 'full' | 'legacy';
-
-/** The server's user object. Other domains that show users may use it too. */
-export function userJson(user: FakeUser, form: UserForm = 'full'): Record<string, unknown> {
-  const out: Record<string, unknown> = {
-    _id: user._id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    mobile: user.mobile,
-    budget: user.walletBalances.toman,
-    preferences: { ...user.preferences },
-    isAdmin: user.isAdmin,
-    hasAnyBudget: user.hasAnyBudget,
-  };
-  const { usd, dinar } = user.walletBalances;
-  if (form === 'legacy' && usd === 0 && dinar === 0) {
-    // Only the single toman balance, which the client takes as the wallet.
-    out.mobileActive = user.isVerifiedMobile;
-  } else {
-    out.walletBalances = { ...user.walletBalances };
-    out.isVerifiedMobile = user.isVerifiedMobile;
-  }
-  if (form === 'full') out.hasPassword = user.password !== undefined;
-  return out;
-}
-
-/** Who has pending invitations; the partners domain plugs in its count. */
-let pendingInvitesOf: (user: FakeUser) => number = () => 0;
-
-export function setPendingInvitesCounter(count: (user: FakeUser) => number): void {
-  pendingInvitesOf = count;
-}
-
-/** Workspace choices reported by each user, newest last; tests and the e2e read them. */
-export const workspaceSelections: { userId: string; path: string; kind: string; label: string }[] = [];
-/** Single-sign-on codes handed out for the business desk: code -> user id. */
-export const ssoCodes = new Map<string, string>();
-
-onReset(() => {
-  workspaceSelections.length = 0;
-  ssoCodes.clear();
-});
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,34 +1,15 @@
-import { body, json, message, route } from '../http.ts';
-import { authedRoute, isResponse, requireUser, type FakeUser } from './users.ts';
-import { dayNumber } from './money_dates.ts';
-import {
-  amountOf,
-  badRequest,
-  entryTime,
-  flagOf,
-  money,
-  newEntityId,
-  newestFirst,
-  notFound,
-  ownBudget,
-  textOf,
-  type FakeBudget,
-  type FakeProject,
-  type FakeVenture,
-} from './money_store.ts';
-import {
-  budgetJson,
-  ownerOnly,
-  partnerJson,
-  partnersOf,
-  projectItemJson,
-  projectJson,
-  roleIn,
-  ventureJson,
-  ventureStatsJson,
-} from './money_views.ts';
-import { planJson } from './payment_plans/answers.ts';
-import { planStore } from './payment_plans/records.ts';
+import { body, json, message, route, amountOf, badRequest, flagOf, notFound, textOf } from '../../http.ts';
+import { authedRoute, isResponse, requireUser, type FakeUser } from '../account/records.ts';
+import { dayNumber } from '../../dates.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { newestFirst, ownBudget, type FakeBudget } from '../transactions/records.ts';
+import { type FakeProject, type FakeVenture, ownerOnly, partnersOf, roleIn } from './records.ts';
+import { budgetJson } from '../transactions/answers.ts';
+import { partnerJson } from '../partners/answers.ts';
+import { projectItemJson, projectJson, ventureJson, ventureStatsJson } from './answers.ts';
+import { planJson } from '../payment_plans/answers.ts';
+import { planStore } from '../payment_plans/records.ts';
+import './seed.ts';
 
 const projectPlans = (projectId: string) => planStore.plans.filter((p) => p.projectId === projectId);
 
@@ -39,17 +20,17 @@ const byDay = (b: FakeBudget) => dayNumber(b.dateCalendar, b);
 const PROJECT_STATUSES = ['active', 'on_hold', 'completed'] as const;
 
 function visibleVenture(user: FakeUser, id: string): FakeVenture | undefined {
-  const v = money.ventures.find((x) => x._id === id);
+  const v = db.ventures.find((x) => x._id === id);
   return v && roleIn(user, 'venture', v) ? v : undefined;
 }
 
 function visibleProject(user: FakeUser, id: string): FakeProject | undefined {
-  const p = money.projects.find((x) => x._id === id);
+  const p = db.projects.find((x) => x._id === id);
   return p && roleIn(user, 'project', p) ? p : undefined;
 }
 
 function contextBudgets(key: 'projectId' | 'ventureId', id: string): FakeBudget[] {
-  return money.budgets.filter((b) => !b.deleted && b[key] === id).sort(newestFirst(byDay));
+  return db.budgets.filter((b) => !b.deleted && b[key] === id).sort(newestFirst(byDay));
 }
 
 /** The user's own transaction named in the body, to attach to a project or venture. */
@@ -88,7 +69,7 @@ function projectFields(b: Record<string, unknown>, creating: boolean): Partial<F
 export const ventureHandlers = [
   // --- ventures ---
   authedRoute('get', 'ventures', (_info, user) => {
-    const list = money.ventures
+    const list = db.ventures
       .filter((v) => roleIn(user, 'venture', v))
       .sort((a, b) => b.createdAt - a.createdAt);
     return json({ ventures: list.map((v) => ventureJson(v, user)) });
@@ -105,8 +86,8 @@ export const ventureHandlers = [
       description: textOf(b.description),
       createdAt: entryTime(),
     };
-    money.ventures.push(venture);
-    money.partners.push({
+    db.ventures.push(venture);
+    db.partners.push({
       _id: newEntityId(),
       contextType: 'venture',
       contextId: venture._id,
@@ -147,7 +128,7 @@ export const ventureHandlers = [
   }),
 
   authedRoute<{ id: string }>('patch', 'ventures/:id', async ({ request, params }, user) => {
-    const venture = money.ventures.find((v) => v._id === params.id);
+    const venture = db.ventures.find((v) => v._id === params.id);
     const refused = venture ? ownerOnly(user, 'venture', venture) : notFound('کسب‌وکار یافت نشد');
     if (refused || !venture) return refused;
     const b = await body(request);
@@ -161,20 +142,18 @@ export const ventureHandlers = [
   }),
 
   authedRoute<{ id: string }>('delete', 'ventures/:id', ({ params }, user) => {
-    const venture = money.ventures.find((v) => v._id === params.id);
+    const venture = db.ventures.find((v) => v._id === params.id);
     const refused = venture ? ownerOnly(user, 'venture', venture) : notFound('کسب‌وکار یافت نشد');
     if (refused || !venture) return refused;
-    for (const b of money.budgets) if (b.ventureId === venture._id) b.ventureId = undefined;
-    money.partners = money.partners.filter(
-      (p) => !(p.contextType === 'venture' && p.contextId === venture._id),
-    );
-    money.ventures.splice(money.ventures.indexOf(venture), 1);
+    for (const b of db.budgets) if (b.ventureId === venture._id) b.ventureId = undefined;
+    db.partners = db.partners.filter((p) => !(p.contextType === 'venture' && p.contextId === venture._id));
+    db.ventures.splice(db.ventures.indexOf(venture), 1);
     return message('کسب‌وکار حذف شد');
   }),
 
   // --- projects ---
   authedRoute('get', 'projects', (_info, user) => {
-    const list = money.projects
+    const list = db.projects
       .filter((p) => roleIn(user, 'project', p))
       .sort((a, b) => b.createdAt - a.createdAt);
     return json({ projects: list.map((p) => projectJson(p, user)) });
@@ -182,11 +161,11 @@ export const ventureHandlers = [
 
   authedRoute('post', 'projects', async ({ request }, user) => {
     const b = await body(request);
-    const category = money.categories.find(
+    const category = db.categories.find(
       (c) => c._id === textOf(b.categoryId) && c.ownerId === user._id && !c.deleted,
     );
     if (!category) return badRequest('دسته‌بندی پروژه یافت نشد');
-    if (money.projects.some((p) => p.categoryId === category._id))
+    if (db.projects.some((p) => p.categoryId === category._id))
       return badRequest('این دسته‌بندی پروژه دیگری دارد');
     const fields = projectFields(b, true);
     if (isResponse(fields)) return fields;
@@ -203,7 +182,7 @@ export const ventureHandlers = [
       createdAt: entryTime(),
       ...fields,
     };
-    money.projects.push(project);
+    db.projects.push(project);
     return json(projectJson(project, user), 201);
   }),
 
@@ -217,7 +196,7 @@ export const ventureHandlers = [
   }),
 
   authedRoute<{ id: string }>('post', 'projects/:id/items', async ({ request, params }, user) => {
-    const project = money.projects.find((p) => p._id === params.id);
+    const project = db.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
     const b = await body(request);
@@ -230,7 +209,7 @@ export const ventureHandlers = [
       content,
       done: false,
     } as const;
-    money.items.push({ ...item });
+    db.items.push({ ...item });
     return json({ item: projectItemJson(item) }, 201);
   }),
 
@@ -240,10 +219,10 @@ export const ventureHandlers = [
     async ({ request, params }) => {
       const user = requireUser(request);
       if (isResponse(user)) return user;
-      const project = money.projects.find((p) => p._id === params.id);
+      const project = db.projects.find((p) => p._id === params.id);
       const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
       if (refused || !project) return refused;
-      const item = money.items.find((i) => i._id === params.itemId && i.projectId === project._id);
+      const item = db.items.find((i) => i._id === params.itemId && i.projectId === project._id);
       if (!item) return notFound('مورد یافت نشد');
       const done = flagOf((await body(request)).done);
       if (done === undefined) return badRequest('done must be "true" or "false"');
@@ -253,12 +232,12 @@ export const ventureHandlers = [
   ),
 
   authedRoute<{ id: string; itemId: string }>('delete', 'projects/:id/items/:itemId', ({ params }, user) => {
-    const project = money.projects.find((p) => p._id === params.id);
+    const project = db.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
-    const index = money.items.findIndex((i) => i._id === params.itemId && i.projectId === project._id);
+    const index = db.items.findIndex((i) => i._id === params.itemId && i.projectId === project._id);
     if (index < 0) return notFound('مورد یافت نشد');
-    money.items.splice(index, 1);
+    db.items.splice(index, 1);
     return message('حذف شد');
   }),
 
@@ -268,14 +247,14 @@ export const ventureHandlers = [
     return json({
       project: projectJson(project, user),
       budgets: contextBudgets('projectId', project._id).map((b) => budgetJson(b, user)),
-      items: money.items.filter((i) => i.projectId === project._id).map(projectItemJson),
+      items: db.items.filter((i) => i.projectId === project._id).map(projectItemJson),
       paymentPlans: projectPlans(project._id).map((p) => planJson(p)),
       accessRole: roleIn(user, 'project', project),
     });
   }),
 
   authedRoute<{ id: string }>('patch', 'projects/:id', async ({ request, params }, user) => {
-    const project = money.projects.find((p) => p._id === params.id);
+    const project = db.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
     const b = await body(request);
@@ -284,7 +263,7 @@ export const ventureHandlers = [
     if (b.title !== undefined) {
       const title = textOf(b.title);
       if (title === '') return badRequest('عنوان را وارد کنید');
-      const category = money.categories.find((c) => c._id === project.categoryId);
+      const category = db.categories.find((c) => c._id === project.categoryId);
       if (category) category.title = title;
     }
     Object.assign(project, fields);
@@ -292,18 +271,16 @@ export const ventureHandlers = [
   }),
 
   authedRoute<{ id: string }>('delete', 'projects/:id', ({ params }, user) => {
-    const project = money.projects.find((p) => p._id === params.id);
+    const project = db.projects.find((p) => p._id === params.id);
     const refused = project ? ownerOnly(user, 'project', project) : notFound('پروژه یافت نشد');
     if (refused || !project) return refused;
-    for (const b of money.budgets) if (b.projectId === project._id) b.projectId = undefined;
-    money.items = money.items.filter((i) => i.projectId !== project._id);
-    money.partners = money.partners.filter(
-      (p) => !(p.contextType === 'project' && p.contextId === project._id),
-    );
+    for (const b of db.budgets) if (b.projectId === project._id) b.projectId = undefined;
+    db.items = db.items.filter((i) => i.projectId !== project._id);
+    db.partners = db.partners.filter((p) => !(p.contextType === 'project' && p.contextId === project._id));
     // The category that stood for the project goes with it; its transactions keep showing it.
-    const category = money.categories.find((c) => c._id === project.categoryId);
+    const category = db.categories.find((c) => c._id === project.categoryId);
     if (category?.kind === 'project') category.deleted = true;
-    money.projects.splice(money.projects.indexOf(project), 1);
+    db.projects.splice(db.projects.indexOf(project), 1);
     return message('پروژه حذف شد');
   }),
 ];

@@ -1,29 +1,25 @@
-import { body, json, message, route } from '../http.ts';
-import { nowIso } from '../clock.ts';
-import { authedRoute, isResponse, requireUser, type FakeUser } from './users.ts';
-import { convert, dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from './money_dates.ts';
 import {
+  body,
+  json,
+  message,
+  route,
   amountOf,
   badRequest,
-  bookWallet,
-  debtStatus,
   directionOf,
-  dropSettlement,
-  entryTime,
   intOf,
-  candidateBudgets,
-  money,
-  newEntityId,
   notFound,
-  ownBudget,
-  ownCheck,
-  ownDebt,
   textOf,
-  type FakeBudget,
-  type FakeCheck,
-  type FakeDebt,
-} from './money_store.ts';
-import { budgetJson, checkJson, debtJson } from './money_views.ts';
+} from '../../http.ts';
+import { nowIso } from '../../clock.ts';
+import { authedRoute, isResponse, requireUser, type FakeUser } from '../account/records.ts';
+import { convert, dayNumber, inPeriod, isValidDate, jalaliToday, periodOf, type Ymd } from '../../dates.ts';
+import { bookWallet } from '../../wallet.ts';
+import { debtStatus, dropSettlement, ownCheck, ownDebt, type FakeCheck, type FakeDebt } from './records.ts';
+import { entryTime, db, newEntityId } from '../../store.ts';
+import { candidateBudgets, ownBudget, type FakeBudget } from '../transactions/records.ts';
+import { budgetJson } from '../transactions/answers.ts';
+import { checkJson, debtJson } from './answers.ts';
+import './seed.ts';
 
 // Debts with their settlements, and checks. A settlement lowers the debt's remaining amount and
 // its status follows: "open" while nothing is paid, "partial", then "settled". A settlement settles
@@ -39,8 +35,11 @@ function jalaliDateOf(b: Record<string, unknown>): Ymd | undefined {
   return isValidDate('jalali', date) ? date : undefined;
 }
 
+/** A transaction as it sits inside its debt: without the debt again. */
+const inDebt = (b: FakeBudget) => budgetJson(b, undefined, false);
+
 /** The debt's answer, its transactions embedded. */
-const debtAnswer = (debt: FakeDebt) => json({ debt: debtJson(debt, true) });
+const debtAnswer = (debt: FakeDebt) => json({ debt: debtJson(debt, inDebt) });
 
 /** A transaction that can still be linked to a debt: not already linked to one. */
 const isFree = (b: FakeBudget) => b.debtId === undefined;
@@ -78,7 +77,7 @@ function settle(user: FakeUser, debt: FakeDebt, b: Record<string, unknown>): Res
       deleted: false,
       createdAt: entryTime(),
     };
-    money.budgets.push(budget);
+    db.budgets.push(budget);
     bookWallet(budget, 1);
     user.hasAnyBudget = true;
   }
@@ -110,24 +109,24 @@ function personsOf(list: { person: string; createdAt: number }[]): string[] {
 
 const checkDay = (c: FakeCheck) => dayNumber('jalali', { year: c.dueYear, month: c.dueMonth, day: c.dueDay });
 
-export const obligationHandlers = [
+export const debtHandlers = [
   // --- debts ---
   authedRoute('get', 'debts/summary', (_info, user) => {
-    const open = money.debts.filter((d) => d.ownerId === user._id && d.status !== 'settled');
+    const open = db.debts.filter((d) => d.ownerId === user._id && d.status !== 'settled');
     const total = (type: 0 | 1) =>
       open.filter((d) => d.type === type).reduce((n, d) => n + d.remainingAmount, 0);
     return json({ openReceivable: total(0), openPayable: total(1), openCount: open.length });
   }),
 
   authedRoute('get', 'debts/persons', (_info, user) => {
-    return json({ persons: personsOf(money.debts.filter((d) => d.ownerId === user._id)) });
+    return json({ persons: personsOf(db.debts.filter((d) => d.ownerId === user._id)) });
   }),
 
   authedRoute('get', 'debts', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const status = params.get('status') ?? 'open';
     const type = params.get('type');
-    const list = money.debts
+    const list = db.debts
       .filter((d) => d.ownerId === user._id)
       .filter((d) =>
         status === 'all' ? true : status === 'settled' ? d.status === 'settled' : d.status !== 'settled',
@@ -160,8 +159,8 @@ export const obligationHandlers = [
       settlements: [],
       createdAt: entryTime(),
     };
-    money.debts.push(debt);
-    return json({ debt: debtJson(debt, true) }, 201);
+    db.debts.push(debt);
+    return json({ debt: debtJson(debt, inDebt) }, 201);
   }),
 
   authedRoute('post', 'debts', async ({ request }, user) => {
@@ -190,9 +189,9 @@ export const obligationHandlers = [
       settlements: [],
       createdAt: entryTime(),
     };
-    money.debts.push(debt);
+    db.debts.push(debt);
     source.debtId = debt._id;
-    return json({ debt: debtJson(debt, true) }, 201);
+    return json({ debt: debtJson(debt, inDebt) }, 201);
   }),
 
   authedRoute<{ id: string }>('get', 'debts/:id/source-candidates', ({ params }, user) => {
@@ -217,8 +216,8 @@ export const obligationHandlers = [
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     // The linked transactions stay; only their link to the debt goes.
-    for (const b of money.budgets) if (b.debtId === debt._id) b.debtId = undefined;
-    money.debts.splice(money.debts.indexOf(debt), 1);
+    for (const b of db.budgets) if (b.debtId === debt._id) b.debtId = undefined;
+    db.debts.splice(db.debts.indexOf(debt), 1);
     return json({});
   }),
 
@@ -244,7 +243,7 @@ export const obligationHandlers = [
     const debt = ownDebt(user, params.id);
     if (!debt) return notFound('بدهی یافت نشد');
     if (debt.sourceBudgetId === undefined) return badRequest('این بدهی تراکنش مبدأ ندارد');
-    const source = money.budgets.find((b) => b._id === debt.sourceBudgetId);
+    const source = db.budgets.find((b) => b._id === debt.sourceBudgetId);
     if (source && source.debtId === debt._id) source.debtId = undefined;
     debt.sourceBudgetId = undefined;
     return debtAnswer(debt);
@@ -268,7 +267,7 @@ export const obligationHandlers = [
     const params = new URL(request.url).searchParams;
     const year = intOf(params.get('year'));
     const month = intOf(params.get('month'));
-    const pending = money.checks.filter(
+    const pending = db.checks.filter(
       (c) =>
         c.ownerId === user._id &&
         c.status === 'pending' &&
@@ -280,14 +279,14 @@ export const obligationHandlers = [
   }),
 
   authedRoute('get', 'checks/persons', (_info, user) => {
-    return json({ persons: personsOf(money.checks.filter((c) => c.ownerId === user._id)) });
+    return json({ persons: personsOf(db.checks.filter((c) => c.ownerId === user._id)) });
   }),
 
   authedRoute('get', 'checks', ({ request }, user) => {
     const params = new URL(request.url).searchParams;
     const status = params.get('status') ?? 'all';
     const period = periodOf(params, 'jalali');
-    const list = money.checks
+    const list = db.checks
       .filter((c) => c.ownerId === user._id && (status !== 'pending' || c.status === 'pending'))
       .filter((c) => inPeriod(period, 'jalali', { year: c.dueYear, month: c.dueMonth, day: c.dueDay }))
       .sort((a, b) => checkDay(a) - checkDay(b));
@@ -324,14 +323,14 @@ export const obligationHandlers = [
       note: '',
       createdAt: entryTime(),
     };
-    money.checks.push(check);
+    db.checks.push(check);
     return json({ check: checkJson(check) }, 201);
   }),
 
   authedRoute<{ id: string }>('delete', 'checks/:id', ({ params }, user) => {
     const check = ownCheck(user, params.id);
     if (!check) return notFound('چک یافت نشد');
-    money.checks.splice(money.checks.indexOf(check), 1);
+    db.checks.splice(db.checks.indexOf(check), 1);
     return message('چک حذف شد');
   }),
 

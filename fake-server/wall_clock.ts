@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
-import { now, zonedTime } from '../clock.ts';
-import type { Ymd } from './money_dates.ts';
+import { now, zonedTime } from './clock.ts';
+import type { Ymd } from './dates.ts';
 
 // The time of day on the server's clock, in the server's zone: work sessions start and end at
 // minutes of the day there, and the server writes its times there.
