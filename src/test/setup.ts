@@ -1,9 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import './setup_node.ts';
 import { clearFeatureUi } from '../widgets/feature_ui.tsx';
+import { firstUseCode } from '../widgets/first_use_code.ts';
 
 // A page that renders through the real providers, router and fake server may take more than the
 // default second to show on a machine busy with other runs; a wait still ends at the first match.
@@ -11,6 +12,9 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom lays nothing out and has no scrolling into view; a view that asks for it scrolls nowhere.
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+
+// As in the app once it has been idle: a first sheet, menu or dialog opens without a fetch.
+beforeAll(() => Promise.all(firstUseCode.map((code) => code.load())));
 
 // Tests with a page besides. Hooks after a test run last-registered first, so the page is taken
 // down before the fake server is reset under it.

@@ -1,13 +1,9 @@
 // Usage: `if (await confirmAction({ title, message, confirmLabel })) …`, or hand the same request
 // to `useAction`'s `confirm` option so the question and the write share one busy guard.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { L10n } from '../core/localization/l10n.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
+import { lazyModule } from '../core/utils/lazy_module.ts';
 import { openOverlay } from './feature_ui.tsx';
 
 /** The question asked before a delete or another action that cannot be undone. */
@@ -22,12 +18,16 @@ export interface ConfirmRequest {
 
 let nextDialog = 1;
 
+/** The dialog's code; prefetched while the app is idle. */
+export const dialogCode = lazyModule(() => import('./dialog_code.tsx'));
+
 /**
  * Asks before a destructive action. True only when the user chose to go ahead; a tap outside,
  * Escape or the cancel button give false.
  */
 export async function confirmAction(request: ConfirmRequest): Promise<boolean> {
   const titleId = `confirm-title-${nextDialog++}`;
+  const { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } = await dialogCode.load();
   const answer = await openOverlay<boolean>(({ open, close, onExited }) => (
     <Dialog
       open={open}

@@ -1,5 +1,5 @@
 import {
-  Fragment,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -14,8 +14,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -25,9 +23,16 @@ import { isSessionExpired } from '../core/api/api_failure.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
+import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyComponent } from './lazy_component.tsx';
 import { useSignInAgain } from './sign_in_again.ts';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
+
+/** The code of sheets and messages; prefetched while the app is idle. */
+export const overlayCode = lazyModule(() => import('./overlay_code.tsx'));
+const Snackbar = lazyComponent(overlayCode, (m) => m.Snackbar);
+const SwipeableDrawer = lazyComponent(overlayCode, (m) => m.SwipeableDrawer);
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
@@ -161,16 +166,21 @@ export function FeatureUiHost(): ReactElement {
   const head = current.snacks[0];
   return (
     <>
+      {/* Each layer waits for its code on its own, the page staying as it is meanwhile. */}
       {current.overlays.map((e) => (
-        <Fragment key={e.id}>{e.render(e.open)}</Fragment>
+        <Suspense key={e.id} fallback={null}>
+          {e.render(e.open)}
+        </Suspense>
       ))}
       {head && (
-        <SnackView
-          key={head.id}
-          text={head.text}
-          action={head.action}
-          onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
-        />
+        <Suspense fallback={null}>
+          <SnackView
+            key={head.id}
+            text={head.text}
+            action={head.action}
+            onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
+          />
+        </Suspense>
       )}
     </>
   );
@@ -218,6 +228,12 @@ export function BottomSheet<T>({
   bare = false,
   label,
 }: BottomSheetProps<T>) {
+  // Closed before its code arrived, the sheet was never on screen: nothing has to leave.
+  const neverShown = !open && overlayCode.loaded === undefined;
+  useEffect(() => {
+    if (neverShown) onExited();
+  }, [neverShown, onExited]);
+  if (neverShown) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"

@@ -2,14 +2,15 @@ import { use, type ComponentType } from 'react';
 import type { LazyModule } from '../core/utils/lazy_module.ts';
 
 /**
- * A component whose code is fetched the first time it is drawn (it suspends until then) and drawn
- * at once when it has been fetched before, idle prefetches included.
+ * A component of a lazily fetched module: it suspends the first time it is drawn until the code
+ * has arrived, and is drawn at once when the module was fetched before (an idle prefetch).
  */
-export function lazyComponent<P extends object>(
-  module: LazyModule<{ readonly default: ComponentType<P> }>,
+export function lazyComponent<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   return function LazyComponent(props: P) {
-    const { default: Component } = module.loaded ?? use(module.load());
+    const Component = pick(module.loaded ?? use(module.load()));
     return <Component {...props} />;
   };
 }

@@ -1,5 +1,14 @@
 // The budget feature's public entry: what other features may use of the transactions, their
 // editor and their sheets. Anything not exported here is the feature's own.
-export { showBudgetExportSheet } from './budget_export_sheet.tsx';
+import { lazyModule } from '../../core/utils/lazy_module.ts';
+import type { BudgetExportSheetArgs } from './budget_export_sheet.tsx';
+
+/** The export sheet's code, fetched when it is first opened; a screen may prefetch it. */
+export const budgetExportSheetCode = lazyModule(() => import('./budget_export_sheet.tsx'));
+
+/** Opens the export sheet, once its code has arrived. */
+export async function showBudgetExportSheet(args: BudgetExportSheetArgs): Promise<void> {
+  await (await budgetExportSheetCode.load()).showBudgetExportSheet(args);
+}
 export { budgetKeys, budgetListQuery } from './queries.ts';
 export { TransactionCard, type TransactionCardProps } from './transaction_card.tsx';

@@ -263,7 +263,7 @@ describe('HomePage', () => {
     const { categories } = await testApi(() => token).categories();
     const rent = categories.find((c) => c.title === 'اجاره')!;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'فیلتر' })));
-    const sheet = within(screen.getByRole('dialog'));
+    const sheet = within(await screen.findByRole('dialog'));
     await act(async () => fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'دسته‌بندی' })));
     await act(async () => fireEvent.click(within(screen.getByRole('listbox')).getByText('اجاره')));
     await act(async () => fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'ماه' })));

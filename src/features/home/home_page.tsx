@@ -1,10 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -15,13 +13,16 @@ import { defaultCategoryKind } from '../../core/models/category.ts';
 import { authTokenProvider, profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
+import { routeCode } from '../../core/router/route_code.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { lazyModule } from '../../core/utils/lazy_module.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { DashboardHero, noFigure } from '../../widgets/dashboard_hero.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
-import { showMoreFilterSheet } from '../../widgets/more_filter_sheet.tsx';
+import { prefetchFirstUseCode } from '../../widgets/first_use_code.ts';
+import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TransactionListSkeleton } from '../../widgets/transaction_list_skeleton.tsx';
 import {
   TivraEmpty,
@@ -30,7 +31,12 @@ import {
   TivraStatCard,
 } from '../../widgets/tivra_primitives.tsx';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
-import { budgetListQuery, showBudgetExportSheet, TransactionCard } from '../budget/index.ts';
+import {
+  budgetExportSheetCode,
+  budgetListQuery,
+  showBudgetExportSheet,
+  TransactionCard,
+} from '../budget/index.ts';
 import { categoriesQuery } from '../categories/index.ts';
 import { PendingInvitesBanner } from '../partners/index.ts';
 import {
@@ -46,6 +52,8 @@ import {
 import { PullToRefresh } from './pull_to_refresh.tsx';
 
 const durations: readonly HomeDuration[] = ['monthly', 'daily'];
+
+const moreFilterSheet = lazyModule(() => import('../../widgets/more_filter_sheet.tsx'));
 
 function DurationPill({
   label,
@@ -113,6 +121,21 @@ export function HomePage() {
     [allCategories],
   );
 
+  const categoryOptions = [
+    { value: 'all', label: t('allCategories') },
+    ...categories.map((c) => ({ value: c.id, label: c.title })),
+    // A category chosen before the list has loaded still has its entry.
+    ...(filters.category !== '' && !categories.some((c) => c.id === filters.category)
+      ? [{ value: filters.category, label: t('categoryLabel'), hidden: true }]
+      : []),
+  ];
+
+  // Once the list has its answer, what the next taps open is fetched while the page is idle.
+  useEffect(() => {
+    if (!period.loading)
+      prefetchFirstUseCode([routeCode('/create-budget'), moreFilterSheet, budgetExportSheetCode]);
+  }, [period.loading]);
+
   const change = (next: (current: HomeFilters) => HomeFilters) => {
     const before = store.get(homeFiltersAtom);
     const after = next(before);
@@ -127,6 +150,7 @@ export function HomePage() {
     // The filters belong to the account that chose them: an answer given after a switch of
     // account is not applied to the next one.
     const owner = store.get(authTokenProvider);
+    const { showMoreFilterSheet } = await moreFilterSheet.load();
     const result = await showMoreFilterSheet(
       categories,
       category,
@@ -230,29 +254,14 @@ export function HomePage() {
           </Panel>
           <Panel>
             <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-              <TextField
-                select
+              <TivraSelectField
                 size="small"
                 label={t('filterByCategory')}
                 value={filters.category === '' ? 'all' : filters.category}
-                onChange={(e) =>
-                  change((f) => ({ ...f, category: e.target.value === 'all' ? '' : e.target.value }))
-                }
+                onChange={(value) => change((f) => ({ ...f, category: value === 'all' ? '' : value }))}
+                options={categoryOptions}
                 sx={{ flex: 1, minWidth: 0 }}
-              >
-                <MenuItem value="all">{t('allCategories')}</MenuItem>
-                {categories.map((c) => (
-                  <MenuItem key={c.id} value={c.id}>
-                    {c.title}
-                  </MenuItem>
-                ))}
-                {/* A category chosen before the list has loaded still has its entry. */}
-                {filters.category !== '' && !categories.some((c) => c.id === filters.category) && (
-                  <MenuItem value={filters.category} sx={{ display: 'none' }}>
-                    {t('categoryLabel')}
-                  </MenuItem>
-                )}
-              </TextField>
+              />
               <Button
                 variant="outlined"
                 startIcon={<TuneRounded />}
