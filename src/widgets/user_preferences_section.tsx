@@ -1,6 +1,5 @@
-import { failureText } from '../core/utils/error.ts';
-import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -18,20 +17,22 @@ import {
 } from '../core/constants/user_preferences.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import type { UserProfile } from '../core/models/user.ts';
-import { invalidateProfile, profileProvider, tivraApiProvider } from '../core/providers/app_providers.ts';
+import type { UserPreferencesBody } from '../core/api/account_api.ts';
+import { profileProvider } from '../core/providers/app_providers.ts';
+import { accountKeys } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { openOverlay, showSnack, type OverlayControls } from './feature_ui.tsx';
+import { openOverlay, type OverlayControls } from './feature_ui.tsx';
 import { TivraCard, TivraPrimaryButton } from './tivra_primitives.tsx';
+import { useAction } from './use_action.ts';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+/** Saves the currency and calendar; the profile, which every page reads them from, reloads. */
+function useSavePreferences() {
+  const t = useT();
+  return useAction({
+    run: (body: UserPreferencesBody, { api }) => api.updateUserPreferences(body),
+    successText: () => t('saveChanges'),
+    invalidates: ({ session }) => [accountKeys.profile(session)],
+  });
 }
 
 /** A choice tile: a bold title over a muted line, tinted rose when selected. */
@@ -101,14 +102,11 @@ function CalendarTiles({
  */
 export function UserPreferencesSection() {
   const t = useT();
-  const store = useStore();
-  const api = useAtomValue(tivraApiProvider);
   const { status, profile } = useAtomValue(profileProvider);
   const loaded = status === 'loaded' ? profile : null;
-  const mounted = useMounted();
   const [currency, setCurrency] = useState<UserCurrency>(profile?.preferences.currency ?? 'toman');
   const [calendar, setCalendar] = useState<UserDateCalendar>(profile?.preferences.dateCalendar ?? 'jalali');
-  const [saving, setSaving] = useState(false);
+  const saving = useSavePreferences();
 
   // Adjusted while rendering rather than in an effect, so the card never shows a stale choice.
   const [seen, setSeen] = useState<UserProfile | null>(loaded);
@@ -124,18 +122,7 @@ export function UserPreferencesSection() {
     profile !== null &&
     (currency !== profile.preferences.currency || calendar !== profile.preferences.dateCalendar);
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await api.updateUserPreferences({ currency, dateCalendar: calendar });
-      invalidateProfile(store);
-      if (mounted.current) showSnack(t('saveChanges'));
-    } catch (error) {
-      if (mounted.current) showSnack(failureText(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () => saving.run({ currency, dateCalendar: calendar });
 
   return (
     <TivraCard padding={16}>
@@ -178,7 +165,11 @@ export function UserPreferencesSection() {
       <Typography sx={{ mt: '16px', fontWeight: 500 }}>{t('defaultDateType')}</Typography>
       <CalendarTiles value={calendar} onChange={setCalendar} />
       <Box sx={{ mt: '16px' }}>
-        <TivraPrimaryButton label={t('saveSettings')} loading={saving} onClick={changed ? save : undefined} />
+        <TivraPrimaryButton
+          label={t('saveSettings')}
+          loading={saving.busy}
+          onClick={changed ? save : undefined}
+        />
       </Box>
     </TivraCard>
   );
@@ -195,32 +186,23 @@ function UserPreferencesOnboardingDialog({
   onDone,
 }: OverlayControls<void> & { readonly onDone: () => void }) {
   const t = useT();
-  const store = useStore();
-  const api = useAtomValue(tivraApiProvider);
-  const mounted = useMounted();
   const [currency, setCurrency] = useState<UserCurrency>('toman');
   const [calendar, setCalendar] = useState<UserDateCalendar>('jalali');
-  const [saving, setSaving] = useState(false);
+  const saving = useSavePreferences();
   // Dismissed while a save runs: the save still counts, but closes nothing and calls nobody.
   const dismissed = useRef(false);
-  const shown = () => mounted.current && !dismissed.current;
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await api.updateUserPreferences({ currency, dateCalendar: calendar, configured: true });
-      invalidateProfile(store);
-      if (shown()) {
-        showSnack(t('saveChanges'));
-        close();
-        onDone();
-      }
-    } catch (error) {
-      showSnack(failureText(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    saving.run(
+      { currency, dateCalendar: calendar, configured: true },
+      {
+        onDone: () => {
+          if (dismissed.current) return;
+          close();
+          onDone();
+        },
+      },
+    );
 
   return (
     <Dialog
@@ -259,7 +241,7 @@ function UserPreferencesOnboardingDialog({
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '20px' }}>
         <Box sx={{ flex: 1 }}>
-          <TivraPrimaryButton label={t('saveAndContinue')} loading={saving} onClick={save} />
+          <TivraPrimaryButton label={t('saveAndContinue')} loading={saving.busy} onClick={save} />
         </Box>
       </DialogActions>
     </Dialog>

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { type ProviderStore } from '../../core/providers/app_providers.ts';
 import { setPlatformFiles, type PlatformFiles } from '../../core/platform/files.ts';
 import { apiUrl } from '../../test/api.ts';
-import { recordRequests, tokenStore } from '../../test/demo_session.ts';
+import { recordRequests, signedInStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import {
@@ -65,7 +65,8 @@ describe('the export sheet', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    ({ store } = await tokenStore());
+    // A saved account, as after a sign-in: a write names its account without asking for the profile.
+    store = await signedInStore();
     saved = [];
     files = {
       saveAndOpen: (bytes, name) => {

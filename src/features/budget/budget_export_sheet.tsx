@@ -1,6 +1,4 @@
-import { failureText } from '../../core/utils/error.ts';
-import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,13 +11,13 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { L10n } from '../../core/localization/l10n.ts';
 import type { Category } from '../../core/models/category.ts';
-import { tivraApiProvider } from '../../core/providers/app_providers.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { saveAndOpenExport } from '../../core/utils/file_export.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { jalaliMonthAt } from '../../core/utils/jalali.ts';
 import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { useAction } from '../../widgets/use_action.ts';
 import { FilterDatePicker } from '../../widgets/filter_date_picker.tsx';
 
 /** The periods an export can cover. */
@@ -204,41 +202,32 @@ function ExportTypeTile({
 
 function BudgetExportSheet(props: BudgetExportSheetProps) {
   const t = useT();
-  const api = useAtomValue(tivraApiProvider);
   const [category, setCategory] = useState(props.category);
   const [date, setDate] = useState({ year: props.year, month: props.month, day: props.day });
   const [duration, setDuration] = useState<ExportDuration>(props.duration);
   const [format, setFormat] = useState<ExportFormat>('excel');
-  const [exporting, setExporting] = useState(false);
-  const mounted = useRef(true);
+  const exporting = useAction({
+    run: async (view: boolean, { api }) => {
+      const query = buildBudgetExportParams(category, date.day, duration, date.month, date.year);
+      const bytes = await api.exportBudgets(query, format);
+      await saveAndOpenExport(bytes, exportFilename(date.day, duration, date.month, format, date.year));
+      return view && format === 'html';
+    },
+    successText: (viewed) => t(viewed ? 'reportOpened' : 'exportFileSaved'),
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const runExport = async (view: boolean) => {
+  const runExport = (view: boolean) => {
     const missing = missingExportFilter(duration, date.year, date.month, date.day);
     if (missing !== undefined) {
       showSnack(t(missing));
       return;
     }
-    setExporting(true);
-    try {
-      const query = buildBudgetExportParams(category, date.day, duration, date.month, date.year);
-      const bytes = await api.exportBudgets(query, format);
-      await saveAndOpenExport(bytes, exportFilename(date.day, duration, date.month, format, date.year));
-      if (!mounted.current) return;
-      const viewed = view && format === 'html';
-      showSnack(t(viewed ? 'reportOpened' : 'exportFileSaved'));
-      if (!viewed) props.close();
-    } catch (error) {
-      if (mounted.current) showSnack(failureText(error));
-    } finally {
-      if (mounted.current) setExporting(false);
-    }
+    // A web report viewed stays open beside the sheet; a saved file closes it.
+    exporting.run(view, {
+      onDone: (viewed) => {
+        if (!viewed) props.close();
+      },
+    });
   };
 
   const heading = (key: string) => (
@@ -311,21 +300,15 @@ function BudgetExportSheet(props: BudgetExportSheetProps) {
           {t('close')}
         </Button>
         {format === 'html' && (
-          <Button
-            variant="outlined"
-            onClick={() => {
-              if (!exporting) void runExport(true);
-            }}
-            sx={{ flex: 1 }}
-          >
+          <Button variant="outlined" onClick={() => runExport(true)} sx={{ flex: 1 }}>
             {t('viewLabel')}
           </Button>
         )}
         <Button
           variant="contained"
-          disabled={exporting}
-          onClick={() => void runExport(false)}
-          startIcon={exporting ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : undefined}
+          disabled={exporting.busy}
+          onClick={() => runExport(false)}
+          startIcon={exporting.busy ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : undefined}
           sx={{ flex: 1.4 }}
         >
           {t('downloadExport')}
