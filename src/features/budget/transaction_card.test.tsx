@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
 import { L10n } from '../../core/localization/l10n.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import type { Debt } from '../../core/models/debt.ts';
 import { changeLanguage, tivraApiProvider, type ProviderStore } from '../../core/providers/app_providers.ts';
 import { loadedStore, recordRequests, signInStore } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
+import { apiUrl } from '../../test/api.ts';
+import { fakeServer } from '../../test/fake_server.ts';
 import { addFault } from '../../../fake-server/faults.ts';
 import { parseCategoryColor, TransactionCard } from './transaction_card.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
@@ -134,14 +137,15 @@ describe('deleting from the card', () => {
     const { budgets } = await store.get(tivraApiProvider).budgets({ duration: 'all' });
     const target = budgets[0];
     const seen = recordRequests();
-    addFault({
-      method: 'DELETE',
-      path: 'budgets/*/soft',
-      // Long enough that the check below runs while the request is still on its way.
-      delayMs: 500,
-      status: 200,
-      body: { message: 'ok' },
-    });
+    // The delete is held until the check below has run, however slow the machine, then answered
+    // as usual.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    fakeServer.use(
+      http.delete(apiUrl('budgets/:id/soft'), async () => {
+        await held;
+      }),
+    );
     const onChanged = vi.fn();
     await renderCard(target, onChanged, store);
 
@@ -154,6 +158,7 @@ describe('deleting from the card', () => {
       fireEvent.click(remove);
     });
     expect(onChanged).not.toHaveBeenCalled();
+    answer();
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
