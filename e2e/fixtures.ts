@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
 import { SESSION_SCRIPT, startFakeServer, type FakeServer } from './servers.ts';
 
 /** The tag of a test whose screens or figures depend on the date: it runs with both clocks pinned. */
@@ -92,6 +93,15 @@ export { expect };
 /** Makes the next matching API requests meet a fault (see fake-server/faults.ts). */
 export async function fault(page: Page, fault: Record<string, unknown>): Promise<void> {
   await page.request.post('/__fake/fault', { data: fault });
+}
+
+/** The Jalali day of an instant in Tehran, where the browser's clock is set. */
+export function jalaliDay(at: string): { jy: number; jm: number; jd: number } {
+  const [y, m, d] = new Date(at)
+    .toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
+    .split('-')
+    .map(Number);
+  return toJalaali(y, m, d);
 }
 
 /** The path and query the app shows now. */

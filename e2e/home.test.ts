@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { toJalaali } from 'jalaali-js';
 import {
   DATED,
   DEMO_USER,
   enterPassword,
   expect,
   fault,
+  jalaliDay,
   signIn,
   test,
   type PasswordUser,
@@ -17,15 +17,6 @@ import {
 
 const shots = process.env.E2E_SHOTS ?? 'test-results';
 const INVITEE: PasswordUser = { mobile: '09120000003', password: 'invitee-pass-3' };
-
-/** The Jalali day of an instant in Tehran, where the browser's clock is set. */
-function jalaliDay(at: string): { jy: number; jm: number; jd: number } {
-  const [y, m, d] = new Date(at)
-    .toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
-    .split('-')
-    .map(Number);
-  return toJalaali(y, m, d);
-}
 
 /** Money as the home writes it in Persian: grouped digits, "-" for a negative amount. */
 function faMoney(amount: number): string {

@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { toJalaali } from 'jalaali-js';
 import {
+  DATED,
   DEMO_USER,
   enterPassword,
   expect,
   fault,
   here,
+  jalaliDay,
   signIn,
   test,
   type PasswordUser,
@@ -28,16 +29,17 @@ async function apiToken(request: APIRequestContext, user: PasswordUser): Promise
 }
 
 /** One expense of today for the user of `token`, written beside the app. */
-async function recordExpense(request: APIRequestContext, token: string, price: string): Promise<void> {
+async function recordExpense(
+  request: APIRequestContext,
+  token: string,
+  price: string,
+  at: string,
+): Promise<void> {
   const headers = { Authorization: `Bearer ${token}` };
   const { categories } = (await (await request.get('/v1/categories', { headers })).json()) as {
     categories: { _id: string }[];
   };
-  const [y, m, d] = new Date()
-    .toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
-    .split('-')
-    .map(Number);
-  const { jy, jm, jd } = toJalaali(y, m, d);
+  const { jy, jm, jd } = jalaliDay(at);
   const created = await request.post('/v1/budgets', {
     headers,
     data: {
@@ -87,53 +89,54 @@ async function storedSession(page: Page): Promise<[string | null, string | null]
   return page.evaluate(() => [localStorage.getItem('tivra_token'), localStorage.getItem('tivra_users')]);
 }
 
-test("a switch while the first account's list is still on its way shows only the second account's", async ({
-  page,
-  request,
-  consoleErrors,
-}) => {
-  // Each account gets a row of today with an amount of its own (today may open a new month).
-  await recordExpense(request, await apiToken(request, DEMO_USER), '45000');
-  await recordExpense(request, await apiToken(request, ADMIN), '70000');
-  const firstRow = cards(page).filter({ hasText: '-۴۵,۰۰۰ ت' });
-  const secondRow = cards(page).filter({ hasText: '-۷۰,۰۰۰ ت' });
-  await signIn(page);
-  await addAccount(page, ADMIN);
-  await expect(cards(page)).toHaveCount(1);
-  await expect(secondRow).toHaveCount(1);
-  // A plain switch shows each account's own month.
-  await switchTo(page, 'سارا رحیمی');
-  await expect(firstRow).toHaveCount(1);
-  await expect(secondRow).toHaveCount(0);
-  await switchTo(page, 'مدیر سامانه');
-  await expect(secondRow).toHaveCount(1);
-  await expect(cards(page)).toHaveCount(1);
+test(
+  "a switch while the first account's list is still on its way shows only the second account's",
+  { tag: DATED },
+  async ({ page, request, datedNow, consoleErrors }) => {
+    // Each account gets a row of today with an amount of its own.
+    await recordExpense(request, await apiToken(request, DEMO_USER), '45678', datedNow);
+    await recordExpense(request, await apiToken(request, ADMIN), '70123', datedNow);
+    const firstRow = cards(page).filter({ hasText: '-۴۵,۶۷۸ ت' });
+    const secondRow = cards(page).filter({ hasText: '-۷۰,۱۲۳ ت' });
+    await signIn(page);
+    await addAccount(page, ADMIN);
+    await expect(secondRow).toHaveCount(1);
+    const secondRows = await cards(page).count();
+    const secondBalance = (await balanceCard(page).textContent()) ?? '';
+    // A plain switch shows each account's own month.
+    await switchTo(page, 'سارا رحیمی');
+    await expect(firstRow).toHaveCount(1);
+    await expect(secondRow).toHaveCount(0);
+    await switchTo(page, 'مدیر سامانه');
+    await expect(secondRow).toHaveCount(1);
+    await expect(firstRow).toHaveCount(0);
 
-  // From now on, watch every change of the page for the first account's row.
-  await page.evaluate(() => {
-    const w = window as unknown as { firstRowSeen: boolean };
-    w.firstRowSeen = false;
-    new MutationObserver(() => {
-      const rows = document.querySelectorAll('[data-testid="home-list"] [aria-expanded]');
-      if ([...rows].some((row) => row.textContent?.includes('۴۵,۰۰۰'))) w.firstRowSeen = true;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  await fault(page, { method: 'GET', path: 'budgets', delayMs: 2500 });
-  await switchTo(page, 'سارا رحیمی');
-  await switchTo(page, 'مدیر سامانه');
-  await expect(secondRow).toHaveCount(1);
-  await expect(balanceCard(page)).toContainText('-۷۰,۰۰۰');
+    // From now on, watch every change of the page for the first account's row.
+    await page.evaluate(() => {
+      const w = window as unknown as { firstRowSeen: boolean };
+      w.firstRowSeen = false;
+      new MutationObserver(() => {
+        const rows = document.querySelectorAll('[data-testid="home-list"] [aria-expanded]');
+        if ([...rows].some((row) => row.textContent?.includes('۴۵,۶۷۸'))) w.firstRowSeen = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await fault(page, { method: 'GET', path: 'budgets', delayMs: 2500 });
+    await switchTo(page, 'سارا رحیمی');
+    await switchTo(page, 'مدیر سامانه');
+    await expect(secondRow).toHaveCount(1);
+    await expect(balanceCard(page)).toHaveText(secondBalance);
 
-  // Well after the first account's answer has arrived.
-  await page.waitForTimeout(3500);
-  await expect(cards(page)).toHaveCount(1);
-  await expect(secondRow).toHaveCount(1);
-  await expect(balanceCard(page)).toContainText('-۷۰,۰۰۰');
-  expect(await page.evaluate(() => (window as unknown as { firstRowSeen: boolean }).firstRowSeen)).toBe(
-    false,
-  );
-  expect(consoleErrors).toEqual([]);
-});
+    // Well after the first account's answer has arrived.
+    await page.waitForTimeout(3500);
+    await expect(cards(page)).toHaveCount(secondRows);
+    await expect(secondRow).toHaveCount(1);
+    await expect(balanceCard(page)).toHaveText(secondBalance);
+    expect(await page.evaluate(() => (window as unknown as { firstRowSeen: boolean }).firstRowSeen)).toBe(
+      false,
+    );
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
 test("signing out in one tab leaves the other tab's second account saved", async ({
   page,
@@ -181,7 +184,7 @@ test('signing out of the only account in one tab signs the other out too, with n
   await signIn(page);
   const other = await context.newPage();
   await other.goto('/boxes');
-  await expect(other.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(other.getByRole('banner').getByRole('heading', { level: 1 })).toBeVisible();
 
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'خروج از حساب' }).click();
@@ -189,4 +192,49 @@ test('signing out of the only account in one tab signs the other out too, with n
   await expect.poll(() => here(other)).toBe('/get-started?redirect=%2Fboxes');
   expect(await storedSession(other)).toEqual([null, null]);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a session that ran out under the editor: sign in again, the typed fields are still there, and the save goes through once', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'ثبت تراکنش' }).click();
+  const amount = page.getByLabel(/^مبلغ/);
+  const note = page.getByLabel('توضیحات');
+  const category = page.getByRole('combobox', { name: 'دسته‌بندی' });
+  await category.fill('خرید');
+  await page.getByRole('option', { name: 'خرید', exact: true }).click();
+  await amount.fill('86000');
+  await note.fill('نان و پنیر');
+  const typed = [await amount.inputValue(), await note.inputValue(), await category.inputValue()];
+  const saves: number[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/budgets')
+      saves.push(r.status());
+  });
+
+  // The server forgets every session; the app stays signed in and says how to go on.
+  expect((await request.post('/__fake/expire')).ok()).toBe(true);
+  const save = page.getByRole('button', { name: 'ثبت تراکنش', exact: true }).last();
+  await save.click();
+  await expect(page.getByRole('alert')).toHaveText('لطفاً دوباره وارد شوید');
+  await page.screenshot({ path: 'test-results/sessions-editor-expired-fa.png' });
+  await page.getByRole('button', { name: 'ورود دوباره' }).click();
+  await expect
+    .poll(() => here(page))
+    .toBe('/login/09120000001?addAccount=true&redirect=%2Fcreate-budget&hasPassword=true&hasTelegram=true');
+  await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+
+  // Straight back to the editor, past the workspaces the account is offered, as it was left.
+  await expect.poll(() => here(page)).toBe('/create-budget');
+  await expect(amount).toHaveValue(typed[0]);
+  await expect(note).toHaveValue(typed[1]);
+  await expect(category).toHaveValue(typed[2]);
+  await save.click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(saves).toEqual([401, 201]);
+  expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
 });

@@ -29,6 +29,19 @@ export async function signInAgainTarget(store: ProviderStore, returnTo: string):
 }
 
 /**
+ * Marks a sign-in page opened by "sign in again": once signed in it goes back to the page below it
+ * rather than stacking that page a second time.
+ */
+export const signInAgainState = { signInAgain: true } as const;
+
+/** Whether a location's state says it was opened by "sign in again". */
+export function openedToSignInAgain(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { signInAgain?: unknown }).signInAgain === true
+  );
+}
+
+/**
  * The way on from a session that the server no longer knows: the app stays signed in (nothing is
  * cleared on its own) and this opens the account's sign-in, which comes back to the page the user
  * was on.
@@ -38,6 +51,8 @@ export function useSignInAgain(): () => void {
   const navigate = useNavigate();
   const { pathname, search } = useLocation();
   return useCallback(() => {
-    void signInAgainTarget(store, pathname + search).then((target) => navigate(target));
+    void signInAgainTarget(store, pathname + search).then((target) =>
+      navigate(target, { state: signInAgainState }),
+    );
   }, [store, navigate, pathname, search]);
 }

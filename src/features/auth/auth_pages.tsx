@@ -33,6 +33,7 @@ import {
   TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
+import { openedToSignInAgain } from '../../widgets/sign_in_again.ts';
 import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
@@ -119,7 +120,9 @@ function useRouteAfterSignIn(redirect: string | undefined): (renewed?: boolean) 
     // A session renewed for the account already in use ("sign in again") returns to the page that
     // asked for it: the user was working there, and has chosen the workspace already.
     if (renewed && redirect) {
-      void navigate(appPathOrHome(redirect), { replace: true });
+      // Opened from that page: back to its own entry, so that its back button leads where it did.
+      if (openedToSignInAgain(location.state)) void navigate(-1);
+      else void navigate(appPathOrHome(redirect), { replace: true });
       return;
     }
     let target: string;

@@ -75,6 +75,7 @@ import {
   VentureLedgerSection,
 } from './budget_form_sections.tsx';
 import { DebtLedgerState, ProjectLedgerState, VentureLedgerState } from './budget_ledger_state.ts';
+import { useBudgetDraft } from './budget_draft.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
 import { budgetEditorQuery, budgetKeys, budgetListQuery } from './queries.ts';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
@@ -132,33 +133,38 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   const profile = useAtomValue(profileProvider).profile ?? undefined;
   const isEdit = budgetId !== '';
   const load = usePageQuery(budgetEditorQuery(scope, budgetId));
+  const draftSlot = useBudgetDraft();
+  const draft = draftSlot.restored;
 
-  const [date, setDate] = useState<FormDate>(() =>
-    initialDate(store.get(profileProvider).profile ?? undefined),
+  const [date, setDate] = useState<FormDate>(
+    () => draft?.date ?? initialDate(store.get(profileProvider).profile ?? undefined),
   );
   // The calendar in which `date` was set, and whether the user has chosen it.
   const [dateCalendar, setDateCalendar] = useState<UserDateCalendar>(
-    () => store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
+    () => draft?.dateCalendar ?? store.get(profileProvider).profile?.preferences.dateCalendar ?? 'jalali',
   );
-  const [dateChosen, setDateChosen] = useState(false);
+  const [dateChosen, setDateChosen] = useState(draft?.dateChosen ?? false);
   // The categories as reloaded after one was created here; until then, those of the load.
   const [reloadedCategories, setReloadedCategories] = useState<readonly Category[]>();
   const [selectedCategory, setSelectedCategory] = useState<Category>();
-  const [chosenCardId, setChosenCardId] = useState('');
-  const [amountText, setAmountText] = useState('');
-  const [descriptionText, setDescriptionText] = useState('');
-  const [income, setIncome] = useState(false);
-  const [moreOpen, setMoreOpen] = useState(false);
-  const [error, setError] = useState<string>();
+  const [chosenCardId, setChosenCardId] = useState(draft?.chosenCardId ?? '');
+  const [amountText, setAmountText] = useState(draft?.amountText ?? '');
+  const [descriptionText, setDescriptionText] = useState(draft?.descriptionText ?? '');
+  const [income, setIncome] = useState(draft?.income ?? false);
+  const [moreOpen, setMoreOpen] = useState(draft?.moreOpen ?? false);
+  // The failure itself beside its words, so that a refused session can offer to sign in again.
+  const [error, setErrorState] = useState<{ readonly text: string; readonly cause?: unknown }>();
+  const setError = (text: string | undefined, cause?: unknown) =>
+    setErrorState(text === undefined ? undefined : { text, cause });
   // A failed save check: its message sits under the field it is about, until that field changes.
   const [check, setCheck] = useState<FormCheckFailure>();
   // The category and type the limit line was asked for: a change of type alone does not ask again.
   const [hintFor, setHintFor] = useState<{ readonly category?: Category; readonly income: boolean }>();
   const [loaded, setLoaded] = useState<Budget>();
   const [filled, setFilled] = useState(false);
-  const [debtLedger, setDebtLedger] = useState(DebtLedgerState.initial);
-  const [projectLedger, setProjectLedger] = useState(ProjectLedgerState.initial);
-  const [ventureLedger, setVentureLedger] = useState(VentureLedgerState.initial);
+  const [debtLedger, setDebtLedger] = useState(draft?.debtLedger ?? DebtLedgerState.initial);
+  const [projectLedger, setProjectLedger] = useState(draft?.projectLedger ?? ProjectLedgerState.initial);
+  const [ventureLedger, setVentureLedger] = useState(draft?.ventureLedger ?? VentureLedgerState.initial);
 
   const formRef = useRef<HTMLDivElement | null>(null);
   const onboardingShown = useRef(false);
@@ -179,7 +185,13 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   if (!filled && fillFrom !== undefined && load.data !== undefined) {
     setFilled(true);
     const data = load.data;
-    if (data.budget) {
+    if (draft) {
+      // Back from signing in again: the form stays as the user left it; only the record is read.
+      const category = data.categories?.find((c) => c.id === draft.categoryId);
+      if (data.budget) setLoaded(data.budget);
+      setSelectedCategory(category);
+      setHintFor({ category, income: draft.income });
+    } else if (data.budget) {
       const budget = data.budget;
       const isIncome = budget.type === 0;
       const category = budget.category ?? data.categories?.find((c) => c.kind === defaultCategoryKind);
@@ -278,6 +290,46 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     // Only the load's settling matters; the rest is read when it happens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled]);
+
+  // What is typed is kept while the editor is open, once the form has been filled.
+  useEffect(() => {
+    if (!filled) return;
+    draftSlot.keep({
+      amountText,
+      descriptionText,
+      income,
+      categoryId: selectedCategory?.id,
+      chosenCardId,
+      date,
+      dateCalendar,
+      dateChosen,
+      moreOpen,
+      debtLedger,
+      projectLedger,
+      ventureLedger,
+    });
+  }, [
+    filled,
+    draftSlot,
+    amountText,
+    descriptionText,
+    income,
+    selectedCategory,
+    chosenCardId,
+    date,
+    dateCalendar,
+    dateChosen,
+    moreOpen,
+    debtLedger,
+    projectLedger,
+    ventureLedger,
+  ]);
+
+  // Saved or deleted: the draft has served, and the editor goes back.
+  const done = () => {
+    draftSlot.drop();
+    leave();
+  };
 
   const saveAction = useAction({
     run: ({ form: saved, body }: SaveCall, { api }) =>
@@ -394,11 +446,11 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     const body = buildBudgetBody(form, formCurrency(loaded, saveProfile), formCalendar(loaded, saveProfile));
     saveAction.run(
       { form, body, recordedBefore: progress.current.recorded },
-      { onDone: leave, onFailed: setError },
+      { onDone: done, onFailed: setError },
     );
   };
 
-  const remove = () => deleteAction.run(undefined, { onDone: leave, onFailed: setError });
+  const remove = () => deleteAction.run(undefined, { onDone: done, onFailed: setError });
 
   const deleteButton = isEdit ? (
     deleteAction.busy ? (
@@ -549,9 +601,13 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
               </Box>
             </Box>
           </TivraCard>
-          {error !== undefined && <TivraError message={error} />}
+          {error !== undefined && <TivraError message={error.text} error={error.cause} />}
           {loadFailure !== undefined && (
-            <TivraError message={failureText(loadFailure)} onRetry={() => void load.refetch()} />
+            <TivraError
+              message={failureText(loadFailure)}
+              error={loadFailure}
+              onRetry={() => void load.refetch()}
+            />
           )}
         </Box>
       )}

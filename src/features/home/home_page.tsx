@@ -184,7 +184,13 @@ export function HomePage() {
   let list: ReactNode;
   if (period.loading) list = <TransactionListSkeleton />;
   else if (period.error !== undefined)
-    list = <TivraError message={failureText(period.error)} onRetry={() => void period.refetch()} />;
+    list = (
+      <TivraError
+        message={failureText(period.error)}
+        error={period.error}
+        onRetry={() => void period.refetch()}
+      />
+    );
   else if (budgets.length > 0)
     list = (
       <WindowedList<Budget>
