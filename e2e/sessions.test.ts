@@ -204,6 +204,7 @@ test('a session that ran out under the editor: sign in again, the typed fields a
   const amount = page.getByLabel(/^مبلغ/);
   const note = page.getByLabel('توضیحات');
   const category = page.getByRole('combobox', { name: 'دسته‌بندی' });
+  await expect(category).toBeEditable();
   await category.fill('خرید');
   await page.getByRole('option', { name: 'خرید', exact: true }).click();
   await amount.fill('86000');
