@@ -21,3 +21,30 @@ test('an administrator gets the console frame with its page', async ({ page, con
   await page.screenshot({ path: 'test-results/routes-admin-console.png' });
   expect(consoleErrors).toEqual([]);
 });
+
+test('a signed-out visit to a signed-in page fetches none of its code before the sign-in', async ({
+  page,
+  consoleErrors,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  for (const path of ['/', '/tasks', '/create-budget', '/admin/users']) {
+    await page.goto(path);
+    await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+  }
+  const signedInCode =
+    /\/(app_shell|home_router|tasks_page|create_budget_page|admin_shell|admin_users_page)-/;
+  expect(scripts.filter((s) => signedInCode.test(s))).toEqual([]);
+
+  // Signing in then fetches the home's code, as the page asks for it.
+  await page.getByLabel('شماره موبایل').fill(DEMO_USER.mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(scripts.some((s) => /\/app_shell-/.test(s))).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});

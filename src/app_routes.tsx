@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   isRouteErrorResponse,
+  matchRoutes,
+  Outlet,
   useLocation,
   useNavigate,
   useParams,
@@ -15,11 +17,17 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useT } from './core/localization/localization_ref.ts';
-import type { ProviderStore } from './core/providers/app_providers.ts';
+import {
+  authTokenProvider,
+  awaitSharedPreferences,
+  type ProviderStore,
+} from './core/providers/app_providers.ts';
 import { redirectLoader, redirectTo } from './core/router/app_router.ts';
-import { oldPaths } from './core/router/app_redirect.ts';
+import { isAuthPath, isPublicPath, oldPaths } from './core/router/app_redirect.ts';
+import { registerRouteCode } from './core/router/route_code.ts';
 import { RouterRefresh } from './core/router/router_refresh.ts';
 import { localizeError } from './core/utils/error.ts';
+import { lazyModule } from './core/utils/lazy_module.ts';
 import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
 import { PendingScreen } from './widgets/pending_screen.tsx';
 import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
@@ -113,18 +121,21 @@ function idPage<M>(load: () => Promise<M>, pick: (module: M) => IdPage): Pick<Ro
   });
 }
 
+// The home prefetches the editor once it is idle.
+const editorCode = registerRouteCode(
+  '/create-budget',
+  lazyModule(() => import('./features/budget/create_budget_page.tsx')),
+);
+
 const createBudget = page(
-  () => import('./features/budget/create_budget_page.tsx'),
+  editorCode.load,
   ({ CreateBudgetPage }) =>
     function CreateBudgetRoute() {
       return <CreateBudgetPage key={useLocationKey()} id={useQuery('id')} />;
     },
 );
 
-const editBudget = idPage(
-  () => import('./features/budget/create_budget_page.tsx'),
-  (m) => m.CreateBudgetPage as IdPage,
-);
+const editBudget = idPage(editorCode.load, (m) => m.CreateBudgetPage as IdPage);
 
 const partnerInvite = page(
   () => import('./features/partners/partner_invite_page.tsx'),
@@ -186,8 +197,57 @@ export interface RouterFrames {
   readonly Offline: ComponentType;
 }
 
+async function signedIn(store: ProviderStore): Promise<boolean> {
+  await awaitSharedPreferences(store).catch(() => undefined);
+  return Boolean(store.get(authTokenProvider));
+}
+
+/**
+ * A route, and those under it, for signed-in users only: a signed-out visit is turned away by the
+ * redirect before any of their code is fetched. The router resolves a route's `lazy` beside the
+ * root's redirect, so a signed-out user's is answered with a stand-in that fetches the page only
+ * once it is drawn (after a sign-in); the root's loader starts that fetch as soon as it has let
+ * the navigation through (`handle.load`).
+ */
+function signedInOnly(store: ProviderStore, route: RouteObject): RouteObject {
+  const children = route.children?.map((child) => signedInOnly(store, child));
+  const lazy = route.lazy;
+  if (typeof lazy !== 'function') return { ...route, children } as RouteObject;
+  const code = lazyModule(() => lazy());
+  function SignedInPage() {
+    const { Component } = (code.loaded ?? use(code.load())) as { Component?: ComponentType | null };
+    return Component ? <Component /> : <Outlet />;
+  }
+  return {
+    ...route,
+    children,
+    lazy: async () => ((await signedIn(store)) ? code.load() : { Component: SignedInPage }),
+    handle: { load: code.load },
+  } as RouteObject;
+}
+
+const openToAll = (route: RouteObject) =>
+  route.path !== undefined && (route.path === '*' || isAuthPath(route.path) || isPublicPath(route.path));
+
 /** Every route of the app, full-screen pages first, then the console, then the main shell. */
 export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObject[] {
+  const routes = tableOf(store, frames);
+  const [root] = routes;
+  root.children = root.children?.map((route) => (openToAll(route) ? route : signedInOnly(store, route)));
+  const redirect = redirectLoader(store);
+  root.loader = async (args) => {
+    const answer = await redirect(args);
+    // Let through: the pages of the location start fetching at once, side by side.
+    for (const match of matchRoutes(routes, new URL(args.request.url).pathname) ?? []) {
+      const handle = match.route.handle as { load?: () => Promise<unknown> } | undefined;
+      void handle?.load?.().catch(() => undefined);
+    }
+    return answer;
+  };
+  return routes;
+}
+
+function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
   const { Frame } = frames;
   return [
     {
@@ -200,8 +260,8 @@ export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObje
           </>
         );
       },
-      loader: redirectLoader(store),
-      // The redirect answers every navigation, not only those that change this route's params.
+      // The redirect (the loader, set by `appRoutes`) answers every navigation, not only those
+      // that change this route's params.
       shouldRevalidate: () => true,
       HydrateFallback: PendingScreen,
       ErrorBoundary: RouteError,
