@@ -3,7 +3,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // Texts that pages look up beside the main tables: the debt detail page's remaining-amount tile, its
 // delete action and the message after a delete; the failure of an answer that could not be read;
 // the amount field's refusal of an amount too long to hold exactly; the way back into a session the
-// server refused, and what became of a write that ended after the account had changed.
+// server refused, and what became of a write that ended after the account had changed; the question
+// before deleting a named record, and the refusal of an amount that is not a number.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -15,6 +16,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     signInAgain: 'ورود دوباره',
     writeDoneInAccount: 'در حساب {name} انجام شد',
     writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
+    deleteNamedConfirmPattern: '«{name}» حذف شود؟',
+    amountNotANumber: 'یک عدد وارد کنید',
   },
   en: {
     remainingAmount: 'Remaining',
@@ -25,6 +28,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     signInAgain: 'Sign in again',
     writeDoneInAccount: 'Done in the account of {name}',
     writeFailedInAccount: 'Not done in the account of {name}: {msg}',
+    deleteNamedConfirmPattern: 'Delete “{name}”?',
+    amountNotANumber: 'Enter a number',
   },
   ar: {
     remainingAmount: 'المتبقي',
@@ -35,5 +40,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     signInAgain: 'تسجيل الدخول مجددًا',
     writeDoneInAccount: 'تمّ في حساب {name}',
     writeFailedInAccount: 'لم يتمّ في حساب {name}: {msg}',
+    deleteNamedConfirmPattern: 'هل تريد حذف «{name}»؟',
+    amountNotANumber: 'أدخل رقمًا',
   },
 };

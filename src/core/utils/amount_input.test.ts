@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { L10n, type AppLanguage } from '../localization/l10n.ts';
 import {
   amountCharactersBefore,
+  amountForEditing,
+  amountToSend,
   caretAfterAmountCharacters,
   formatAmountInput,
   readAmountInput,
@@ -88,5 +90,33 @@ describe('the caret across regrouping', () => {
     ['0012', 4, '۱۲', 2],
   ])('typed %j with the caret at %i, shown as %j: the caret goes to %i', (typed, end, shown, expected) => {
     expect(caretAfterAmountCharacters(shown, amountCharactersBefore(typed, end))).toBe(expected);
+  });
+});
+
+describe('amountToSend', () => {
+  it.each([
+    ['۲,۵۰۰,۰۰۰', undefined, '2500000'],
+    ['  -۵۰۰ ', undefined, '-500'],
+    ['+12.5', undefined, '+12.5'],
+    ['١٬٢٠٠٫٥', undefined, '1200.5'],
+    ['', '0', '0'],
+    ['   ', undefined, undefined],
+    ['-', '0', undefined],
+    ['12.', '0', undefined],
+    ['1e3', '0', undefined],
+    ['12a', '0', undefined],
+  ])('%j (blank as %j) is sent as %j', (typed, empty, sent) => {
+    expect(amountToSend(typed, empty)).toBe(sent);
+  });
+});
+
+describe('amountForEditing', () => {
+  it.each([
+    [1500.75, false, '1500.75'],
+    [-3, false, '-3'],
+    [0, false, '0'],
+    [0, true, ''],
+  ])('%d (zero as empty: %s) is offered as %j', (amount, zeroAsEmpty, text) => {
+    expect(amountForEditing(amount, zeroAsEmpty)).toBe(text);
   });
 });

@@ -69,3 +69,23 @@ export function caretAfterAmountCharacters(shown: string, count: number): number
   }
   return shown.length;
 }
+
+/**
+ * An amount as the server takes it: digits made ASCII, grouping dropped, then an optional sign,
+ * digits and an optional decimal part; anything else (a lone "-", "12.") gives nothing. An empty
+ * text gives `empty`, so a form decides itself whether a blank field means "0" or is refused.
+ */
+export function amountToSend(typed: string, empty?: string): string | undefined {
+  const plain = toEnglishDigits(typed.trim()).replace(grouping, '');
+  if (plain === '') return empty;
+  return /^[+-]?\d+(?:\.\d+)?$/.test(plain) ? plain : undefined;
+}
+
+/**
+ * A stored amount as an amount field offers it for editing: the whole value, fraction included,
+ * in ASCII digits; nothing for zero when zero means "none".
+ */
+export function amountForEditing(amount: number, zeroAsEmpty = false): string {
+  if (!Number.isFinite(amount) || (zeroAsEmpty && amount === 0)) return '';
+  return String(amount);
+}
