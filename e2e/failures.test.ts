@@ -267,3 +267,103 @@ test('signed out, an old path is kept for after the sign-in; a corrected number 
   await mobile.fill('09120000001');
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test.describe('the home', () => {
+  test('a failed profile shows its words and a retry where the wallet is, never a balance of 0', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await fault(page, { method: 'GET', path: 'users/profile', status: 503, body: { message: 'down' } });
+    await page.reload();
+    const hero = page.locator('section').filter({ has: page.getByRole('heading', { name: 'داشبورد' }) });
+    await expect(hero.getByRole('alert')).toContainText('down');
+    await expect(hero.getByTestId('wallet-toman')).toHaveCount(0);
+    // The period does not wait on the profile once it has failed.
+    await expect(page.getByTestId('home-list').locator('[aria-expanded]').first()).toBeVisible();
+    await page.screenshot({ path: `${shots}/home-profile-failed-fa.png` });
+    await hero.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(hero.getByTestId('wallet-toman')).toContainText('۴۸,۵۰۰,۰۰۰');
+    await expect(hero.getByRole('alert')).toHaveCount(0);
+  });
+
+  test("a failed list blanks the period's totals and offers a retry at the top of the list", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const list = page.getByTestId('home-list');
+    await expect(list.locator('[aria-expanded]').first()).toBeVisible();
+    await fault(page, { method: 'GET', path: 'budgets', status: 500 });
+    await page.getByRole('button', { name: 'قبلی' }).click();
+    await expect(list.getByRole('alert')).toContainText('Fake failure');
+    await expect(page.getByText('تراز', { exact: true }).locator('..')).toContainText('—');
+    await expect(page.getByText(/تراکنش در این بازه/)).toHaveCount(0);
+    await list.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(/تراکنش در این بازه/)).toBeVisible();
+  });
+
+  test("a Gregorian user's first load waits for the profile and asks in the Gregorian calendar", async ({
+    page,
+  }) => {
+    const session = await apiSession(page.request);
+    await apiCall(page.request, session, 'PUT', 'users/profile/preferences', {
+      currency: 'toman',
+      dateCalendar: 'gregorian',
+    });
+    await signIn(page);
+    await fault(page, { method: 'GET', path: 'users/profile', delayMs: 1500 });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v1/budgets') asked.push(url.searchParams.get('year') ?? '');
+    });
+    await page.reload();
+    await expect(page.getByTestId('home-list').locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.getByTestId('home-list').locator('[aria-expanded]').first()).toBeVisible();
+    // Gregorian years only: no Jalali year was ever asked for under a Gregorian label.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((year) => Number(year) > 1900)).toBe(true);
+  });
+
+  test('a card asks before it deletes', async ({ page }) => {
+    await signIn(page);
+    const list = page.getByTestId('home-list');
+    const cards = list.locator('[aria-expanded]');
+    await expect(cards.first()).toBeVisible();
+    const count = await cards.count();
+    let deletes = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletes++;
+    });
+    await cards.first().click();
+    await list.getByRole('button', { name: 'حذف' }).click();
+    const dialog = page.getByRole('dialog', { name: 'حذف تراکنش' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await expect(dialog).toBeHidden();
+    expect(deletes).toBe(0);
+    await expect(cards).toHaveCount(count);
+  });
+});
+
+test('the wallet sheet applies a change once for Enter pressed twice while it is under way', async ({
+  page,
+}) => {
+  const session = await apiSession(page.request);
+  await signIn(page);
+  await fault(page, { method: 'PUT', path: 'users/profile/change-budget', delayMs: 1500 });
+  await page.getByRole('button', { name: 'بیشتر', exact: true }).click();
+  await page.getByRole('button', { name: 'تنظیم', exact: true }).click();
+  const field = page.getByLabel('مبلغ افزایش/کاهش (تومان)');
+  await field.pressSequentially('1000');
+  await field.press('Enter');
+  await field.press('Enter');
+  await expect(page.getByRole('button', { name: 'اعمال تغییر' })).toBeDisabled();
+  await expect(page.getByRole('heading', { name: 'تنظیم موجودی' })).toBeHidden();
+  const { user } = await apiGet<{ user: { walletBalances: { toman: number } } }>(
+    page.request,
+    session,
+    'users/profile',
+  );
+  expect(user.walletBalances.toman).toBe(48_501_000);
+});

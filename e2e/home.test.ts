@@ -163,6 +163,7 @@ test(
     await cards(page).first().click();
     await page.screenshot({ path: `${shots}/home/home-card-open-fa-light.png` });
     await list(page).getByRole('button', { name: 'حذف' }).click();
+    await page.getByRole('dialog', { name: 'حذف تراکنش' }).getByRole('button', { name: 'حذف' }).click();
     await expect(page.getByText('تراکنش حذف شد')).toBeVisible();
     const after = await period(request, token, month(datedNow));
     expect(after.budgets).toHaveLength(before.budgets.length - 1);

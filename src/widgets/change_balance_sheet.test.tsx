@@ -78,6 +78,23 @@ describe('showChangeBalanceSheet', () => {
     await waitFor(() => expect(store.get(profileProvider).profile?.walletBalances.toman).toBe(48_499_500));
   });
 
+  it('applies a change once for Enter pressed twice and a tap while it is under way', async () => {
+    const store = await signedInStore();
+    const seen = recordRequests();
+    // Long enough that the tap comes while the change is still under way, on a busy machine too.
+    addFault({ path: 'users/profile/change-budget', delayMs: 1000 });
+    const { closed } = await openSheet(store);
+    await type('1000');
+    await act(async () => {
+      fireEvent.keyDown(amountField(), { key: 'Enter' });
+      fireEvent.keyDown(amountField(), { key: 'Enter' });
+    });
+    await apply();
+    await act(async () => closed);
+    expect(seen.filter((r) => r.path === 'users/profile/change-budget')).toHaveLength(1);
+    expect(findUserByMobile(DEMO_MOBILE)!.walletBalances.toman).toBe(48_501_000);
+  });
+
   it('switches the currency at once and keeps what was typed', async () => {
     const store = await signedInStore();
     await openSheet(store);

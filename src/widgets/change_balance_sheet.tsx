@@ -1,18 +1,20 @@
 import { failureText } from '../core/utils/error.ts';
-import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { currencyLabel, currencyOptions, type UserCurrency } from '../core/constants/user_preferences.ts';
 import { useT } from '../core/localization/localization_ref.ts';
-import { invalidateProfile, profileProvider, tivraApiProvider } from '../core/providers/app_providers.ts';
+import { profileProvider } from '../core/providers/app_providers.ts';
+import { accountKeys } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
 import { parseDecimalInput, toEnglishDigits } from '../core/utils/formatters.ts';
 import { getWalletBalance } from '../core/utils/wallet_balances.ts';
 import { showTivraSheet } from './feature_ui.tsx';
+import { useAction } from './use_action.ts';
 import { AmountField } from './amount_field.tsx';
 import { TivraPrimaryButton } from './tivra_primitives.tsx';
 
@@ -35,42 +37,30 @@ export function readBalanceChange(typed: string): BalanceChange {
 
 function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
   const t = useT();
-  const store = useStore();
   const profile = useAtomValue(profileProvider).profile;
-  const api = useAtomValue(tivraApiProvider);
   const [amount, setAmount] = useState('');
   const [currency, setCurrency] = useState<UserCurrency>(() => profile?.preferences.currency ?? 'toman');
-  const [submitting, setSubmitting] = useState(false);
   // The amount's own check sits under the field; a failure of the change itself below it.
   const [amountError, setAmountError] = useState<string>();
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One change at a time, from the button and Enter alike: a second one would move the wallet twice.
+  const change = useAction({
+    run: (body: { price: string; currency: UserCurrency }, { api }) => api.changeBalance(body),
+    invalidates: ({ session }) => [accountKeys.profile(session)],
+    failureShownBy: 'page',
+  });
 
-  const submit = async () => {
-    const change = readBalanceChange(amount);
-    if (!change.ok) {
-      setAmountError(t(change.errorKey));
+  const submit = () => {
+    const typed = readBalanceChange(amount);
+    if (!typed.ok) {
+      setAmountError(t(typed.errorKey));
       return;
     }
-    setSubmitting(true);
     setError(null);
-    try {
-      await api.changeBalance({ price: change.price, currency });
-      if (shown.current) {
-        invalidateProfile(store);
-        onDone();
-      }
-    } catch (e) {
-      if (shown.current) setError(failureText(e));
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
+    change.run(
+      { price: typed.price, currency },
+      { onDone, onFailed: (_message, failure) => setError(failureText(failure)) },
+    );
   };
 
   const label = currencyLabel(currency);
@@ -122,7 +112,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
         signed
         error={amountError}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void submit();
+          if (e.key === 'Enter') submit();
         }}
       />
       {error !== null && (
@@ -130,7 +120,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
           {error}
         </Typography>
       )}
-      <TivraPrimaryButton label={t('applyChange')} onClick={submit} loading={submitting} />
+      <TivraPrimaryButton label={t('applyChange')} onClick={submit} loading={change.busy} />
     </Box>
   );
 }

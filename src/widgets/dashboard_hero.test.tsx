@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiFailure } from '../core/api/api_failure.ts';
 import { createStore } from 'jotai';
 import { awaitSharedPreferences, changeLanguage } from '../core/providers/app_providers.ts';
 import { L10n } from '../core/localization/l10n.ts';
 import type { UserCurrency } from '../core/constants/user_preferences.ts';
 import type { UserProfile } from '../core/models/user.ts';
 import { renderUi } from '../test/render_ui.tsx';
-import { DashboardHero, walletRows } from './dashboard_hero.tsx';
+import { DashboardHero, noFigure, walletRows } from './dashboard_hero.tsx';
 
 function profile(currency: UserCurrency, wallet: Partial<Record<UserCurrency, number>>): UserProfile {
   return {
@@ -74,9 +75,37 @@ describe('DashboardHero', () => {
     expect(screen.getByText('$1,001')).toBeInTheDocument();
   });
 
-  it('greets a visitor without a profile with the fallback name', async () => {
-    await renderUi(<DashboardHero profile={null} income={0} expense={0} />, { store: createStore() });
+  it('greets a visitor without a profile with the fallback name, and no balance while it loads', async () => {
+    await renderUi(
+      <DashboardHero
+        profile={null}
+        income={undefined}
+        expense={undefined}
+        profileLoad={{ status: 'loading' }}
+      />,
+      { store: createStore() },
+    );
     expect(screen.getByText('سلام، کاربر 👋')).toBeInTheDocument();
-    expect(screen.getByTestId('wallet-toman')).toHaveTextContent('۰');
+    expect(screen.queryByTestId('wallet-toman')).toBeNull();
+    expect(screen.queryByText(/۰/)).toBeNull();
+    expect(screen.getAllByText(noFigure)).toHaveLength(3);
+  });
+
+  it('shows a failed profile where the wallet is, with a retry, never a balance', async () => {
+    const retry = vi.fn();
+    const failure = new ApiFailure('badResponse', 'HTTP 500', { status: 500, body: {} });
+    await renderUi(
+      <DashboardHero
+        profile={null}
+        income={1000}
+        expense={0}
+        profileLoad={{ status: 'failed', error: failure, retry }}
+      />,
+      { store: createStore() },
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(L10n.get('fa', 'errServer'));
+    expect(screen.queryByTestId('wallet-toman')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: L10n.get('fa', 'retry') })));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import SouthRounded from '@mui/icons-material/SouthRounded';
 import NorthRounded from '@mui/icons-material/NorthRounded';
@@ -10,6 +12,9 @@ import type { UserProfile } from '../core/models/user.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { formatPriceWithCurrency } from '../core/utils/format_currency.ts';
 import { getWalletBalance } from '../core/utils/wallet_balances.ts';
+import { isSessionExpired } from '../core/api/api_failure.ts';
+import { localizeError } from '../core/utils/error.ts';
+import { SignInAgainButton } from './feature_ui.tsx';
 
 export interface WalletRow {
   readonly currency: UserCurrency;
@@ -148,18 +153,49 @@ function WalletLine({ row }: { readonly row: WalletRow }) {
   );
 }
 
+/** The wallet's place when the profile could not be loaded: the failure and a way to try again. */
+function WalletFailure({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
+  const t = useT();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
+      <Typography role="alert" sx={{ flex: 1, minWidth: 160, fontSize: 14, fontWeight: 600 }}>
+        {localizeError(error)}
+      </Typography>
+      {isSessionExpired(error) ? (
+        <SignInAgainButton inSnack />
+      ) : (
+        <Button color="inherit" variant="outlined" startIcon={<RefreshRounded />} onClick={retry}>
+          {t('retry')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** Stands for a figure whose answer is not there (still loading, or failed). */
 export const noFigure = '—';
 
 export interface DashboardHeroProps {
   readonly profile: UserProfile | null | undefined;
+  /**
+   * The profile's load: while the first one runs the wallet has no figure; a failed one shows its
+   * words where the wallet is, with a way to load it again, never a balance of 0.
+   */
+  readonly profileLoad?:
+    | { readonly status: 'loading' | 'loaded' }
+    | { readonly status: 'failed'; readonly error: unknown; readonly retry: () => void };
   /** The period's income and expense, shown in the preferred currency; absent until they arrive. */
   readonly income: number | undefined;
   readonly expense: number | undefined;
 }
 
 /** The wallet header of the classic home: greeting, the wallet per currency and the period's totals. */
-export function DashboardHero({ profile, income, expense }: DashboardHeroProps) {
+export function DashboardHero({
+  profile,
+  income,
+  expense,
+  profileLoad = { status: 'loaded' },
+}: DashboardHeroProps) {
   const t = useT();
   const currency = preferredCurrency(profile);
   const name = profile ? profile.firstName : t('userFallback');
@@ -217,9 +253,13 @@ export function DashboardHero({ profile, income, expense }: DashboardHeroProps) 
           }}
         >
           <Typography sx={{ fontSize: 12, opacity: 0.88 }}>{t('walletBalance')}</Typography>
-          {walletRows(profile).map((row) => (
-            <WalletLine key={row.currency} row={row} />
-          ))}
+          {profileLoad.status === 'failed' ? (
+            <WalletFailure error={profileLoad.error} retry={profileLoad.retry} />
+          ) : profile ? (
+            walletRows(profile).map((row) => <WalletLine key={row.currency} row={row} />)
+          ) : (
+            <Typography sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.35 }}>{noFigure}</Typography>
+          )}
         </Box>
         <Box sx={{ display: 'flex', gap: '10px', mt: '14px' }}>
           <StatChip

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { L10n } from '../../core/localization/l10n.ts';
 import type { Budget } from '../../core/models/budget.ts';
@@ -132,7 +132,15 @@ describe('opening the card', () => {
 });
 
 describe('deleting from the card', () => {
-  it('deletes once, then reports the change', async () => {
+  /** Answers the question the delete asks first. */
+  async function reply(choice: 'deleteLabel' | 'cancel') {
+    const dialog = await screen.findByRole('dialog', { name: en('deleteBudgetConfirmTitle') });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: en(choice) }));
+    });
+  }
+
+  it('asks first, deletes once for a double tap, then reports the change', async () => {
     const store = await englishStore(true);
     const { budgets } = await store.get(tivraApiProvider).budgets({ duration: 'all' });
     const target = budgets[0];
@@ -157,10 +165,28 @@ describe('deleting from the card', () => {
       fireEvent.click(remove);
       fireEvent.click(remove);
     });
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    await reply('deleteLabel');
     expect(onChanged).not.toHaveBeenCalled();
     answer();
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('sends nothing when the question is answered no', async () => {
+    const store = await englishStore(true);
+    const seen = recordRequests();
+    const onChanged = vi.fn();
+    await renderCard(budget(), onChanged, store);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { expanded: false }));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en('deleteLabel') }));
+    });
+    await reply('cancel');
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('leaves the card as it was when the server refuses', async () => {
@@ -174,6 +200,7 @@ describe('deleting from the card', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en('deleteLabel') }));
     });
+    await reply('deleteLabel');
     await screen.findByText(/Fake failure/);
     expect(onChanged).not.toHaveBeenCalled();
   });

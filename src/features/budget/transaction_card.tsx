@@ -83,12 +83,17 @@ export interface TransactionCardProps {
 }
 
 /**
- * Deletes a transaction (the server's soft delete), without asking first; the wallet balances of
- * the profile, every list and total of transactions, and the debts it settled change with it.
+ * Deletes a transaction (the server's soft delete) once the user has said so; the wallet balances
+ * of the profile, every list and total of transactions, and the debts it settled change with it.
  */
 function useDeleteBudget() {
   const t = useT();
   return useAction({
+    confirm: () => ({
+      title: t('deleteBudgetConfirmTitle'),
+      message: t('deleteBudgetConfirmDesc'),
+      confirmLabel: t('deleteLabel'),
+    }),
     run: (budgetId: string, { api }) => api.deleteBudget(budgetId),
     successText: () => t('transactionDeleted'),
     invalidates: ({ session }) => [

@@ -215,7 +215,12 @@ describe('HomePage', () => {
     await loaded();
     const before = cards().length;
     await act(async () => fireEvent.click(cards()[0]));
+    const seen = recordRequests();
     await act(async () => fireEvent.click(within(list()).getByRole('button', { name: 'حذف' })));
+    // Nothing goes before the user says so.
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    const dialog = await screen.findByRole('dialog', { name: 'حذف تراکنش' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'حذف' })));
     await waitFor(() => expect(cards()).toHaveLength(before - 1));
     const { balance } = await expectedBalance(monthQuery());
     await balanceShows(balance);
@@ -231,6 +236,41 @@ describe('HomePage', () => {
     expect(seen.find((r) => r.path === 'budgets')?.query).toBe(
       `duration=monthly&year=${now.getFullYear()}&month=${now.getMonth() + 1}`,
     );
+  });
+
+  it("waits for a Gregorian user's late profile, then asks for the Gregorian month only", async () => {
+    findUserByMobile(DEMO_MOBILE)!.preferences.dateCalendar = 'gregorian';
+    fakeServer.use(
+      http.get(apiUrl('users/profile'), async () => {
+        await delay(200);
+        return undefined;
+      }),
+    );
+    const seen = recordRequests();
+    await showHome();
+    await loaded();
+    await waitFor(() => expect(seen.filter((r) => r.path === 'budgets')).toHaveLength(1));
+    const now = new Date();
+    expect(seen.filter((r) => r.path === 'budgets').map((r) => r.query)).toEqual([
+      `duration=monthly&year=${now.getFullYear()}&month=${now.getMonth() + 1}`,
+    ]);
+  });
+
+  it('shows a failed profile with a retry where the wallet is, and loads the period regardless', async () => {
+    fakeServer.use(
+      http.get(apiUrl('users/profile'), () => HttpResponse.json({ message: 'down' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await showHome();
+    const hero = () => screen.getByRole('heading', { name: 'داشبورد' }).closest('section')!;
+    expect(await within(hero()).findByRole('alert')).toHaveTextContent('down');
+    expect(within(hero()).queryByTestId('wallet-toman')).toBeNull();
+    await loaded();
+    expect(cards().length).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(within(hero()).getByRole('button', { name: 'تلاش دوباره' })));
+    expect(await screen.findByText('سلام، سارا 👋')).toBeInTheDocument();
+    expect(within(hero()).queryByRole('alert')).toBeNull();
   });
 
   it('keeps its period and category when it is opened again', async () => {

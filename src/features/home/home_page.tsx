@@ -10,7 +10,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
-import { authTokenProvider, profileProvider } from '../../core/providers/app_providers.ts';
+import { authTokenProvider, invalidateProfile, profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { routeCode } from '../../core/router/route_code.ts';
@@ -109,11 +109,17 @@ export function HomePage() {
   const t = useT();
   const store = useStore();
   const scope = useQueryScope();
-  const { profile } = useAtomValue(profileProvider);
+  const profileState = useAtomValue(profileProvider);
+  const { profile } = profileState;
   const filters = useAtomValue(homeFiltersAtom);
   const calendar = profile?.preferences.dateCalendar ?? 'jalali';
 
-  const period = usePageQuery(budgetListQuery(scope, homeQuery(filters, calendar)));
+  // The period is asked in the user's calendar, which only the profile knows: the first load
+  // waits for it, or for its failure (Jalali then). A change of calendar is a new query.
+  const period = usePageQuery({
+    ...budgetListQuery(scope, homeQuery(filters, calendar)),
+    enabled: profile !== null || profileState.status === 'failed',
+  });
   const allCategories = usePageQuery(categoriesQuery(scope)).data;
   // Without them the drop-downs offer only every category.
   const categories = useMemo(
@@ -215,6 +221,11 @@ export function HomePage() {
       <Box sx={{ pb: '120px' }} data-testid="home-page">
         <DashboardHero
           profile={profile}
+          profileLoad={
+            profileState.status === 'failed'
+              ? { status: 'failed', error: profileState.error, retry: () => invalidateProfile(store) }
+              : { status: profileState.status }
+          }
           income={response?.totalIncomePrice}
           expense={response?.totalCostPrice}
         />
