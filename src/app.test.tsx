@@ -44,9 +44,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('TivraApp', () => {
-  it('shows the light, Persian splash while the store loads, whatever is stored', async () => {
+  // The routed app's first page fades the splash out (end-to-end tests show it).
+  it("keeps the page's own splash while the store loads, whatever is stored", async () => {
     localStorage.setItem('wx_lang', 'en');
     localStorage.setItem('tivra_dark_theme', 'true');
+    // As index.html draws it, before any script.
+    const splash = document.createElement('div');
+    splash.id = 'splash';
+    splash.dataset.testid = 'splash';
+    document.body.append(splash);
+    onTestFinished(() => splash.remove());
     let finish!: () => void;
     const held = new Promise<void>((resolve) => (finish = resolve));
     const load = WebKeyValueStore.load.bind(WebKeyValueStore);
@@ -56,13 +63,11 @@ describe('TivraApp', () => {
     });
 
     await start();
-    expect(screen.getByTestId('splash')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'میز ویلتا' })).toBeInTheDocument();
+    expect(screen.getByTestId('splash')).not.toHaveClass('splash--leaving');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
 
     await act(async () => finish());
     expect(await screen.findByText('routed app')).toBeInTheDocument();
-    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
   });

@@ -26,11 +26,12 @@ import {
 import { appTheme, textDirection } from './core/theme/app_theme.ts';
 import { ltrCache, rtlCache } from './core/theme/rtl_cache.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
-import { SplashPage } from './features/splash/splash_page.tsx';
+import { platformStatusBar } from './core/platform/status_bar.ts';
 import { PendingScreen } from './widgets/pending_screen.tsx';
+import { useLeaveStaticSplash } from './widgets/static_splash.ts';
 
 // The routed app is fetched at once, beside the device store's load, but is not part of the
-// start-up bundle: the splash and the offline screen need none of it.
+// start-up bundle: the offline screen needs none of it.
 const routedApp = import('./routed_app.tsx');
 const RoutedApp = lazy(() => routedApp);
 
@@ -92,6 +93,20 @@ function Frame({ theme, language, children }: { theme: Theme; language: string; 
   );
 }
 
+/** The splash's light status bar, while it shows. */
+function SplashStatusBar() {
+  useEffect(() => {
+    platformStatusBar.setStyle({ color: 'transparent', darkIcons: true });
+  }, []);
+  return null;
+}
+
+/** A first screen that does not come through the router takes over from the page's splash. */
+function SplashLeaves({ children }: { readonly children: ReactNode }) {
+  useLeaveStaticSplash();
+  return children;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -112,10 +127,11 @@ export function TivraApp() {
   useEffect(() => followOtherTabs(store), [store]);
 
   if (preferences.state === 'loading') {
-    // Light whatever theme is stored: the stored one is not known yet.
+    // The page's own splash stays in view; beneath it, light whatever theme is stored, since the
+    // stored one is not known yet.
     return (
       <Frame theme={appTheme('light', language)} language={language}>
-        <SplashPage />
+        <SplashStatusBar />
       </Frame>
     );
   }
@@ -124,11 +140,13 @@ export function TivraApp() {
 
   if (preferences.state === 'hasError') {
     return (
-      <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p style={{ margin: 16, textAlign: 'center' }}>
-          {`${L10n.get(language, 'errorLabel')}: ${errorText(preferences.error)}`}
-        </p>
-      </div>
+      <SplashLeaves>
+        <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <p style={{ margin: 16, textAlign: 'center' }}>
+            {`${L10n.get(language, 'errorLabel')}: ${errorText(preferences.error)}`}
+          </p>
+        </div>
+      </SplashLeaves>
     );
   }
 
@@ -172,7 +190,9 @@ function OfflineCover({ onRetry }: { readonly onRetry: () => void }) {
       })}
     >
       <OfflineRetryContext value={onRetry}>
-        <OfflinePage />
+        <SplashLeaves>
+          <OfflinePage />
+        </SplashLeaves>
       </OfflineRetryContext>
     </Box>
   );

@@ -30,6 +30,7 @@ import { localizeError } from './core/utils/error.ts';
 import { lazyModule } from './core/utils/lazy_module.ts';
 import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
 import { PendingScreen } from './widgets/pending_screen.tsx';
+import { useLeaveStaticSplash } from './widgets/static_splash.ts';
 import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
 
 // The route table of the app. Every page is loaded the first time it is opened, so the start-up
@@ -150,6 +151,7 @@ const partnerInvite = page(
 
 /** The screen of a path that no route knows, with its one way back home. */
 export function NotFoundScreen({ message }: { readonly message?: string }) {
+  useLeaveStaticSplash();
   const t = useT();
   const navigate = useNavigate();
   return (
@@ -253,6 +255,8 @@ function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
     {
       id: 'root',
       Component: function RootRoute() {
+        // The first page is drawn with everything it needs: the page's splash gives way to it.
+        useLeaveStaticSplash();
         return (
           <>
             <Frame />

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
+import './core/theme/fonts.css';
 import { TivraApp } from './app.tsx';
 
 /** The one provider store of the app. */

@@ -2,7 +2,7 @@
 // (?theme=dark&lang=en), for the end-to-end tests to look at. Never part of the app's build.
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
+import '../../src/core/theme/fonts.css';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

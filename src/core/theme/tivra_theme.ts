@@ -25,8 +25,11 @@ export const tivraColors = {
   white: '#FFFFFF',
 } as const;
 
-/** The bundled Vazirmatn stands in wherever YekanBakh is not installed. */
-export const tivraFontFamily = '"YekanBakh", "Vazirmatn", sans-serif';
+/**
+ * The bundled Vazirmatn (its Arabic-script letters only) stands in wherever YekanBakh is not
+ * installed; Latin text is drawn in the system's sans-serif.
+ */
+export const tivraFontFamily = '"YekanBakh", "Vazirmatn NL", sans-serif';
 
 type Brightness = 'light' | 'dark';
 
