@@ -16,6 +16,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { createStore, Provider } from 'jotai';
+import { AppQueryProvider } from '../../src/core/query/query_client.ts';
 import { MemoryRouter } from 'react-router';
 import { isRtlLanguage, L10n, type AppLanguage } from '../../src/core/localization/l10n.ts';
 import { useT } from '../../src/core/localization/localization_ref.ts';
@@ -307,15 +308,17 @@ async function start() {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>
-        <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <MemoryRouter>
-              <Controls />
-              <FeatureUiHost />
-            </MemoryRouter>
-          </ThemeProvider>
-        </CacheProvider>
+        <AppQueryProvider>
+          <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <MemoryRouter>
+                <Controls />
+                <FeatureUiHost />
+              </MemoryRouter>
+            </ThemeProvider>
+          </CacheProvider>
+        </AppQueryProvider>
       </Provider>
     </StrictMode>,
   );
