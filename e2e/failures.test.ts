@@ -90,9 +90,11 @@ test.describe('an answer that cannot be read', () => {
   ] as const) {
     test(`${label} reads as one sentence, never the reader's words`, async ({ page, consoleErrors }) => {
       await signIn(page);
-      await fault(page, { method: 'GET', path: 'budgets', ...answer });
-      await page.getByRole('button', { name: 'بعدی' }).click();
       const list = page.getByTestId('home-list');
+      // The month shown has come; the fault is for the next one.
+      await expect(list.locator('[aria-expanded]').first()).toBeVisible();
+      await fault(page, { method: 'GET', path: 'budgets', ...answer });
+      await page.getByRole('button', { name: 'قبلی' }).click();
       await expect(list).toContainText('پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید');
       await expect(page.locator('body')).not.toContainText(/RecordTypeError|expected|\$\./);
       expect(consoleErrors.join('\n')).not.toMatch(/RecordTypeError|\$\.budgets/);
