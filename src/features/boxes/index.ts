@@ -1,0 +1,2 @@
+// The boxes feature's public entry.
+export { boxesQuery, boxKeys } from './queries.ts';

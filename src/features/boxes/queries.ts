@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+export const boxKeys = {
+  all: (session: SessionKey) => [session, 'boxes'] as const,
+};
+
+/** The account's boxes, in the server's order. */
+export const boxesQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: boxKeys.all(scope.session),
+    queryFn: async () => (await scope.api.boxes()).boxes,
+  });
