@@ -3,9 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import './core/theme/fonts.css';
 import { TivraApp } from './app.tsx';
+import { profileProvider } from './core/providers/app_providers.ts';
 
 /** The one provider store of the app. */
 const store = createStore();
+
+// Watched for the life of the app, the profile is asked for as soon as the stored token has been
+// read, while the pages' code is still on its way; the pages then read that same request.
+store.sub(profileProvider, () => undefined);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
