@@ -239,3 +239,25 @@ test('a session that ran out under the editor: sign in again, the typed fields a
   expect(saves).toEqual([401, 201]);
   expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
 });
+
+test("a session the server forgot: the home's wallet offers to sign in again, and comes back with it", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await signIn(page);
+  expect((await request.post('/__fake/expire')).ok()).toBe(true);
+  await page.reload();
+  const hero = page.getByRole('main').locator('section').first();
+  await expect(hero.getByRole('alert')).toHaveText(/لطفاً دوباره وارد شوید/);
+  // Never a zero balance that reads as data.
+  await expect(hero.getByText('۰ ت')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sessions-home-expired-fa.png' });
+  await hero.getByRole('button', { name: 'ورود دوباره' }).click();
+  await expect(page).toHaveURL(/\/login\/09120000001\?addAccount=true&redirect=%2F&/);
+  await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect.poll(() => here(page)).toBe('/');
+  await expect(hero.getByTestId('wallet-toman')).toContainText('۴۸,۵۰۰,۰۰۰');
+  expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
+});
