@@ -137,10 +137,10 @@ export function HomePage() {
   ];
 
   // Once the list has its answer, what the next taps open is fetched while the page is idle.
+  const answered = period.data !== undefined || period.error !== undefined;
   useEffect(() => {
-    if (!period.loading)
-      prefetchFirstUseCode([routeCode('/create-budget'), moreFilterSheet, budgetExportSheetCode]);
-  }, [period.loading]);
+    if (answered) prefetchFirstUseCode([routeCode('/create-budget'), moreFilterSheet, budgetExportSheetCode]);
+  }, [answered]);
 
   const change = (next: (current: HomeFilters) => HomeFilters) => {
     const before = store.get(homeFiltersAtom);
