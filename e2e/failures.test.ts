@@ -369,3 +369,37 @@ test('the wallet sheet applies a change once for Enter pressed twice while it is
   );
   expect(user.walletBalances.toman).toBe(48_501_000);
 });
+
+test.describe('the editor’s own load', () => {
+  test('a record that failed to load shows the failure and a retry, and no form to save over it', async ({
+    page,
+  }) => {
+    const session = await apiSession(page.request);
+    const budget = await recordToday(page, session, { description: 'نوشته' });
+    await signIn(page);
+    await fault(page, { method: 'GET', path: `budgets/${budget._id}`, status: 500 });
+    await page.goto(`/budgets/${budget._id}`);
+    await expect(page.getByRole('alert')).toContainText('Fake failure');
+    await expect(amountField(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ذخیره تغییرات' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(amountField(page)).toHaveValue('۴۵,۰۰۰');
+    await expect(page.getByLabel('توضیحات')).toHaveValue('نوشته');
+  });
+
+  test('a new form whose categories failed to load says so above it, with a retry', async ({ page }) => {
+    await signIn(page);
+    await fault(page, { method: 'GET', path: 'categories', status: 500 });
+    await page.goto('/create-budget');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Fake failure');
+    const [a, f] = [await alert.boundingBox(), await amountField(page).boundingBox()];
+    expect(a!.y).toBeLessThan(f!.y);
+    await amountField(page).pressSequentially('700');
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(alert).toHaveCount(0);
+    await chooseCategory(page, 'خرید');
+    await expect(amountField(page)).toHaveValue('۷۰۰');
+  });
+});

@@ -26,7 +26,7 @@ const fa = (key: string) => L10n.get('fa', key);
 beforeEach(() => localStorage.clear());
 
 /** The editor opened from a page below it, so that leaving it shows that page again. */
-async function renderEditor(store: ProviderStore, path = '/create-budget') {
+async function renderEditor(store: ProviderStore, path = '/create-budget', { form = true } = {}) {
   await act(async () => {
     render(
       <UiFrame options={{ store, path: false }}>
@@ -41,7 +41,7 @@ async function renderEditor(store: ProviderStore, path = '/create-budget') {
     );
   });
   // Found by label, which a dialog above the form does not hide.
-  await screen.findByLabelText(new RegExp(`^${fa('amountLabel')}`));
+  if (form) await screen.findByLabelText(new RegExp(`^${fa('amountLabel')}`));
 }
 
 async function click(element: HTMLElement) {
@@ -195,17 +195,35 @@ describe('the transaction editor', () => {
 
   const amountField = () => screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
 
-  it('offers a retry when its load failed, and fills the form once the retry has loaded', async () => {
+  it('shows a record that failed to load as its failure and a retry, with no form to save or delete, until the retry has loaded it', async () => {
     const store = await signedInStore();
     const created = await createdBudget(store);
     addFault({ method: 'GET', path: `budgets/${created.id}`, status: 500, body: { message: 'down' } });
-    await renderEditor(store, `/budgets/${created.id}`);
+    await renderEditor(store, `/budgets/${created.id}`, { form: false });
     expect(await screen.findByRole('alert')).toHaveTextContent('down');
-    expect(amountField()).toHaveValue('');
+    expect(screen.queryByLabelText(new RegExp(`^${fa('amountLabel')}`))).toBeNull();
+    expect(screen.queryByRole('button', { name: fa('saveChanges') })).toBeNull();
+    expect(screen.queryByRole('button', { name: fa('deleteLabel') })).toBeNull();
 
     await click(screen.getByRole('button', { name: fa('retry') }));
     await waitFor(() => expect(amountField()).toHaveValue('۱,۵۰۰'));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says above a new form that its lists did not load, and keeps the form usable', async () => {
+    const store = await signedInStore();
+    addFault({ method: 'GET', path: 'payment-cards', status: 500, body: { message: 'down' } });
+    await renderEditor(store);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('down');
+    const form = screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
+    // The failure comes before the form in the page.
+    expect(alert.compareDocumentPosition(form) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await type(fa('amountLabel'), '700');
+    expect(form).toHaveValue('۷۰۰');
+    await click(screen.getByRole('button', { name: fa('retry') }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(form).toHaveValue('۷۰۰');
   });
 
   it('fills its fields once: a reload of everything meanwhile leaves what was typed', async () => {

@@ -452,31 +452,42 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
 
   const remove = () => deleteAction.run(undefined, { onDone: done, onFailed: setError });
 
-  const deleteButton = isEdit ? (
-    deleteAction.busy ? (
-      <Box sx={{ display: 'flex', p: '10px' }}>
-        <CircularProgress size={20} thickness={4} sx={{ color: tivraColors.danger }} />
-      </Box>
-    ) : (
-      <TivraTooltip title={t('deleteLabel')}>
-        <IconButton onClick={remove} aria-label={t('deleteLabel')}>
-          <DeleteOutlineIcon sx={{ color: tivraColors.danger }} />
-        </IconButton>
-      </TivraTooltip>
-    )
-  ) : undefined;
+  // A record that did not load has no form: saving it would write defaults over what is stored.
+  const recordMissing = isEdit && loaded === undefined && load.data?.budget === undefined;
+  const retryLoad = () => void load.refetch();
+
+  const deleteButton =
+    isEdit && !recordMissing ? (
+      deleteAction.busy ? (
+        <Box sx={{ display: 'flex', p: '10px' }}>
+          <CircularProgress size={20} thickness={4} sx={{ color: tivraColors.danger }} />
+        </Box>
+      ) : (
+        <TivraTooltip title={t('deleteLabel')}>
+          <IconButton onClick={remove} aria-label={t('deleteLabel')}>
+            <DeleteOutlineIcon sx={{ color: tivraColors.danger }} />
+          </IconButton>
+        </TivraTooltip>
+      )
+    ) : undefined;
 
   const overLimit = spendHint !== undefined && spendHint.includes(t('overLimit'));
 
   return (
     <FeatureScaffold title={t(isEdit ? 'editTransaction' : 'createTransaction')} actions={deleteButton}>
-      {!settled ? (
+      {!settled || (recordMissing && loadFailure === undefined) ? (
         <TivraLoading />
+      ) : recordMissing ? (
+        <TivraError message={failureText(loadFailure)} error={loadFailure} onRetry={retryLoad} />
       ) : (
         <Box
           ref={formRef}
           sx={{ p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', maxWidth: 640, mx: 'auto' }}
         >
+          {/* What did not load (the categories, the cards) is said above the form, which stays usable. */}
+          {loadFailure !== undefined && (
+            <TivraError message={failureText(loadFailure)} error={loadFailure} onRetry={retryLoad} />
+          )}
           <TivraCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
               <Typography sx={{ color: 'text.secondary' }}>
@@ -602,13 +613,6 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
             </Box>
           </TivraCard>
           {error !== undefined && <TivraError message={error.text} error={error.cause} />}
-          {loadFailure !== undefined && (
-            <TivraError
-              message={failureText(loadFailure)}
-              error={loadFailure}
-              onRetry={() => void load.refetch()}
-            />
-          )}
         </Box>
       )}
     </FeatureScaffold>
