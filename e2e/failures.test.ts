@@ -390,6 +390,8 @@ test.describe('the editor’s own load', () => {
 
   test('a new form whose categories failed to load says so above it, with a retry', async ({ page }) => {
     await signIn(page);
+    // Off the home first, so that its own load of the categories cannot meet the fault.
+    await page.goto('about:blank');
     await fault(page, { method: 'GET', path: 'categories', status: 500 });
     await page.goto('/create-budget');
     const alert = page.getByRole('alert');
