@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import type { CategoryBody } from '../../core/api/catalog_api.ts';
 import { resolveCategoryColor } from '../../core/constants/category_colors.ts';
 import { currencyLabel } from '../../core/constants/user_preferences.ts';
@@ -16,22 +13,18 @@ import { projectCategoryKind, type Category } from '../../core/models/category.t
 import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { ColorDot, ColorSwatches } from '../../widgets/color_swatches.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
-import { ModuleHero } from '../../widgets/module_hero.tsx';
+import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
 import {
-  TivraCard,
-  TivraEmpty,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+  RecordDeleteButton,
+  RecordFormCard,
+  RecordIconButton,
+  RecordListPage,
+  useDeleteRecord,
+} from '../../widgets/record_list_page.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
-import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import {
   categoryBody,
@@ -78,16 +71,12 @@ function CategoryRow({
             {t(category.kind === projectCategoryKind ? 'project' : 'transaction')}
           </Typography>
         </Box>
-        <TivraTooltip title={t('editCategory')}>
-          <IconButton aria-label={t('editCategory')} onClick={onEdit}>
-            <EditOutlined fontSize="small" />
-          </IconButton>
-        </TivraTooltip>
-        <TivraTooltip title={t('delete')}>
-          <IconButton aria-label={t('delete')} onClick={onDelete} sx={{ color: tivraColors.danger }}>
-            <DeleteOutlineRounded fontSize="small" />
-          </IconButton>
-        </TivraTooltip>
+        <RecordIconButton
+          label={t('editCategory')}
+          onClick={onEdit}
+          icon={<EditOutlined fontSize="small" />}
+        />
+        <RecordDeleteButton onClick={onDelete} />
       </Box>
     </TivraCard>
   );
@@ -109,17 +98,10 @@ export function CategoriesPage() {
       editingId === '' ? api.createCategory(body) : api.updateCategory(editingId, body),
     invalidates: ({ session }) => [categoryKeys.all(session)],
   });
-  const remove = useAction({
-    run: (category: Category, { api }) => api.deleteCategory(category.id),
-    confirm: (category) => ({
-      title: t('delete'),
-      message: t('deleteNamedConfirmPattern', { name: category.title }),
-      confirmLabel: t('delete'),
-    }),
-    successText: () => t('deletedSuccess'),
-    invalidates: ({ session }) => [categoryKeys.all(session)],
-    invalidatesAfterFailure: ({ session }) => [categoryKeys.all(session)],
-  });
+  const remove = useDeleteRecord(
+    (category: Category, { api }) => api.deleteCategory(category.id),
+    ({ session }) => categoryKeys.all(session),
+  );
 
   const change = (changes: Partial<CategoryForm>) => setForm((f) => ({ ...f, ...changes }));
   const toggle = () => {
@@ -156,101 +138,76 @@ export function CategoriesPage() {
   const currency = profile?.preferences.currency ?? 'toman';
 
   return (
-    <FeatureScaffold title={t('categories')} embedded onRefresh={list.refetch}>
-      {list.loading && list.data === undefined && list.error === undefined ? (
-        <TivraLoading />
-      ) : (
-        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <ModuleHero title={t('categories')} subtitle={t('categoriesSubtitle')} />
-          <TivraTextField label={t('search')} value={search} onChange={setSearch} />
-          <TivraPrimaryButton label={t(formShown ? 'close' : 'newCategory')} onClick={toggle} />
-          {formShown && (
-            <TivraCard>
-              <Box
-                component="form"
-                noValidate
-                // Enter in a field clicks the submit button, which is the one way to save.
-                onSubmit={(e) => e.preventDefault()}
-                sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-              >
-                <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-                  {t(editing ? 'editCategory' : 'newCategory')}
-                </Typography>
-                <TivraTextField
-                  label={t('categoryTitle')}
-                  value={form.title}
-                  onChange={(title) => change({ title })}
-                />
-                <TextField
-                  select
-                  label={t('parentCategory')}
-                  value={form.parentId === '' ? 'none' : form.parentId}
-                  onChange={(e) => change({ parentId: e.target.value === 'none' ? '' : e.target.value })}
-                >
-                  <MenuItem value="none">{t('noParent')}</MenuItem>
-                  {parentOptions(categories, form.editingId).map((c) => (
-                    <MenuItem key={c.id} value={c.id}>
-                      {c.title}
-                    </MenuItem>
-                  ))}
-                  {/* A parent that is no longer loaded keeps an entry, so the field shows no blank. */}
-                  {form.parentId !== '' && !categories.some((c) => c.id === form.parentId) && (
-                    <MenuItem value={form.parentId} sx={{ display: 'none' }}>
-                      {t('parentCategory')}
-                    </MenuItem>
-                  )}
-                </TextField>
-                <AmountField
-                  label={t('monthlyLimitPattern', { currency: currencyLabel(currency) })}
-                  value={form.limit}
-                  onChange={(limit) => {
-                    change({ limit });
-                    setLimitError(undefined);
-                  }}
-                  error={limitError}
-                />
-                <ColorSwatches value={form.color} onChange={(color) => change({ color })} />
-                <TivraSegmentedTabs
-                  labels={[t('transaction'), t('project')]}
-                  selectedIndex={form.project ? 1 : 0}
-                  onChange={(index) => change({ project: index === 1 })}
-                />
-                <TivraPrimaryButton
-                  type="submit"
-                  label={t(editing ? 'update' : 'save')}
-                  loading={save.busy}
-                  onClick={submit}
-                />
-              </Box>
-            </TivraCard>
-          )}
-          {list.error !== undefined && (
-            <TivraError
-              message={failureText(list.error)}
-              error={list.error}
-              onRetry={() => void list.refetch()}
-            />
-          )}
-          {list.data !== undefined &&
-            (shown.length === 0 ? (
-              <TivraEmpty icon={InboxOutlined} title={t('noCategories')} />
-            ) : (
-              <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-                {shown.map((category, index) => (
-                  <li key={category.id}>
-                    <CategoryRow
-                      category={category}
-                      index={index}
-                      all={categories}
-                      onEdit={() => openEdit(category)}
-                      onDelete={() => remove.run(category)}
-                    />
-                  </li>
-                ))}
-              </Box>
-            ))}
-        </Box>
+    <RecordListPage
+      titleKey="categories"
+      subtitleKey="categoriesSubtitle"
+      list={list}
+      shown={list.data && shown}
+      emptyKey="noCategories"
+      itemKey={(c) => c.id}
+      renderItem={(category, index) => (
+        <CategoryRow
+          category={category}
+          index={index}
+          all={categories}
+          onEdit={() => openEdit(category)}
+          onDelete={() => remove.run(category)}
+        />
       )}
-    </FeatureScaffold>
+      toggleLabel={t(formShown ? 'close' : 'newCategory')}
+      onToggle={toggle}
+      header={<TivraTextField label={t('search')} value={search} onChange={setSearch} />}
+      form={
+        formShown && (
+          <RecordFormCard heading={t(editing ? 'editCategory' : 'newCategory')}>
+            <TivraTextField
+              label={t('categoryTitle')}
+              value={form.title}
+              onChange={(title) => change({ title })}
+            />
+            <TextField
+              select
+              label={t('parentCategory')}
+              value={form.parentId === '' ? 'none' : form.parentId}
+              onChange={(e) => change({ parentId: e.target.value === 'none' ? '' : e.target.value })}
+            >
+              <MenuItem value="none">{t('noParent')}</MenuItem>
+              {parentOptions(categories, form.editingId).map((c) => (
+                <MenuItem key={c.id} value={c.id}>
+                  {c.title}
+                </MenuItem>
+              ))}
+              {/* A parent that is no longer loaded keeps an entry, so the field shows no blank. */}
+              {form.parentId !== '' && !categories.some((c) => c.id === form.parentId) && (
+                <MenuItem value={form.parentId} sx={{ display: 'none' }}>
+                  {t('parentCategory')}
+                </MenuItem>
+              )}
+            </TextField>
+            <AmountField
+              label={t('monthlyLimitPattern', { currency: currencyLabel(currency) })}
+              value={form.limit}
+              onChange={(limit) => {
+                change({ limit });
+                setLimitError(undefined);
+              }}
+              error={limitError}
+            />
+            <ColorSwatches value={form.color} onChange={(color) => change({ color })} />
+            <TivraSegmentedTabs
+              labels={[t('transaction'), t('project')]}
+              selectedIndex={form.project ? 1 : 0}
+              onChange={(index) => change({ project: index === 1 })}
+            />
+            <TivraPrimaryButton
+              type="submit"
+              label={t(editing ? 'update' : 'save')}
+              loading={save.busy}
+              onClick={submit}
+            />
+          </RecordFormCard>
+        )
+      }
+    />
   );
 }

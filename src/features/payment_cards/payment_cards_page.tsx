@@ -3,9 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { PaymentCardBody } from '../../core/api/catalog_api.ts';
@@ -14,18 +12,16 @@ import type { PaymentCard } from '../../core/models/payment_card.ts';
 import { defaultPaymentCardStoreProvider, profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { ColorDot, ColorSwatches } from '../../widgets/color_swatches.tsx';
-import { FeatureScaffold, showFailureSnack, showSnack, TivraError } from '../../widgets/feature_ui.tsx';
-import { ModuleHero } from '../../widgets/module_hero.tsx';
+import { showFailureSnack, showSnack } from '../../widgets/feature_ui.tsx';
+import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
 import {
-  TivraCard,
-  TivraEmpty,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+  RecordDeleteButton,
+  RecordFormCard,
+  RecordIconButton,
+  RecordListPage,
+  useDeleteRecord,
+} from '../../widgets/record_list_page.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import {
@@ -70,11 +66,7 @@ function CardRow({ card, isDefault, onSetDefault, onEdit, onDelete }: CardRowPro
             {`${card.bankName} · ${card.lastFour}`}
           </Typography>
         </Box>
-        <TivraTooltip title={t('editCard')}>
-          <IconButton aria-label={t('editCard')} onClick={onEdit}>
-            <EditOutlined fontSize="small" />
-          </IconButton>
-        </TivraTooltip>
+        <RecordIconButton label={t('editCard')} onClick={onEdit} icon={<EditOutlined fontSize="small" />} />
         <TivraTooltip title={t('defaultLabel')}>
           <span>
             <IconButton aria-label={t('defaultLabel')} onClick={onSetDefault} disabled={!onSetDefault}>
@@ -82,11 +74,7 @@ function CardRow({ card, isDefault, onSetDefault, onEdit, onDelete }: CardRowPro
             </IconButton>
           </span>
         </TivraTooltip>
-        <TivraTooltip title={t('delete')}>
-          <IconButton aria-label={t('delete')} onClick={onDelete} sx={{ color: tivraColors.danger }}>
-            <DeleteOutlineRounded fontSize="small" />
-          </IconButton>
-        </TivraTooltip>
+        <RecordDeleteButton onClick={onDelete} />
       </Box>
     </TivraCard>
   );
@@ -109,17 +97,10 @@ export function PaymentCardsPage() {
       editingId === '' ? api.createPaymentCard(body) : api.updatePaymentCard(editingId, body),
     invalidates: ({ session }) => [paymentCardKeys.all(session)],
   });
-  const remove = useAction({
-    run: (card: PaymentCard, { api }) => api.deletePaymentCard(card.id),
-    confirm: (card) => ({
-      title: t('delete'),
-      message: t('deleteNamedConfirmPattern', { name: card.title }),
-      confirmLabel: t('delete'),
-    }),
-    successText: () => t('deletedSuccess'),
-    invalidates: ({ session }) => [paymentCardKeys.all(session)],
-    invalidatesAfterFailure: ({ session }) => [paymentCardKeys.all(session)],
-  });
+  const remove = useDeleteRecord(
+    (card: PaymentCard, { api }) => api.deletePaymentCard(card.id),
+    ({ session }) => paymentCardKeys.all(session),
+  );
 
   const change = (changes: Partial<CardForm>) => setForm((f) => ({ ...f, ...changes }));
   const toggle = () => {
@@ -152,81 +133,52 @@ export function PaymentCardsPage() {
   const defaultId = cardStore && cards ? cardStore.resolveDefaultCardId(cards, userId) : '';
   const editing = form.editingId !== '';
   return (
-    <FeatureScaffold title={t('paymentCards')} embedded onRefresh={list.refetch}>
-      {list.loading && cards === undefined && list.error === undefined ? (
-        <TivraLoading />
-      ) : (
-        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <ModuleHero title={t('paymentCards')} subtitle={t('paymentCardsDesc')} />
-          <TivraPrimaryButton label={t(formShown ? 'close' : 'newCard')} onClick={toggle} />
-          {formShown && (
-            <TivraCard>
-              <Box
-                component="form"
-                noValidate
-                // Enter in a field clicks the submit button, the one way to save.
-                onSubmit={(e) => e.preventDefault()}
-                sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-              >
-                <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-                  {t(editing ? 'editCard' : 'newCard')}
-                </Typography>
-                <TivraTextField
-                  label={t('title')}
-                  value={form.title}
-                  onChange={(title) => change({ title })}
-                />
-                <TivraTextField
-                  label={t('bankName')}
-                  value={form.bankName}
-                  onChange={(bankName) => change({ bankName })}
-                />
-                <TivraTextField
-                  label={t('lastFourDigits')}
-                  value={form.lastFour}
-                  keyboardType="number"
-                  onChange={(lastFour) => change({ lastFour })}
-                />
-                <ColorSwatches value={form.color} onChange={(color) => change({ color })} />
-                <TivraPrimaryButton
-                  type="submit"
-                  label={t(editing ? 'update' : 'save')}
-                  loading={save.busy}
-                  onClick={submit}
-                />
-              </Box>
-            </TivraCard>
-          )}
-          {list.error !== undefined && (
-            <TivraError
-              message={failureText(list.error)}
-              error={list.error}
-              onRetry={() => void list.refetch()}
-            />
-          )}
-          {cards !== undefined &&
-            (cards.length === 0 ? (
-              <TivraEmpty icon={InboxOutlined} title={t('noCardsRegistered')} />
-            ) : (
-              <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-                {cards.map((card) => (
-                  <li key={card.id}>
-                    <CardRow
-                      card={card}
-                      isDefault={card.id === defaultId}
-                      onSetDefault={setDefault && (() => setDefault(card))}
-                      onEdit={() => {
-                        setForm(cardFormOf(card));
-                        setFormShown(true);
-                      }}
-                      onDelete={() => remove.run(card)}
-                    />
-                  </li>
-                ))}
-              </Box>
-            ))}
-        </Box>
+    <RecordListPage
+      titleKey="paymentCards"
+      subtitleKey="paymentCardsDesc"
+      list={list}
+      shown={cards}
+      emptyKey="noCardsRegistered"
+      itemKey={(card) => card.id}
+      renderItem={(card) => (
+        <CardRow
+          card={card}
+          isDefault={card.id === defaultId}
+          onSetDefault={setDefault && (() => setDefault(card))}
+          onEdit={() => {
+            setForm(cardFormOf(card));
+            setFormShown(true);
+          }}
+          onDelete={() => remove.run(card)}
+        />
       )}
-    </FeatureScaffold>
+      toggleLabel={t(formShown ? 'close' : 'newCard')}
+      onToggle={toggle}
+      form={
+        formShown && (
+          <RecordFormCard heading={t(editing ? 'editCard' : 'newCard')}>
+            <TivraTextField label={t('title')} value={form.title} onChange={(title) => change({ title })} />
+            <TivraTextField
+              label={t('bankName')}
+              value={form.bankName}
+              onChange={(bankName) => change({ bankName })}
+            />
+            <TivraTextField
+              label={t('lastFourDigits')}
+              value={form.lastFour}
+              keyboardType="number"
+              onChange={(lastFour) => change({ lastFour })}
+            />
+            <ColorSwatches value={form.color} onChange={(color) => change({ color })} />
+            <TivraPrimaryButton
+              type="submit"
+              label={t(editing ? 'update' : 'save')}
+              loading={save.busy}
+              onClick={submit}
+            />
+          </RecordFormCard>
+        )
+      }
+    />
   );
 }
