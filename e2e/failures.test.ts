@@ -405,3 +405,83 @@ test.describe('the editor’s own load', () => {
     await expect(amountField(page)).toHaveValue('۷۰۰');
   });
 });
+
+test.describe('a write whose answer never came', () => {
+  test('a save past the time-out says so, and saving again asks before recording it twice', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const session = await apiSession(page.request);
+    const count = async () =>
+      (
+        await apiGet<{ budgets: { description: string }[] }>(page.request, session, 'budgets?duration=all')
+      ).budgets.filter((b) => b.description === 'قهوه').length;
+    await signIn(page);
+    await openNewTransaction(page);
+    await chooseCategory(page, 'خرید');
+    await amountField(page).pressSequentially('64000');
+    await page.getByLabel('توضیحات').fill('قهوه');
+    // The server records it, but only after the app has stopped waiting for its answer.
+    await fault(page, { method: 'POST', path: 'budgets', delayMs: 21_000 });
+    await saveButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید',
+      { timeout: 25_000 },
+    );
+    await expect.poll(count, { timeout: 10_000 }).toBe(1);
+
+    await saveButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'این تراکنش ثبت شده است؟' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await count()).toBe(1);
+  });
+
+  test('a delete past the time-out is done once "not found" answers the next one', async ({ page }) => {
+    test.setTimeout(90_000);
+    const session = await apiSession(page.request);
+    const budget = await recordToday(page, session, {});
+    await signIn(page);
+    await page.goto(`/budgets/${budget._id}`);
+    await expect(amountField(page)).toHaveValue('۴۵,۰۰۰');
+    const remove = async () => {
+      await page.getByRole('button', { name: 'حذف' }).click();
+      await page.getByRole('dialog', { name: 'حذف تراکنش' }).getByRole('button', { name: 'حذف' }).click();
+    };
+    // The server deletes it, but only after the app has stopped waiting for its answer.
+    await fault(page, { method: 'DELETE', path: 'budgets/*/soft', delayMs: 21_000 });
+    await remove();
+    await expect(page.getByRole('alert')).toContainText('شاید ثبت شده باشد', { timeout: 25_000 });
+    const gone = async () =>
+      (
+        await page.request.get(`/v1/budgets/${budget._id}`, {
+          headers: { Authorization: `Bearer ${session.token}` },
+        })
+      ).status();
+    await expect.poll(gone, { timeout: 10_000 }).toBe(404);
+    await remove();
+    await expect.poll(() => here(page)).toBe('/');
+  });
+});
+
+test('a save that ends after the editor was left is reported, and the home follows', async ({ page }) => {
+  const session = await apiSession(page.request);
+  await signIn(page);
+  await openNewTransaction(page);
+  await chooseCategory(page, 'خرید');
+  await amountField(page).pressSequentially('1000');
+  await fault(page, { method: 'POST', path: 'budgets', delayMs: 1500 });
+  await saveButton(page).click();
+  await page.getByRole('button', { name: 'انصراف', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByText('تراکنش ثبت شد')).toBeVisible();
+  const { user } = await apiGet<{ user: { walletBalances: { toman: number } } }>(
+    page.request,
+    session,
+    'users/profile',
+  );
+  expect(user.walletBalances.toman).toBe(48_499_000);
+  const hero = page.locator('section').filter({ has: page.getByRole('heading', { name: 'داشبورد' }) });
+  await expect(hero.getByTestId('wallet-toman')).toContainText('۴۸,۴۹۹,۰۰۰');
+});

@@ -33,6 +33,14 @@ export function isApiFailure(e: unknown): e is ApiFailure {
 }
 
 /**
+ * A write whose answer never came (a time-out, a dropped connection): the server may have done it
+ * all the same, so it must not be read as a failure that changed nothing.
+ */
+export function isUnknownOutcome(e: unknown): boolean {
+  return isApiFailure(e) && (e.kind === 'connectionTimeout' || e.kind === 'connectionError');
+}
+
+/**
  * A request that carried a bearer token was refused with 401: the server no longer knows that
  * session, whatever its message says. The sign-in calls never carry one, so there a 401 still means
  * wrong credentials. Keeps the answer's status and body.

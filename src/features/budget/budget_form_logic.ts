@@ -3,6 +3,7 @@ import type { BudgetBody } from '../../core/api/transactions_api.ts';
 import type { UserCurrency, UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import { projectCategoryKind, type Category } from '../../core/models/category.ts';
+import { asIntString } from '../../core/models/json_utils.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { UserProfile } from '../../core/models/user.ts';
 import { formatPrice, parseDecimalInput, toEnglishDigits } from '../../core/utils/formatters.ts';
@@ -291,4 +292,27 @@ export function settleNoteAmount(amountText: string): number {
 export function datePartOr(raw: string, fallback: number): number {
   const text = raw.trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/**
+ * A transaction of the body's day that reads as the one the body would record: the same amount,
+ * type, category, note and date. Asked after a save whose answer never came, before saving again.
+ */
+export async function findRecordedLike(api: TivraApi, body: BudgetBody): Promise<Budget | undefined> {
+  const { budgets } = await api.budgets({
+    duration: 'daily',
+    year: body.year,
+    month: body.month,
+    day: body.day,
+  });
+  return budgets.find(
+    (b) =>
+      b.price === Number(body.price) &&
+      String(b.type) === body.type &&
+      (b.category?.id ?? '') === body.category &&
+      b.description === body.description &&
+      asIntString(b.year) === body.year &&
+      asIntString(b.month) === body.month &&
+      asIntString(b.day) === body.day,
+  );
 }

@@ -19,6 +19,7 @@ import {
 } from '../../test/demo_session.ts';
 import { UiFrame } from '../../test/render_ui.tsx';
 import { addFault } from '../../../fake-server/faults.ts';
+import type { BudgetBody } from '../../core/api/transactions_api.ts';
 import { CreateBudgetPage } from './create_budget_page.tsx';
 
 const fa = (key: string) => L10n.get('fa', key);
@@ -224,6 +225,55 @@ describe('the transaction editor', () => {
     await click(screen.getByRole('button', { name: fa('retry') }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(form).toHaveValue('۷۰۰');
+  });
+
+  it('says a save got no answer, and before saving again asks whether the one found should be recorded again', async () => {
+    const store = await signedInStore();
+    const api = store.get(tivraApiProvider);
+    const seen = recordRequests();
+    addFault({ method: 'POST', path: 'budgets', drop: true });
+    await renderEditor(store);
+    await chooseCategory('حقوق');
+    await type(fa('amountLabel'), '64000');
+    await type(fa('descriptionLabel'), 'قهوه');
+    await save();
+    expect(await screen.findByRole('alert')).toHaveTextContent(L10n.get('fa', 'writeOutcomeUnknown'));
+
+    // As if the server had recorded it after all: the same transaction is now in the day's list.
+    const { categories } = await api.categories();
+    const sentBefore = budgetPosts(seen)[0].body as BudgetBody;
+    await api.createBudget({ ...sentBefore, category: categories.find((c) => c.title === 'حقوق')!.id });
+    const posts = budgetPosts(seen).length;
+    await save();
+    const dialog = await screen.findByRole('dialog', { name: fa('duplicateCheckTitle') });
+    await click(within(dialog).getByRole('button', { name: fa('cancel') }));
+    expect(budgetPosts(seen)).toHaveLength(posts);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Asked again, the user means a second one.
+    await save();
+    const again = await screen.findByRole('dialog', { name: fa('duplicateCheckTitle') });
+    await click(within(again).getByRole('button', { name: fa('recordAgain') }));
+    await screen.findByText('home page');
+    expect(budgetPosts(seen)).toHaveLength(posts + 1);
+  });
+
+  it('takes "not found" as done for a delete after one that got no answer', async () => {
+    const store = await signedInStore();
+    const created = await createdBudget(store);
+    addFault({ method: 'DELETE', path: `budgets/${created.id}/soft`, drop: true });
+    await renderEditor(store, `/budgets/${created.id}`);
+    const remove = async () => {
+      await click(screen.getByRole('button', { name: fa('deleteLabel') }));
+      const dialog = await screen.findByRole('dialog', { name: fa('deleteBudgetConfirmTitle') });
+      await click(within(dialog).getByRole('button', { name: fa('deleteLabel') }));
+    };
+    await remove();
+    expect(await screen.findByRole('alert')).toHaveTextContent(L10n.get('fa', 'writeOutcomeUnknown'));
+    // It was deleted after all.
+    await store.get(tivraApiProvider).deleteBudget(created.id);
+    await remove();
+    await screen.findByText('home page');
   });
 
   it('fills its fields once: a reload of everything meanwhile leaves what was typed', async () => {

@@ -14,6 +14,7 @@ import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { BudgetBody } from '../../core/api/transactions_api.ts';
+import { isApiFailure, isUnknownOutcome } from '../../core/api/api_failure.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { Budget } from '../../core/models/budget.ts';
 import { defaultCategoryKind, type Category } from '../../core/models/category.ts';
@@ -28,6 +29,7 @@ import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
+import { confirmAction } from '../../widgets/confirm_action.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import {
   TivraCard,
@@ -49,6 +51,7 @@ import {
   debtStepApplies,
   defaultCardToApply,
   existingProjectId,
+  findRecordedLike,
   formCalendar,
   formCurrency,
   freshSaveProgress,
@@ -171,6 +174,10 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   // How far the saves of this opening have come; kept across saves, so a second save after a
   // failed step repeats only what did not happen.
   const progress = useRef(freshSaveProgress());
+  // A save or delete of this opening whose answer never came: the server may have done it.
+  const saveUnknown = useRef(false);
+  const deleteUnknown = useRef(false);
+  const checkingAgain = useRef(false);
 
   const categories = reloadedCategories ?? load.data?.categories ?? [];
   const cards = load.data?.cards ?? [];
@@ -335,16 +342,24 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     run: ({ form: saved, body }: SaveCall, { api }) =>
       runBudgetSave(api, saved, body, budgetId, progress.current),
     failureShownBy: 'page',
+    successText: () => t('transactionSaved'),
     invalidates: ({ session }, { form: saved }) => savedKeys(session, saved),
-    // The transaction itself went through: its lists and the wallet balances have moved.
-    invalidatesAfterFailure: ({ session }, { recordedBefore }) =>
-      progress.current.recorded !== recordedBefore
+    // The transaction itself went through, or may have: its lists and the wallet balances have moved.
+    invalidatesAfterFailure: ({ session }, { recordedBefore }, failure) =>
+      progress.current.recorded !== recordedBefore || isUnknownOutcome(failure)
         ? [budgetKeys.all(session), accountKeys.profile(session)]
         : [],
   });
 
   const deleteAction = useAction({
-    run: (_: void, { api }) => api.deleteBudget(budgetId),
+    run: async (_: void, { api }) => {
+      try {
+        await api.deleteBudget(budgetId);
+      } catch (failure) {
+        // After a delete whose answer never came, "not found" is that delete having been done.
+        if (!(deleteUnknown.current && isApiFailure(failure) && failure.status === 404)) throw failure;
+      }
+    },
     confirm: () => ({
       title: t('deleteBudgetConfirmTitle'),
       message: t('deleteBudgetConfirmDesc'),
@@ -441,16 +456,44 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       maybeShowOnboarding();
       return;
     }
+    if (saveAction.busy || checkingAgain.current) return;
     setError(undefined);
     const saveProfile = currentProfile();
     const body = buildBudgetBody(form, formCurrency(loaded, saveProfile), formCalendar(loaded, saveProfile));
-    saveAction.run(
-      { form, body, recordedBefore: progress.current.recorded },
-      { onDone: done, onFailed: setError },
-    );
+    const send = () =>
+      saveAction.run(
+        { form, body, recordedBefore: progress.current.recorded },
+        { onDone: done, onFailed: failedWrite(saveUnknown) },
+      );
+    // A new transaction whose last save got no answer may be on the server already. Two equal
+    // coffees may be meant, so the user is asked, never answered for.
+    if (isEdit || !saveUnknown.current || progress.current.recorded) {
+      send();
+      return;
+    }
+    checkingAgain.current = true;
+    void findRecordedLike(scope.api, body)
+      .catch(() => undefined)
+      .then(async (found) => {
+        const again =
+          found === undefined ||
+          (await confirmAction({
+            title: t('duplicateCheckTitle'),
+            message: t('duplicateCheckDesc'),
+            confirmLabel: t('recordAgain'),
+          }));
+        checkingAgain.current = false;
+        if (again) send();
+      });
   };
 
-  const remove = () => deleteAction.run(undefined, { onDone: done, onFailed: setError });
+  /** A failed write's words: a write whose answer never came says so, in words of its own. */
+  const failedWrite = (unknown: { current: boolean }) => (message: string, failure: unknown) => {
+    unknown.current = isUnknownOutcome(failure);
+    setError(unknown.current ? t('writeOutcomeUnknown') : message, failure);
+  };
+
+  const remove = () => deleteAction.run(undefined, { onDone: done, onFailed: failedWrite(deleteUnknown) });
 
   // A record that did not load has no form: saving it would write defaults over what is stored.
   const recordMissing = isEdit && loaded === undefined && load.data?.budget === undefined;
