@@ -1,41 +1,26 @@
 // How a domain is added: write `<domain>_api.ts` beside this file with a class that extends
-// `ApiCore`, one method per endpoint, and the request bodies it sends as interfaces above it
-// (texts as the server takes them; no `Record<string, unknown>`). Then name the class in both
-// lists below. Callers keep calling `api.<operation>(...)`; the wire tests go beside the domain
-// file as `<domain>_api.test.ts`.
+// `ApiCore`, one asynchronous method per endpoint, and the request bodies it sends as interfaces
+// above it (texts as the server takes them; no `Record<string, unknown>`). Then name the class in
+// the interface below and in `laterDomains` (api_domains.ts), or in `startDomains` when the
+// sign-in pages call it. Callers keep calling `api.<operation>(...)`; the wire tests go beside the
+// domain file as `<domain>_api.test.ts`.
 import { ApiCore, type TokenReader } from './api_core.ts';
+import { ApiFailure } from './api_failure.ts';
 import type { HttpClient } from './http_client.ts';
 import { AccountApi } from './account_api.ts';
-import { AnalysisApi } from './analysis_api.ts';
-import { BankImportApi } from './bank_import_api.ts';
-import { CatalogApi } from './catalog_api.ts';
-import { ConsoleApi } from './console_api.ts';
-import { DebtsApi } from './debts_api.ts';
-import { NotesApi } from './notes_api.ts';
-import { PartnersApi } from './partners_api.ts';
-import { PlansApi } from './plans_api.ts';
-import { TasksApi } from './tasks_api.ts';
-import { TransactionsApi } from './transactions_api.ts';
-import { VenturesApi } from './ventures_api.ts';
-import { VoiceApi } from './voice_api.ts';
-import { WorkTimeApi } from './work_time_api.ts';
-
-const domains = [
-  AccountApi,
-  TransactionsApi,
-  CatalogApi,
-  BankImportApi,
-  VenturesApi,
-  AnalysisApi,
-  DebtsApi,
-  PlansApi,
-  PartnersApi,
-  WorkTimeApi,
-  TasksApi,
-  NotesApi,
-  VoiceApi,
-  ConsoleApi,
-];
+import type { AnalysisApi } from './analysis_api.ts';
+import type { BankImportApi } from './bank_import_api.ts';
+import type { CatalogApi } from './catalog_api.ts';
+import type { ConsoleApi } from './console_api.ts';
+import type { DebtsApi } from './debts_api.ts';
+import type { NotesApi } from './notes_api.ts';
+import type { PartnersApi } from './partners_api.ts';
+import type { PlansApi } from './plans_api.ts';
+import type { TasksApi } from './tasks_api.ts';
+import type { TransactionsApi } from './transactions_api.ts';
+import type { VenturesApi } from './ventures_api.ts';
+import type { VoiceApi } from './voice_api.ts';
+import type { WorkTimeApi } from './work_time_api.ts';
 
 // The domains' methods are copied onto this class below, so the interface of the same name
 // tells the type checker about them.
@@ -57,6 +42,62 @@ export interface TivraApi
     VoiceApi,
     ConsoleApi {}
 
+// Signing in needs only the account's operations; the rest, and the record readers they bring,
+// are a chunk of their own, so that the sign-in page does not wait for them.
+const startDomains = [AccountApi];
+
+type Domain = { readonly prototype: object };
+
+function adopt(domains: readonly Domain[]): void {
+  for (const domain of domains) {
+    for (const name of Object.getOwnPropertyNames(domain.prototype)) {
+      if (name === 'constructor') continue;
+      // Two domains naming one operation would silently shadow each other.
+      if (Object.prototype.hasOwnProperty.call(TivraApi.prototype, name))
+        throw new Error(`two API domains define "${name}"`);
+      Object.defineProperty(
+        TivraApi.prototype,
+        name,
+        Object.getOwnPropertyDescriptor(domain.prototype, name) as PropertyDescriptor,
+      );
+    }
+  }
+}
+
+let later: Promise<void> | undefined;
+let laterAdopted = false;
+
+/** Loads the operations beyond the account's; started early when a session is held at start. */
+export function loadLaterOperations(): Promise<void> {
+  later ??= import('./api_domains.ts').then((m) => {
+    adopt(m.laterDomains);
+    laterAdopted = true;
+  });
+  return later;
+}
+
+// Names that code which merely holds the client may look up (a thenable check, printers, React's
+// element check): never operations, so they never trigger the load.
+const notOperations = new Set(['then', 'toJSON', 'constructor', 'nodeType', 'asymmetricMatch', '$$typeof']);
+
+/**
+ * Until the later operations have loaded, a name the client does not have yet is an operation
+ * that loads them first and then runs; afterwards the client has them all, and an unknown name
+ * is undefined as on any object.
+ */
+const lazyOperations: ProxyHandler<TivraApi> = {
+  get(target, name, receiver) {
+    if (typeof name === 'symbol' || name in target || laterAdopted || notOperations.has(name))
+      return Reflect.get(target, name, receiver) as unknown;
+    return async (...args: unknown[]) => {
+      await loadLaterOperations();
+      const operation: unknown = Reflect.get(target, name, receiver);
+      if (typeof operation !== 'function') throw new ApiFailure('other', `no API operation "${name}"`);
+      return (operation as (...a: unknown[]) => unknown).apply(receiver, args);
+    };
+  },
+};
+
 /**
  * The only road from the app to its server: one asynchronous operation per endpoint. It keeps no
  * state, and lets every failure reach its caller unchanged.
@@ -65,19 +106,9 @@ export interface TivraApi
 export class TivraApi extends ApiCore {
   constructor(http: HttpClient, tokenReader: TokenReader) {
     super(http, tokenReader);
+    // The later operations' names are not known before their code arrives, hence a proxy.
+    return new Proxy(this, lazyOperations);
   }
 }
 
-for (const domain of domains) {
-  for (const name of Object.getOwnPropertyNames(domain.prototype)) {
-    if (name === 'constructor') continue;
-    // Two domains naming one operation would silently shadow each other.
-    if (Object.prototype.hasOwnProperty.call(TivraApi.prototype, name))
-      throw new Error(`two API domains define "${name}"`);
-    Object.defineProperty(
-      TivraApi.prototype,
-      name,
-      Object.getOwnPropertyDescriptor(domain.prototype, name) as PropertyDescriptor,
-    );
-  }
-}
+adopt(startDomains);
