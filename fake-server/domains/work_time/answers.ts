@@ -230,6 +230,15 @@ export function alertsJson(user: FakeUser, m: Month, project?: FakeProject): Jso
         projectId: p._id,
       });
     }
+    if (p.syncSource === 'business')
+      alerts.push({
+        id: `synced-${p._id}`,
+        severity: 'low',
+        title: 'حضور از Business',
+        message: `ورود و خروج «${title}» در پنل Business ثبت می‌شود`,
+        action: 'open-project',
+        projectId: p._id,
+      });
     const target = targetOf(user, m, p._id);
     if (target === null) {
       alerts.push({

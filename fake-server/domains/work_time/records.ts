@@ -4,11 +4,13 @@ import { DEMO_MOBILE, findUserByMobile, type FakeUser } from '../account/records
 import { type FakeProject, roleIn } from '../ventures/records.ts';
 import { addJalaliMonths, dayNumber } from '../../dates.ts';
 import { wallClock } from '../../wall_clock.ts';
+import { seedCategory } from '../catalog/seed.ts';
 import '../ventures/seed.ts';
 
 // Each user's work sessions on the projects he tracks, and his monthly targets per project. The
 // demo user has worked most days of this month and the last on his project, against a target,
-// and is clocked in now.
+// and is clocked in now. Beside it he tracks an hourly project, behind its target this month, and
+// a project whose clock the business desk keeps, without a target.
 
 export interface FakeWorkSession {
   _id: string;
@@ -40,6 +42,9 @@ export const workTime = {
 };
 
 export const DEMO_TARGET_MINUTES = 3600;
+/** The hourly project's target this month, far ahead of what has been worked on it. */
+export const HOURLY_TARGET_MINUTES = 6000;
+export const HOURLY_RATE = 250_000;
 
 /** Projects on which the user may record work time: his own and those shared with him. */
 export function trackableProject(user: FakeUser, id: string): FakeProject | undefined {
@@ -87,6 +92,82 @@ function seedMonth(owner: FakeUser, project: FakeProject, year: number, month: n
   }
 }
 
+function session(
+  owner: FakeUser,
+  project: FakeProject,
+  date: { year: number; month: number; day: number },
+  startMinute: number,
+  durationMinutes: number,
+  description = '',
+): FakeWorkSession {
+  return {
+    _id: newEntityId(),
+    ownerId: owner._id,
+    projectId: project._id,
+    ...date,
+    startMinute,
+    endMinute: startMinute + durationMinutes,
+    durationMinutes,
+    description,
+    entryType: 'manual',
+  };
+}
+
+/**
+ * The hourly project and the business desk's project. Listed after the demo project: they are
+ * dated before it, and the list is newest first.
+ */
+function seedOtherProjects(
+  demo: FakeUser,
+  site: FakeProject,
+  now: { year: number; month: number; day: number },
+  previous: { year: number; month: number },
+) {
+  const app: FakeProject = {
+    _id: newEntityId(),
+    ownerId: demo._id,
+    categoryId: seedCategory(demo, 'اپلیکیشن باشگاه', '#14b8a6', { kind: 'project' })._id,
+    totalAmount: 0,
+    status: 'active',
+    description: 'نگهداری اپلیکیشن باشگاه ورزشی',
+    fixedIncome: false,
+    trackWorkTime: true,
+    hourlyRate: HOURLY_RATE,
+    createdAt: site.createdAt - 2,
+  };
+  const branch: FakeProject = {
+    _id: newEntityId(),
+    ownerId: demo._id,
+    categoryId: seedCategory(demo, 'شعبه مرکزی', '#64748b', { kind: 'project' })._id,
+    totalAmount: 0,
+    status: 'active',
+    description: 'حضور در شعبه مرکزی',
+    fixedIncome: true,
+    trackWorkTime: true,
+    hourlyRate: 0,
+    syncSource: 'business',
+    createdAt: site.createdAt - 1,
+  };
+  db.projects.push(app, branch);
+  // Evenings, so that they never overlap the demo project's mornings.
+  for (const day of [3, 10, 17, 24])
+    workTime.sessions.push(session(demo, app, { ...previous, day }, 1140, 120, 'پشتیبانی'));
+  for (const day of [2, 9, 16, 23].filter((d) => d < now.day))
+    workTime.sessions.push(session(demo, app, { ...now, day }, 1140, 90, 'رفع اشکال'));
+  for (const day of [1, 8].filter((d) => d < now.day))
+    workTime.sessions.push(session(demo, branch, { ...now, day }, 1080, 60));
+  workTime.targets.push(
+    { ownerId: demo._id, projectId: app._id, ...previous, requiredMinutes: 600 },
+    {
+      ownerId: demo._id,
+      projectId: app._id,
+      year: now.year,
+      month: now.month,
+      requiredMinutes: HOURLY_TARGET_MINUTES,
+    },
+  );
+}
+
 onReset(() => {
   workTime.sessions.length = 0;
   workTime.targets.length = 0;
@@ -107,6 +188,7 @@ onReset(() => {
       requiredMinutes: DEMO_TARGET_MINUTES,
     },
   );
+  seedOtherProjects(demo, project, now, previous);
   const startMinute = Math.max(0, now.minute - 50);
   workTime.sessions.push({
     _id: newEntityId(),

@@ -6,7 +6,10 @@ import { apiUrl, unreadableAnswer } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
 import { resetStore } from '../../../fake-server/store.ts';
-import { DEMO_TARGET_MINUTES } from '../../../fake-server/domains/work_time/records.ts';
+import {
+  DEMO_TARGET_MINUTES,
+  HOURLY_TARGET_MINUTES,
+} from '../../../fake-server/domains/work_time/records.ts';
 
 // 10:30 in Tehran on 15 Mehr 1403 (6 October 2024); the demo month is then Mehr 1403.
 const NOW = Date.parse('2024-10-06T07:00:00Z');
@@ -92,11 +95,13 @@ describe('the demo month', () => {
     const running = dashboard.activeSession;
     expect(running).toMatchObject({ project: projectId, year: 1403, month: 7, day: 15, startMinute: 580 });
     expect(running).toMatchObject({ endMinute: null, durationMinutes: null, budget: null });
-    expect(dashboard.globalTarget.requiredMinutes).toBe(DEMO_TARGET_MINUTES);
+    // The business desk's project has no target: it adds nothing to the sum.
+    expect(dashboard.globalTarget.requiredMinutes).toBe(DEMO_TARGET_MINUTES + HOURLY_TARGET_MINUTES);
     const [row] = dashboard.projects;
     expect(row.project.id).toBe(projectId);
-    expect(row.monthWorkedMinutes).toBe(dashboard.globalTarget.workedMinutes);
-    expect(row.monthWorkedMinutes).toBe(dashboard.dailyTotals.reduce((n, d) => n + d.minutes, 0));
+    const worked = dashboard.projects.reduce((n, r) => n + r.monthWorkedMinutes, 0);
+    expect(worked).toBe(dashboard.globalTarget.workedMinutes);
+    expect(worked).toBe(dashboard.dailyTotals.reduce((n, d) => n + d.minutes, 0));
     const month = await api.projectWorkSessions(projectId, ...MEHR);
     expect(month.sessions.every((s) => s.project === projectId && s.month === 7)).toBe(true);
     expect(month.sessions.filter((s) => s.durationMinutes === null)).toHaveLength(1);
@@ -108,6 +113,8 @@ describe('the demo month', () => {
     expect(report.comparison?.previousPeriodLabel).toBe('شهریور 1403');
     expect(report.projectAnalysis.map((p) => [p.title, p.fixedIncome, p.targetMinutes])).toEqual([
       ['طراحی سایت فروشگاه', true, DEMO_TARGET_MINUTES],
+      ['اپلیکیشن باشگاه', false, HOURLY_TARGET_MINUTES],
+      ['شعبه مرکزی', true, null],
     ]);
     expect(report.insights.length).toBeGreaterThan(0);
     const { alerts } = await api.workTimeAlerts(...MEHR);

@@ -4,10 +4,13 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // delete action and the message after a delete; the failure of an answer that could not be read;
 // the amount field's refusal of an amount too long to hold exactly; the way back into a session the
 // server refused, and what became of a write that ended after the account had changed; the question
-// before deleting a named record, and the refusal of an amount that is not a number.
+// before deleting a named record, and the refusal of an amount that is not a number; the question
+// before deleting a work session, and the refusal of an export that came back without a file.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
+    deleteWorkSessionConfirm: 'این جلسه کاری حذف شود؟',
+    workTimeExportEmpty: 'سرور فایلی برای این ماه نفرستاد؛ دوباره تلاش کنید.',
     remainingAmount: 'باقی‌مانده',
     delete: 'حذف',
     deletedSuccess: 'با موفقیت حذف شد',
@@ -25,6 +28,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     amountNotANumber: 'یک عدد وارد کنید',
   },
   en: {
+    deleteWorkSessionConfirm: 'Delete this work session?',
+    workTimeExportEmpty: 'The server sent no file for this month; try again.',
     remainingAmount: 'Remaining',
     delete: 'Delete',
     deletedSuccess: 'Deleted successfully',
@@ -44,6 +49,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     amountNotANumber: 'Enter a number',
   },
   ar: {
+    deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
+    workTimeExportEmpty: 'لم يرسل الخادم ملفًا لهذا الشهر؛ حاول مرة أخرى.',
     remainingAmount: 'المتبقي',
     delete: 'حذف',
     deletedSuccess: 'تم الحذف بنجاح',

@@ -1,0 +1,3 @@
+// The work-time feature's public entry: the views other pages embed and the keys they invalidate.
+export { ProjectWorkTimeTab, type ProjectWorkTimeTabProps } from './project_work_time_tab.tsx';
+export { workTimeKeys } from './queries.ts';

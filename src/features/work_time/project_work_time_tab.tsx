@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import { useT, type Translate } from '../../core/localization/localization_ref.ts';
+import type { ProjectWorkSessions, WorkSession } from '../../core/models/work_time.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { failureText } from '../../core/utils/error.ts';
+import { formatDurationMinutes, formatJalaliMonthYear } from '../../core/utils/jalali.ts';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import {
+  TivraCard,
+  TivraEmpty,
+  TivraGhostButton,
+  TivraLoading,
+  TivraPeriodNav,
+  TivraPrimaryButton,
+} from '../../widgets/tivra_primitives.tsx';
+import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
+import { projectWorkSessionsQuery } from './queries.ts';
+import { useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
+import { stepWorkMonth, workProgress, type WorkMonth } from './work_time_state.ts';
+import { WorkProgressBar } from './work_time_ui.tsx';
+import { WorkSessionCard } from './work_session_card.tsx';
+
+export interface ProjectWorkTimeTabProps {
+  readonly projectId: string;
+  /** The project's name as its page shows it. */
+  readonly projectTitle: string;
+  readonly fixedIncome: boolean;
+  /** Opens the project's full attendance page. */
+  readonly onOpenAttendance: () => void;
+}
+
+/** "This month: 12 h · target 60 h", or without a target only the worked time. */
+export function monthWorkLine(t: Translate, sessions: ProjectWorkSessions | undefined): string {
+  const worked = formatDurationMinutes(sessions?.monthWorkedMinutes ?? 0);
+  const target = sessions?.monthTargetMinutes ?? null;
+  if (target === null) return t('monthWorkPattern', { duration: worked });
+  return t('monthWorkTargetPattern', {
+    worked,
+    target: t('monthTargetPattern', { target: formatDurationMinutes(target) }),
+  });
+}
+
+/**
+ * The project page's work tab: one month's clock, manual entry, worked time against the project's
+ * target, the target itself and the sessions. It loads only the sessions.
+ */
+export function ProjectWorkTimeTab({
+  projectId,
+  projectTitle,
+  fixedIncome,
+  onOpenAttendance,
+}: ProjectWorkTimeTabProps) {
+  const t = useT();
+  const scope = useQueryScope();
+  const [viewed, setViewed] = useState<WorkMonth>(() => jalaliToday());
+  const { year, month } = viewed;
+  const query = usePageQuery(projectWorkSessionsQuery(scope, projectId, year, month));
+  const sessions = query.data;
+  const target = useTargetField(projectId, viewed, sessions?.monthTargetMinutes, query.dataUpdatedAt);
+  const clock = useClockAction();
+
+  if (query.loading) return <TivraLoading />;
+  const step = (by: -1 | 1) => setViewed((m) => stepWorkMonth(m, by));
+  if (!sessions)
+    return (
+      <TivraError
+        message={failureText(query.error)}
+        error={query.error}
+        onRetry={() => void query.refetch()}
+      />
+    );
+
+  const running = sessions.activeSession !== null;
+  const progress = workProgress(sessions.monthWorkedMinutes, sessions.monthTargetMinutes);
+  const openManual = (session?: WorkSession) =>
+    void showManualWorkSessionSheet({ projectId, year, month, session });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <TivraPeriodNav
+        label={formatJalaliMonthYear(year, month)}
+        onPrevious={() => step(-1)}
+        onNext={() => step(1)}
+      />
+      {query.error !== undefined && (
+        <TivraError
+          message={failureText(query.error)}
+          error={query.error}
+          onRetry={() => void query.refetch()}
+        />
+      )}
+      <TivraCard>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {t(fixedIncome ? 'fixedIncomeProjectDesc' : 'hourlyProjectDesc')}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+            <Box sx={{ flex: 1 }}>
+              <TivraPrimaryButton
+                label={t(running ? 'clockOutFromPattern' : 'clockInToPattern', { project: projectTitle })}
+                loading={clock.busy}
+                onClick={() => clock.run({ projectId, clockIn: !running })}
+              />
+            </Box>
+            <TivraGhostButton label={t('manualEntry')} onClick={() => openManual()} />
+          </Box>
+          <TivraGhostButton label={t('fullAttendancePage')} onClick={onOpenAttendance} />
+          <Typography sx={{ fontSize: 14 }}>{monthWorkLine(t, sessions)}</Typography>
+          {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
+        </Box>
+      </TivraCard>
+      <WorkTargetCard target={target} />
+      {sessions.sessions.length === 0 ? (
+        <TivraEmpty icon={InboxOutlined} title={t('noHoursThisMonth')} />
+      ) : (
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
+          {sessions.sessions.map((session) => (
+            <li key={session.id}>
+              <WorkSessionCard
+                projectId={projectId}
+                session={session}
+                onEdit={session.durationMinutes === null ? undefined : () => openManual(session)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { hoursInputToMinutes, minutesToHoursInput } from '../../core/utils/jalali.ts';
+import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { useAction, type Action } from '../../widgets/use_action.ts';
+import { workTimeKeys } from './queries.ts';
+import type { WorkMonth } from './work_time_state.ts';
+
+// The writes the work-time screens share: the clock and a project's monthly target.
+
+export interface ClockRequest {
+  readonly projectId: string;
+  /** In when true, out when false. */
+  readonly clockIn: boolean;
+}
+
+/** Clocks a project in or out, then reloads every work-time view; `said` names the snack, if any. */
+export function useClockAction(said?: (request: ClockRequest) => string): Action<ClockRequest, unknown> {
+  return useAction({
+    run: ({ projectId, clockIn }: ClockRequest, { api }) =>
+      clockIn ? api.workClockIn(projectId) : api.workClockOut(projectId),
+    successText: said && ((_, request) => said(request)),
+    invalidates: ({ session }) => [workTimeKeys.all(session)],
+  });
+}
+
+export interface TargetField {
+  readonly text: string;
+  readonly setText: (text: string) => void;
+  readonly check: string | undefined;
+  readonly saving: boolean;
+  readonly save: () => void;
+}
+
+/**
+ * The project's monthly target in hours. Every load that answers refills it from the server,
+ * replacing what was typed and not saved; `loadedAt` tells one answer from the next.
+ */
+export function useTargetField(
+  projectId: string,
+  { year, month }: WorkMonth,
+  targetMinutes: number | null | undefined,
+  loadedAt: number,
+): TargetField {
+  const t = useT();
+  const [text, setText] = useState('');
+  const [check, setCheck] = useState<string>();
+  const [filledAt, setFilledAt] = useState(0);
+  if (loadedAt !== 0 && loadedAt !== filledAt) {
+    setFilledAt(loadedAt);
+    setText(targetMinutes === null || targetMinutes === undefined ? '' : minutesToHoursInput(targetMinutes));
+    setCheck(undefined);
+  }
+  const action = useAction({
+    run: (requiredMinutes: number, { api }) =>
+      api.upsertWorkMonthlyTarget({ year, month, requiredMinutes, projectId }),
+    successText: () => t('projectTargetSaved'),
+    invalidates: ({ session }) => [workTimeKeys.all(session)],
+  });
+  return {
+    text,
+    setText: (next) => {
+      setText(next);
+      setCheck(undefined);
+    },
+    check,
+    saving: action.busy,
+    save: () => {
+      const minutes = hoursInputToMinutes(text);
+      if (minutes === undefined) {
+        setCheck(t('enterRequiredHours'));
+        return;
+      }
+      action.run(minutes);
+    },
+  };
+}
+
+/** The card of a project's monthly target: the hours field and its save button. */
+export function WorkTargetCard({
+  target,
+  ref,
+}: {
+  readonly target: TargetField;
+  readonly ref?: Ref<HTMLDivElement>;
+}) {
+  const t = useT();
+  return (
+    <Box ref={ref} sx={{ scrollMarginBlock: '16px' }}>
+      <TivraCard>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>{t('projectMonthlyTarget')}</Typography>
+          <TivraTextField
+            label={t('requiredHours')}
+            value={target.text}
+            onChange={target.setText}
+            keyboardType="decimal"
+            checkMessage={target.check}
+          />
+          <TivraPrimaryButton type="submit" label={t('save')} loading={target.saving} onClick={target.save} />
+        </Box>
+      </TivraCard>
+    </Box>
+  );
+}
