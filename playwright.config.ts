@@ -27,7 +27,7 @@ const edges: [string, string][] = [
   ['30 Esfand of a leap year', '2025-03-20T08:00:00Z'],
   ['31 Shahrivar', '2026-09-22T08:00:00Z'],
 ];
-const app = { testIgnore: 'controls.test.ts', use: { appDist: dist, portBase: port } };
+const app = { testIgnore: 'controls*.test.ts', use: { appDist: dist, portBase: port } };
 
 export default defineConfig<TestOptions, WorkerOptions>({
   testDir: './e2e',
@@ -58,7 +58,11 @@ export default defineConfig<TestOptions, WorkerOptions>({
   },
   projects: [
     { name: 'app', ...app },
-    { name: 'controls', testMatch: 'controls.test.ts', use: { appDist: harnessDist, portBase: harnessPort } },
+    {
+      name: 'controls',
+      testMatch: 'controls*.test.ts',
+      use: { appDist: harnessDist, portBase: harnessPort },
+    },
     ...edges.map(([name, at]) => ({
       name: `at ${name}`,
       ...app,

@@ -15,7 +15,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider, useAtomValue } from 'jotai';
 import { AppQueryProvider } from '../../src/core/query/query_client.ts';
 import { MemoryRouter } from 'react-router';
 import { isRtlLanguage, L10n, type AppLanguage } from '../../src/core/localization/l10n.ts';
@@ -30,6 +30,7 @@ import { TivraIcons } from '../../src/core/shell/tivra_icons.tsx';
 import { formatPriceDigits, toPersianDigits } from '../../src/core/utils/formatters.ts';
 import { ltrCache, rtlCache } from '../../src/core/theme/rtl_cache.ts';
 import { TivraTheme } from '../../src/core/theme/tivra_theme.ts';
+import { showAttachBudgetSheet } from '../../src/features/budget/index.ts';
 import {
   FeatureScaffold,
   FeatureUiHost,
@@ -127,6 +128,35 @@ function SampleSheet({ close }: { close: (result?: string) => void }) {
       <TivraTextField label={t('description')} value="" onChange={() => undefined} maxLines={3} />
       <TivraPrimaryButton label={t('save')} onClick={() => close(text)} />
     </Stack>
+  );
+}
+
+/** Opens the attach picker for the demo user's first venture, attaching for real. */
+function AttachPickerButton() {
+  const t = useT();
+  const api = useAtomValue(tivraApiProvider);
+  const [attached, setAttached] = useState('');
+  const open = async () => {
+    const venture = (await api.ventures()).ventures[0];
+    await showAttachBudgetSheet({
+      contextKind: 'venture',
+      contextId: venture.id,
+      title: t('attachTransaction'),
+      description: t('attachVentureTransactionDesc'),
+      attach: async (budget) => {
+        await api.attachVentureBudget(venture.id, { budgetId: budget.id });
+        setAttached(budget.description);
+        showSnack(t('attachedSuccess'));
+      },
+    });
+  };
+  return (
+    <>
+      <Button variant="outlined" onClick={() => void open()}>
+        AttachBudgetSheet
+      </Button>
+      <Typography data-testid="attach-result">{attached}</Typography>
+    </>
   );
 }
 
@@ -270,6 +300,7 @@ function Controls() {
             showTivraSheet
           </Button>
           <Typography data-testid="sheet-result">{sheetResult}</Typography>
+          <AttachPickerButton />
           <Button variant="outlined" onClick={() => showUserPreferencesOnboarding(() => showSnack('onDone'))}>
             showUserPreferencesOnboarding
           </Button>

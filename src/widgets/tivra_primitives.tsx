@@ -218,6 +218,8 @@ export interface TivraTextFieldProps {
   readonly ref?: Ref<HTMLDivElement>;
   /** A check's message about this field: the field is marked and the message sits under it. */
   readonly checkMessage?: string;
+  /** An icon at the field's end edge, such as a search field's magnifier. */
+  readonly endAdornment?: ReactNode;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The budget feature's public entry: what other features may use of the transactions, their
 // editor and their sheets. Anything not exported here is the feature's own.
 import { lazyModule } from '../../core/utils/lazy_module.ts';
+import type { AttachBudgetSheetArgs } from './attach_budget_sheet.tsx';
 import type { BudgetExportSheetArgs } from './budget_export_sheet.tsx';
 
 /** The export sheet's code, fetched when it is first opened; a screen may prefetch it. */
@@ -12,3 +13,16 @@ export async function showBudgetExportSheet(args: BudgetExportSheetArgs): Promis
 }
 export { budgetKeys, budgetListQuery } from './queries.ts';
 export { TransactionCard, type TransactionCardProps } from './transaction_card.tsx';
+
+/** The attach picker's code, fetched when it is first opened; a page that offers it may prefetch it. */
+export const attachBudgetSheetCode = lazyModule(() => import('./attach_budget_sheet.tsx'));
+
+/**
+ * Opens the picker of a transaction to attach to a venture or project: `attach` does the
+ * attaching (the sheet closes once it completes, and stays open when it fails); the promise
+ * completes when the sheet has closed.
+ */
+export async function showAttachBudgetSheet(args: AttachBudgetSheetArgs): Promise<void> {
+  await (await attachBudgetSheetCode.load()).showAttachBudgetSheet(args);
+}
+export type { AttachBudgetSheetArgs, AttachContextKind } from './attach_budget_sheet.tsx';

@@ -1,5 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import type { Budget } from '../../core/models/budget.ts';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import type { AttachBudgetsResponse, Budget } from '../../core/models/budget.ts';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
@@ -10,7 +10,26 @@ export const budgetKeys = {
   /** A period's transactions and totals, by the query the server is asked with. */
   list: (session: SessionKey, query: Readonly<Record<string, string>>) =>
     [...budgetKeys.all(session), 'list', query] as const,
+  /** The attach picker's candidates, by every filter but the page. */
+  attach: (session: SessionKey, query: Readonly<Record<string, string>>) =>
+    [...budgetKeys.all(session), 'attach', query] as const,
 };
+
+/** The attach picker's page size. */
+export const attachPageSize = 40;
+
+/**
+ * The attach picker's candidates, one page of 40 after another. A page that failed keeps the pages
+ * before it; the next page is the one after the last answered, while the server says there is one.
+ */
+export const attachBudgetsQuery = (scope: QueryScope, query: Readonly<Record<string, string>>) =>
+  infiniteQueryOptions({
+    queryKey: budgetKeys.attach(scope.session, query),
+    queryFn: ({ pageParam }) =>
+      scope.api.budgetsForAttach({ ...query, page: String(pageParam), limit: String(attachPageSize) }),
+    initialPageParam: 1,
+    getNextPageParam: (last: AttachBudgetsResponse) => (last.hasMore ? last.page + 1 : undefined),
+  });
 
 /** A period's transactions with its totals (the home's list, the editor's category limit). */
 export const budgetListQuery = (scope: QueryScope, query: Readonly<Record<string, string>>) =>

@@ -1,0 +1,301 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { L10n } from '../../core/localization/l10n.ts';
+import { budgetJalaliLabel, isIncomeBudget, type Budget } from '../../core/models/budget.ts';
+import { defaultCategoryKind } from '../../core/models/category.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { formatCount, formatPriceDigits, toPersianDigits } from '../../core/utils/formatters.ts';
+import { jalaliMonthAt } from '../../core/utils/jalali.ts';
+import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
+import { showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { TivraEmpty, TivraPeriodNav, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { categoriesQuery } from '../categories/index.ts';
+import { attachBudgetsQuery } from './queries.ts';
+
+/** What the picked transaction is attached to. */
+export type AttachContextKind = 'project' | 'venture';
+export type AttachDuration = 'monthly' | 'yearly' | 'all';
+
+export interface AttachBudgetSheetArgs {
+  readonly contextKind: AttachContextKind;
+  readonly contextId: string;
+  /**
+   * Attaches the chosen transaction; the sheet closes once it has completed, and stays open with
+   * the failure's text in the snack when it fails. What follows a success is the caller's.
+   */
+  readonly attach: (budget: Budget) => Promise<unknown>;
+  /** Already in the user's language. */
+  readonly title: string;
+  readonly description: string;
+}
+
+/** A Jalali month, whatever calendar the user keeps their transactions in. */
+export interface AttachPeriod {
+  readonly year: number;
+  readonly month: number;
+}
+
+export interface AttachFilters {
+  readonly duration: AttachDuration;
+  readonly period: AttachPeriod;
+  /** "" for every category. */
+  readonly category: string;
+  /** Trimmed. */
+  readonly search: string;
+}
+
+const durations: readonly AttachDuration[] = ['monthly', 'yearly', 'all'];
+
+const searchPauseMs = 300;
+
+/**
+ * The query of the candidates, but for the page and its size: only the date parts the duration
+ * uses, the category and the search only when given.
+ */
+export function attachQuery(
+  contextKind: AttachContextKind,
+  contextId: string,
+  filters: AttachFilters,
+): Record<string, string> {
+  const query: Record<string, string> = { context: contextKind, contextId, duration: filters.duration };
+  if (filters.duration !== 'all') query.year = String(filters.period.year);
+  if (filters.duration === 'monthly') query.month = String(filters.period.month);
+  if (filters.category !== '') query.category = filters.category;
+  if (filters.search !== '') query.q = filters.search;
+  return query;
+}
+
+/** One step back or forward: a year in "yearly", a month (across year ends) otherwise. */
+export function stepAttachPeriod(period: AttachPeriod, duration: AttachDuration, by: 1 | -1): AttachPeriod {
+  if (duration === 'yearly') return { year: period.year + by, month: period.month };
+  const index = period.year * 12 + (period.month - 1) + by;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+export function attachPeriodLabel(period: AttachPeriod, duration: AttachDuration): string {
+  const year = toPersianDigits(String(period.year));
+  return duration === 'yearly' ? year : `${jalaliMonthAt(period.month - 1)} ${year}`;
+}
+
+function CandidateRow({
+  budget,
+  disabled,
+  onTap,
+}: {
+  readonly budget: Budget;
+  readonly disabled: boolean;
+  readonly onTap: () => void;
+}) {
+  const title = budget.category?.title ?? budget.description;
+  const date = toPersianDigits(budgetJalaliLabel(budget));
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={disabled}
+      sx={(theme) => ({
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: '14px',
+        py: '10px',
+        textAlign: 'start',
+        borderRadius: '14px',
+        border: `1px solid ${alpha(theme.palette.outline, 0.35)}`,
+        bgcolor: 'background.paper',
+      })}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {`${date} · ${budget.description}`}
+        </Typography>
+      </Box>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          flexShrink: 0,
+          color: isIncomeBudget(budget) ? tivraColors.teal : tivraColors.danger,
+        }}
+      >
+        {formatPriceDigits(budget.price)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function AttachBudgetSheet({
+  args,
+  close,
+}: {
+  readonly args: AttachBudgetSheetArgs;
+  readonly close: () => void;
+}) {
+  const t = useT();
+  const scope = useQueryScope();
+  const [duration, setDuration] = useState<AttachDuration>('monthly');
+  const [period, setPeriod] = useState<AttachPeriod>(() => {
+    const today = jalaliToday();
+    return { year: today.year, month: today.month };
+  });
+  const [category, setCategory] = useState('');
+  const [pendingText, setPendingText] = useState('');
+  const [search, setSearch] = useState('');
+  // A ref, read when a pause ends: only the text typed last may start a search.
+  const latestText = useRef('');
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  const categories = useQuery(categoriesQuery(scope));
+  const ownCategories = (categories.data ?? []).filter((c) => c.kind === defaultCategoryKind);
+
+  // Each set of filters is a list of its own: an answer for filters no longer shown lands under
+  // their key and never among these rows.
+  const candidates = useInfiniteQuery(
+    attachBudgetsQuery(
+      scope,
+      attachQuery(args.contextKind, args.contextId, { duration, period, category, search }),
+    ),
+  );
+  const pages = candidates.data?.pages ?? [];
+  const rows = pages.flatMap((p) => p.budgets);
+  const total = pages.at(-1)?.total ?? 0;
+  const firstLoading = candidates.isPending && candidates.isFetching;
+
+  // A further page is asked for when the spinner row comes into view, or on a scroll while it is
+  // in view. A failed page is thus asked for again only once the user scrolls, never in a loop.
+  const spinnerInView = useRef(false);
+  const loadMore = useRef(() => undefined as void);
+  useLayoutEffect(() => {
+    loadMore.current = () => {
+      if (!candidates.hasNextPage || candidates.isFetching) return;
+      void candidates.fetchNextPage({ cancelRefetch: false });
+    };
+  });
+  // Stable, so that the row is observed once while it stays: a new observer reports at once, and
+  // one per render would ask again after every failure.
+  const observeSpinner = useCallback((node: HTMLElement | null) => {
+    if (!node) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      spinnerInView.current = entry.isIntersecting;
+      if (entry.isIntersecting) loadMore.current();
+    });
+    observer.observe(node);
+    return () => {
+      spinnerInView.current = false;
+      observer.disconnect();
+    };
+  }, []);
+
+  const onSearchChanged = (text: string) => {
+    setPendingText(text);
+    latestText.current = text;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (latestText.current === text) setSearch(text.trim());
+    }, searchPauseMs);
+    timers.current.add(timer);
+  };
+
+  const attaching = useAction({ run: (budget: Budget) => args.attach(budget) });
+  const pick = (budget: Budget) => attaching.run(budget, { onDone: close });
+
+  const durationIndex = durations.indexOf(duration);
+  return (
+    <Box sx={{ height: 'calc(85dvh - 80px)', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {args.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '2px' }}>{args.description}</Typography>
+      </Box>
+      <TivraSegmentedTabs
+        labels={durations.map((d) => t(d))}
+        selectedIndex={durationIndex}
+        onChange={(index) => setDuration(durations[index])}
+      />
+      {duration !== 'all' && (
+        <TivraPeriodNav
+          label={attachPeriodLabel(period, duration)}
+          onPrevious={() => setPeriod((p) => stepAttachPeriod(p, duration, -1))}
+          onNext={() => setPeriod((p) => stepAttachPeriod(p, duration, 1))}
+        />
+      )}
+      <TivraTextField
+        label={t('search')}
+        value={pendingText}
+        onChange={onSearchChanged}
+        endAdornment={
+          <InputAdornment position="end">
+            <SearchRounded sx={{ color: 'text.secondary' }} />
+          </InputAdornment>
+        }
+      />
+      <CategoryFilterField categories={ownCategories} value={category} onChange={setCategory} marginTop="0" />
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }} data-testid="attach-count">
+        {L10n.tr('transactionCountShort', { count: formatCount(total) })}
+      </Typography>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onScroll={() => {
+          if (spinnerInView.current) loadMore.current();
+        }}
+        aria-busy={firstLoading || attaching.busy}
+      >
+        {firstLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+            <CircularProgress aria-label={t('loading')} />
+          </Box>
+        ) : rows.length > 0 ? (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
+            {rows.map((budget) => (
+              <li key={budget.id}>
+                <CandidateRow budget={budget} disabled={attaching.busy} onTap={() => pick(budget)} />
+              </li>
+            ))}
+            {candidates.hasNextPage && (
+              <Box
+                component="li"
+                ref={observeSpinner}
+                sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}
+              >
+                <CircularProgress size={20} aria-label={t('loading')} />
+              </Box>
+            )}
+          </Box>
+        ) : (
+          <TivraEmpty title={t('noTransactionsFound')} icon={ReceiptLongOutlined} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Lets the user pick one of their transactions to attach to a venture or project; completes when
+ * the sheet has closed, after a successful attachment or when dismissed. It starts afresh each
+ * time: this Jalali month, every category, no search.
+ */
+export async function showAttachBudgetSheet(args: AttachBudgetSheetArgs): Promise<void> {
+  await showTivraSheet<void>((close) => <AttachBudgetSheet args={args} close={() => close()} />);
+}
