@@ -513,7 +513,8 @@ export function FeatureScaffold({
         <Box
           sx={(theme) => ({
             position: 'fixed',
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            // Inside the shell the button stands above its bottom bar, as the messages do.
+            bottom: 'calc(16px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px))',
             right: 16,
             zIndex: theme.zIndex.fab,
           })}

@@ -5,7 +5,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // the amount field's refusal of an amount too long to hold exactly; the way back into a session the
 // server refused, and what became of a write that ended after the account had changed; the question
 // before deleting a named record, and the refusal of an amount that is not a number; the question
-// before deleting a work session, and the refusal of an export that came back without a file.
+// before deleting a work session, and the refusal of an export that came back without a file; the
+// questions before deleting an installment plan and skipping an installment.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -26,6 +27,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
     deleteNamedConfirmPattern: '«{name}» حذف شود؟',
     amountNotANumber: 'یک عدد وارد کنید',
+    deletePlanConfirm: 'این طرح اقساط و اقساط آن حذف شود؟ تراکنش‌های پرداخت باقی می‌مانند.',
+    skipInstallmentConfirmPattern: 'قسط {num} رد شود؟ این کار برگشت‌پذیر نیست.',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -47,6 +50,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     writeFailedInAccount: 'Not done in the account of {name}: {msg}',
     deleteNamedConfirmPattern: 'Delete “{name}”?',
     amountNotANumber: 'Enter a number',
+    deletePlanConfirm: 'Delete this plan and its installments? The payment transactions stay.',
+    skipInstallmentConfirmPattern: 'Skip installment {num}? This cannot be undone.',
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -66,5 +71,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     writeFailedInAccount: 'لم يتمّ في حساب {name}: {msg}',
     deleteNamedConfirmPattern: 'هل تريد حذف «{name}»؟',
     amountNotANumber: 'أدخل رقمًا',
+    deletePlanConfirm: 'هل تريد حذف هذه الخطة وأقساطها؟ تبقى معاملات الدفع.',
+    skipInstallmentConfirmPattern: 'هل تريد تخطي القسط {num}؟ لا يمكن التراجع عن ذلك.',
   },
 };

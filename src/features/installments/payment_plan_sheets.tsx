@@ -1,0 +1,111 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { PayOccurrenceBody } from '../../core/api/plans_api.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { paymentPlanCreateBody, type PaymentPlanCreateBody } from '../../core/models/payment_plan.ts';
+import { accountKeys } from '../../core/query/query_scope.ts';
+import { AmountField } from '../../widgets/amount_field.tsx';
+import { CountField } from '../../widgets/count_field.tsx';
+import { showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { budgetKeys } from '../budget/index.ts';
+import { installmentKeys } from './queries.ts';
+
+/** What the sheets' callers run once the sheet has closed after its write. */
+export type SheetDone = () => void;
+
+// Enter in a field presses the submit button, whose own tap handler sends the form.
+function SheetForm({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'grid', gap: '12px' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+export interface CreatePaymentPlanSheetProps {
+  /** Closes the sheet; called with true after the plan was recorded. */
+  readonly close: (done?: boolean) => void;
+}
+
+/**
+ * A new installment plan: title, person, total amount and count. The server lays out the
+ * installments and refuses what it cannot take; the sheet then stays open with what was typed.
+ */
+export function CreatePaymentPlanSheet({ close }: CreatePaymentPlanSheetProps) {
+  const t = useT();
+  const [title, setTitle] = useState('');
+  const [person, setPerson] = useState('');
+  const [totalAmount, setTotalAmount] = useState('');
+  const [count, setCount] = useState('12');
+  const create = useAction({
+    run: (body: PaymentPlanCreateBody, { api }) => api.createPaymentPlan(body),
+    invalidates: ({ session }) => [installmentKeys.all(session)],
+  });
+  const save = () =>
+    create.run(paymentPlanCreateBody({ title, person, totalAmount, installmentsCount: count }), {
+      onDone: () => close(true),
+    });
+  return (
+    <SheetForm title={t('newInstallmentPlan')}>
+      <TivraTextField label={t('title')} value={title} onChange={setTitle} />
+      <TivraTextField label={t('personLabel')} value={person} onChange={setPerson} />
+      <AmountField label={t('totalAmount')} value={totalAmount} onChange={setTotalAmount} />
+      <CountField label={t('installmentsCount')} value={count} onChange={setCount} />
+      <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} onClick={save} />
+    </SheetForm>
+  );
+}
+
+/**
+ * Opens the new-plan sheet; `onDone` runs after it has closed on a recorded plan. The lists of
+ * plans reload by themselves; `onDone` is for what else the caller shows.
+ */
+export async function showCreatePaymentPlanSheet(onDone?: SheetDone): Promise<void> {
+  const done = await showTivraSheet<boolean>((close) => <CreatePaymentPlanSheet close={close} />);
+  if (done === true) onDone?.();
+}
+
+export interface PayOccurrenceSheetProps {
+  readonly occurrenceId: string;
+  readonly close: (done?: boolean) => void;
+}
+
+/** Records the payment of one installment; the server books its expense and moves the wallet. */
+export function PayOccurrenceSheet({ occurrenceId, close }: PayOccurrenceSheetProps) {
+  const t = useT();
+  const [note, setNote] = useState('');
+  const pay = useAction({
+    run: (body: PayOccurrenceBody, { api }) => api.payOccurrence(occurrenceId, body),
+    invalidates: ({ session }) => [
+      installmentKeys.all(session),
+      budgetKeys.all(session),
+      accountKeys.profile(session),
+    ],
+  });
+  const submit = () => pay.run({ payNote: note.trim() }, { onDone: () => close(true) });
+  return (
+    <SheetForm title={t('payInstallment')}>
+      <TivraTextField label={t('payNote')} value={note} onChange={setNote} />
+      <TivraPrimaryButton type="submit" label={t('submitPayment')} loading={pay.busy} onClick={submit} />
+    </SheetForm>
+  );
+}
+
+/** Opens the payment of one installment; `onDone` runs after it has closed on a recorded payment. */
+export async function showPayOccurrenceSheet(occurrenceId: string, onDone?: SheetDone): Promise<void> {
+  const done = await showTivraSheet<boolean>((close) => (
+    <PayOccurrenceSheet occurrenceId={occurrenceId} close={close} />
+  ));
+  if (done === true) onDone?.();
+}

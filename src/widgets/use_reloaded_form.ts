@@ -1,0 +1,50 @@
+import { useState } from 'react';
+
+/**
+ * The form after a reload: what the user has typed since the last save stays, every other field
+ * takes the loaded value. Before the first fill there is nothing typed to keep.
+ */
+export function refillUntouched<F extends object>(
+  form: F | undefined,
+  loaded: F,
+  touched: ReadonlySet<keyof F>,
+): F {
+  if (form === undefined) return loaded;
+  const next = { ...loaded };
+  for (const field of touched) next[field] = form[field];
+  return next;
+}
+
+export interface ReloadedForm<F> {
+  /** Undefined until the first load has answered. */
+  readonly form: F | undefined;
+  /** Sets fields as the user typed them; a reload then leaves them alone. */
+  readonly change: (changes: Partial<F>) => void;
+  /** After a successful save: the next reload refills every field. */
+  readonly untouchAll: () => void;
+}
+
+/**
+ * An edit form over a record that reloads while it is shown (after a save, or another write on the
+ * same page). Each reload, told apart by `loadedAt`, refills the fields the user has not touched.
+ */
+export function useReloadedForm<F extends object>(loaded: F | undefined, loadedAt: number): ReloadedForm<F> {
+  const [form, setForm] = useState<F | undefined>(undefined);
+  const [touched, setTouched] = useState<ReadonlySet<keyof F>>(() => new Set());
+  const [filledAt, setFilledAt] = useState(0);
+  let shown = form;
+  // Filled while rendering, once per answer: an effect would first draw the stale form.
+  if (loaded !== undefined && loadedAt !== filledAt) {
+    shown = refillUntouched(form, loaded, touched);
+    setFilledAt(loadedAt);
+    setForm(shown);
+  }
+  return {
+    form: shown,
+    change: (changes) => {
+      setForm((f) => (f === undefined ? f : { ...f, ...changes }));
+      setTouched((t) => new Set([...t, ...(Object.keys(changes) as (keyof F)[])]));
+    },
+    untouchAll: () => setTouched(new Set()),
+  };
+}
