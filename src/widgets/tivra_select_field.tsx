@@ -23,6 +23,8 @@ export interface TivraSelectFieldProps {
   readonly onChange: (value: string) => void;
   readonly size?: 'small' | 'medium';
   readonly sx?: SxProps<Theme>;
+  /** Shown but not to be opened, as while a change of it is being sent. */
+  readonly disabled?: boolean;
 }
 
 // What the outlined input asks of the element it draws as its input: its value, so that the
@@ -109,7 +111,15 @@ const closedLook: SxProps<Theme> = (theme) => ({
  * drawn without the menu's code, which it fetches then (unless the idle prefetch has already)
  * and opens as soon as it has arrived.
  */
-export function TivraSelectField({ label, value, options, onChange, size, sx }: TivraSelectFieldProps) {
+export function TivraSelectField({
+  label,
+  value,
+  options,
+  onChange,
+  size,
+  sx,
+  disabled = false,
+}: TivraSelectFieldProps) {
   const [code, setCode] = useState(() => selectCode.loaded);
   const [open, setOpen] = useState(false);
   const inputId = useId();
@@ -125,6 +135,7 @@ export function TivraSelectField({ label, value, options, onChange, size, sx }: 
         size={size}
         label={label}
         value={value}
+        disabled={disabled}
         onChange={(e) => onChange(e.target.value)}
         sx={sx}
         slotProps={{
@@ -151,7 +162,7 @@ export function TivraSelectField({ label, value, options, onChange, size, sx }: 
   };
   const text = options.find((o) => o.value === value)?.label ?? '';
   return (
-    <FormControl size={size} variant="outlined" sx={sx}>
+    <FormControl size={size} variant="outlined" sx={sx} disabled={disabled}>
       <InputLabel id={labelId} htmlFor={inputId}>
         {label}
       </InputLabel>
@@ -161,7 +172,7 @@ export function TivraSelectField({ label, value, options, onChange, size, sx }: 
         value={value}
         sx={closedLook}
         inputComponent={ClosedSelectDisplay}
-        inputProps={{ labelId, text, onOpen: openWhenFetched }}
+        inputProps={{ labelId, text, onOpen: disabled ? undefined : openWhenFetched }}
       />
     </FormControl>
   );

@@ -451,6 +451,7 @@ export const ar: TextTable = {
   deletePartnerConfirmPattern: 'هل تريد حذف الشريك «{name}»؟',
   partnerDeleted: 'تم حذف الشريك',
   linkCopied: 'تم نسخ الرابط',
+  linkCopyFailed: 'تعذر نسخ الرابط',
   inviteResent: 'تمت إعادة إرسال الدعوة',
   accessUpdated: 'تم تحديث الصلاحية',
   selectDebtCategory: 'اختر فئة الدين',

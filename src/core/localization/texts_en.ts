@@ -460,6 +460,7 @@ export const en: TextTable = {
   deletePartnerConfirmPattern: 'Remove partner “{name}”?',
   partnerDeleted: 'Partner removed',
   linkCopied: 'Link copied',
+  linkCopyFailed: 'The link could not be copied',
   inviteResent: 'Invitation sent again',
   accessUpdated: 'Access updated',
   selectDebtCategory: 'Choose a debt category',

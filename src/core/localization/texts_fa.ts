@@ -455,6 +455,7 @@ export const fa: TextTable = {
   deletePartnerConfirmPattern: 'شریک «{name}» حذف شود؟',
   partnerDeleted: 'شریک حذف شد',
   linkCopied: 'لینک کپی شد',
+  linkCopyFailed: 'کپی لینک انجام نشد',
   inviteResent: 'دعوت مجدد ارسال شد',
   accessUpdated: 'دسترسی به‌روز شد',
   selectDebtCategory: 'دسته‌بندی بدهی را انتخاب کنید',

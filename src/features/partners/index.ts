@@ -1,3 +1,10 @@
-// The partners feature's public entry: ventures, invitations and their banner.
+// The partners feature's public entry: the partners section, ventures, invitations and their banner.
+export { PartnersSection, type PartnersSectionProps } from './partners_section.tsx';
 export { PendingInvitesBanner } from './pending_invites_banner.tsx';
-export { partnerInviteKeys, pendingInvitesQuery, ventureKeys, venturesQuery } from './queries.ts';
+export {
+  partnerInviteKeys,
+  partnerKeys,
+  pendingInvitesQuery,
+  ventureKeys,
+  venturesQuery,
+} from './queries.ts';

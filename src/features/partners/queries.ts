@@ -1,5 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { PartnerInviteInfo } from '../../core/models/partner.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import type { PartnersSectionData } from './partners_section_load.ts';
+import { loadPartnersSection } from './partners_section_load.ts';
 
 export const ventureKeys = {
   all: (session: SessionKey) => [session, 'ventures'] as const,
@@ -8,6 +11,18 @@ export const ventureKeys = {
 export const partnerInviteKeys = {
   all: (session: SessionKey) => [session, 'partner-invites'] as const,
   pending: (session: SessionKey) => [...partnerInviteKeys.all(session), 'pending'] as const,
+  one: (session: SessionKey, token: string) => [...partnerInviteKeys.all(session), 'one', token] as const,
+};
+
+/** The partners of one project or venture, with what the section shows beside them. */
+export const partnerKeys = {
+  all: (session: SessionKey) => [session, 'partners'] as const,
+  context: (session: SessionKey, contextType: string, contextId: string) =>
+    [...partnerKeys.all(session), contextType === 'project' ? 'project' : 'venture', contextId] as const,
+  section: (session: SessionKey, contextType: string, contextId: string, readOnly: boolean) =>
+    [...partnerKeys.context(session, contextType, contextId), 'section', readOnly] as const,
+  activity: (session: SessionKey, contextType: string, contextId: string) =>
+    [...partnerKeys.context(session, contextType, contextId), 'activity'] as const,
 };
 
 /** The ventures the account owns or is a partner of. */
@@ -22,4 +37,34 @@ export const pendingInvitesQuery = (scope: QueryScope) =>
   queryOptions({
     queryKey: partnerInviteKeys.pending(scope.session),
     queryFn: async () => (await scope.api.pendingPartnerInvites()).invites,
+  });
+
+/** One invitation by its token; readable signed out. */
+export const partnerInviteQuery = (scope: QueryScope, token: string) =>
+  queryOptions<PartnerInviteInfo>({
+    queryKey: partnerInviteKeys.one(scope.session, token),
+    queryFn: () => scope.api.fetchPartnerInvite(token),
+  });
+
+/** The partners section's one load: partners, balances, settlement and history, all or nothing. */
+export const partnersSectionQuery = (
+  scope: QueryScope,
+  contextType: string,
+  contextId: string,
+  readOnly: boolean,
+) =>
+  queryOptions<PartnersSectionData>({
+    queryKey: partnerKeys.section(scope.session, contextType, contextId, readOnly),
+    queryFn: () => loadPartnersSection(scope.api, contextType, contextId, readOnly),
+  });
+
+/** The collaboration log of one project or venture, fetched when its panel opens. */
+export const partnerActivityQuery = (scope: QueryScope, contextType: string, contextId: string) =>
+  queryOptions({
+    queryKey: partnerKeys.activity(scope.session, contextType, contextId),
+    queryFn: async () =>
+      (contextType === 'project'
+        ? await scope.api.projectPartnerActivity(contextId)
+        : await scope.api.venturePartnerActivity(contextId)
+      ).activities,
   });
