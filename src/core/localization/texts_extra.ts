@@ -6,7 +6,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // server refused, and what became of a write that ended after the account had changed; the question
 // before deleting a named record, and the refusal of an amount that is not a number; the question
 // before deleting a work session, and the refusal of an export that came back without a file; the
-// questions before deleting an installment plan and skipping an installment.
+// questions before deleting an installment plan and skipping an installment; the weekdays' full
+// names, which the routine sheet's day buttons are read out by.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -29,6 +30,13 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     amountNotANumber: 'یک عدد وارد کنید',
     deletePlanConfirm: 'این طرح اقساط و اقساط آن حذف شود؟ تراکنش‌های پرداخت باقی می‌مانند.',
     skipInstallmentConfirmPattern: 'قسط {num} رد شود؟ این کار برگشت‌پذیر نیست.',
+    weekdayName0: 'شنبه',
+    weekdayName1: 'یکشنبه',
+    weekdayName2: 'دوشنبه',
+    weekdayName3: 'سه‌شنبه',
+    weekdayName4: 'چهارشنبه',
+    weekdayName5: 'پنجشنبه',
+    weekdayName6: 'جمعه',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -52,6 +60,13 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     amountNotANumber: 'Enter a number',
     deletePlanConfirm: 'Delete this plan and its installments? The payment transactions stay.',
     skipInstallmentConfirmPattern: 'Skip installment {num}? This cannot be undone.',
+    weekdayName0: 'Saturday',
+    weekdayName1: 'Sunday',
+    weekdayName2: 'Monday',
+    weekdayName3: 'Tuesday',
+    weekdayName4: 'Wednesday',
+    weekdayName5: 'Thursday',
+    weekdayName6: 'Friday',
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -73,5 +88,12 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     amountNotANumber: 'أدخل رقمًا',
     deletePlanConfirm: 'هل تريد حذف هذه الخطة وأقساطها؟ تبقى معاملات الدفع.',
     skipInstallmentConfirmPattern: 'هل تريد تخطي القسط {num}؟ لا يمكن التراجع عن ذلك.',
+    weekdayName0: 'السبت',
+    weekdayName1: 'الأحد',
+    weekdayName2: 'الاثنين',
+    weekdayName3: 'الثلاثاء',
+    weekdayName4: 'الأربعاء',
+    weekdayName5: 'الخميس',
+    weekdayName6: 'الجمعة',
   },
 };

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { DATED, expect, jalaliDay, signIn, test, watchSentBodies } from './fixtures.ts';
+import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
+
+// The tasks page against the fake server: the day's plan, a quick add, a tick and an edit, the
+// yearly view's request, and a routine on chosen weekdays.
+
+const card = (page: Page, title: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) });
+
+test(
+  'quick add, tick and a priority edit on today; the yearly view; a routine on Saturday and Friday',
+  { tag: DATED },
+  async ({ datedNow, page, consoleErrors }) => {
+    const sent = await watchSentBodies(page);
+    await signIn(page);
+    const { jy, jm, jd } = jalaliDay(datedNow);
+    await page.goto('/tasks');
+    await expect(card(page, 'جلسه با مشتری فروشگاه')).toBeVisible();
+
+    // Quick add, on the page's day.
+    const added = sent('POST', '/v1/tasks');
+    await page.getByRole('textbox', { name: 'افزودن سریع' }).fill('خرید نان');
+    await page.getByRole('textbox', { name: 'افزودن سریع' }).press('Enter');
+    expect(await added).toEqual({
+      title: 'خرید نان',
+      dueYear: String(jy),
+      dueMonth: String(jm),
+      dueDay: String(jd),
+      priority: 'medium',
+    });
+    await expect(card(page, 'خرید نان')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'افزودن سریع' })).toHaveValue('');
+
+    // The tick: struck through once the server has flipped it.
+    await card(page, 'خرید نان').getByRole('checkbox').click();
+    await expect(card(page, 'خرید نان').getByRole('checkbox')).toBeChecked();
+    await expect(card(page, 'خرید نان').getByRole('checkbox')).toBeEnabled();
+    await expect(card(page, 'خرید نان').getByText('خرید نان', { exact: true })).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
+
+    // A priority edit.
+    await card(page, 'خرید نان').getByRole('button', { name: 'ویرایش تسک' }).click();
+    await page.getByRole('combobox', { name: 'اولویت' }).click();
+    await page.getByRole('option', { name: 'زیاد', exact: true }).click();
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(page.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
+    await expect(card(page, 'خرید نان').getByText('زیاد', { exact: true })).toBeVisible();
+
+    // The yearly view asks with empty month and day.
+    const yearly = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/tasks');
+    await page.getByRole('button', { name: 'سالانه' }).click();
+    const query = new URL((await yearly).url()).searchParams;
+    expect([...query.entries()]).toEqual([
+      ['duration', 'yearly'],
+      ['year', String(jy)],
+      ['month', ''],
+      ['day', ''],
+    ]);
+    await expect(page.getByText(String(jy).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]))).toBeVisible();
+
+    // A routine on Saturday and Friday.
+    await page.getByRole('button', { name: 'تسک‌های ثابت' }).click();
+    await expect(card(page, 'ورزش صبحگاهی')).toBeVisible();
+    await page.getByRole('button', { name: 'تسک ثابت جدید' }).click();
+    await page.getByRole('textbox', { name: 'عنوان' }).fill('مرور هفته');
+    await page.getByRole('switch', { name: 'هر روز' }).uncheck();
+    await page.getByRole('button', { name: 'شنبه', exact: true }).click();
+    await page.getByRole('button', { name: 'جمعه', exact: true }).click();
+    const routine = sent('POST', '/v1/tasks/routines');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    expect(await routine).toMatchObject({ weekdays: [0, 6], startHour: null, endHour: null });
+    await expect(card(page, 'مرور هفته')).toContainText('روزها: ش، ج');
+    expect(consoleErrors).toEqual([]);
+  },
+);
+
+for (const look of looks) {
+  test(`the tasks page and the routine sheet in ${lookName(look)}`, async ({ page }) => {
+    await signIn(page);
+    await openInLook(page, '/tasks', look);
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await screenshotLook(page, 'tasks', look);
+    await page.getByRole('button', { name: look.lang === 'fa' ? 'تسک‌های ثابت' : 'Routines' }).click();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await screenshotLook(page, 'routines', look);
+    await page.getByRole('button', { name: look.lang === 'fa' ? 'تسک ثابت جدید' : 'New routine' }).click();
+    await page.getByRole('switch').first().uncheck();
+    await screenshotLook(page, 'routine-sheet', look);
+  });
+}
