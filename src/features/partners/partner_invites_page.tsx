@@ -1,5 +1,116 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import type { PendingPartnerInvite } from '../../core/models/partner.ts';
+import { partnerInviteToken } from '../../core/models/partner.ts';
+import { useT, type Translate } from '../../core/localization/localization_ref.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { failureText } from '../../core/utils/error.ts';
+import { formatCount } from '../../core/utils/formatters.ts';
+import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { ModuleHero } from '../../widgets/module_hero.tsx';
+import {
+  TivraCard,
+  TivraEmpty,
+  TivraGhostButton,
+  TivraLoading,
+  TivraPrimaryButton,
+} from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { answerInviteAction } from './invite_answers.ts';
+import { pendingInvitesQuery } from './queries.ts';
 
+/** "From {owner}", with the offered share when there is one. */
+export function inviteFromLine(t: Translate, invite: PendingPartnerInvite): string {
+  const share =
+    invite.sharePercent > 0
+      ? t('inviteShareSuffixPattern', { percent: formatCount(invite.sharePercent) })
+      : '';
+  return t('inviteFromPattern', { owner: invite.ownerName, share });
+}
+
+/** The invitations that wait for the user's answer, each accepted or declined in place. */
 export function PartnerInvitesPage() {
-  return <PagePlaceholder titleKey="partnerInvites" embedded />;
+  const t = useT();
+  const navigate = useNavigate();
+  const invites = usePageQuery(pendingInvitesQuery(useQueryScope()));
+  const [busyId, setBusyId] = useState<string>();
+  const answer = useAction(answerInviteAction(t));
+
+  const reply = (invite: PendingPartnerInvite, token: string, accept: boolean) => {
+    setBusyId(invite.id);
+    const clear = () => setBusyId(undefined);
+    answer.run({ token, accept, contextType: invite.contextType }, { onDone: clear, onFailed: clear });
+  };
+
+  let body;
+  if (invites.loading && invites.data === undefined) body = <TivraLoading />;
+  else
+    body = (
+      <Box sx={{ p: '16px' }}>
+        <ModuleHero title={t('partnerInvites')} subtitle={t('partnerInvitesDesc')} />
+        {invites.error !== undefined && (
+          <TivraError
+            message={failureText(invites.error)}
+            error={invites.error}
+            onRetry={() => void invites.refetch()}
+          />
+        )}
+        <Box sx={{ mt: '12px' }}>
+          {(invites.data ?? []).length === 0
+            ? invites.error === undefined && <TivraEmpty icon={InboxOutlined} title={t('noPendingInvites')} />
+            : invites.data?.map((invite) => {
+                const token = partnerInviteToken(invite.inviteLink);
+                const busy = busyId === invite.id && answer.busy;
+                return (
+                  <TivraCard key={invite.id} sx={{ mb: '8px' }}>
+                    <Typography sx={{ fontWeight: 600 }}>{invite.contextTitle}</Typography>
+                    <Typography sx={{ mt: '4px', fontSize: 13, color: 'text.secondary' }}>
+                      {inviteFromLine(t, invite)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                      {invite.contextType === 'venture' ? t('venture') : t('project')}
+                    </Typography>
+                    {token !== undefined && (
+                      <Box
+                        sx={{
+                          mt: '12px',
+                          display: 'flex',
+                          flexWrap: 'wrap',
+                          gap: '8px',
+                          alignItems: 'center',
+                        }}
+                      >
+                        <Box sx={{ minWidth: 120 }}>
+                          <TivraPrimaryButton
+                            label={t('verify')}
+                            loading={busy}
+                            onClick={answer.busy ? undefined : () => reply(invite, token, true)}
+                          />
+                        </Box>
+                        <TivraGhostButton
+                          label={t('reject')}
+                          onClick={answer.busy ? undefined : () => reply(invite, token, false)}
+                        />
+                        <TivraGhostButton
+                          label={t('details')}
+                          onClick={() => void navigate(`/partner-invite/${encodeURIComponent(token)}`)}
+                        />
+                      </Box>
+                    )}
+                  </TivraCard>
+                );
+              })}
+        </Box>
+      </Box>
+    );
+
+  return (
+    <FeatureScaffold title={t('partnerInvites')} embedded onRefresh={invites.refetch}>
+      {body}
+    </FeatureScaffold>
+  );
 }
