@@ -1,3 +1,4 @@
+import { toEnglishDigits, toPersianDigits } from '../core/utils/formatters.ts';
 import { TivraTextField } from './tivra_primitives.tsx';
 
 /** Whole digits of any of the three digit sets, or nothing. */
@@ -11,12 +12,15 @@ export interface CountFieldProps {
   readonly checkMessage?: string;
 }
 
-/** A field of a whole count or day: refuses anything but digits, keeping the text as it was. */
+/**
+ * A field of a whole count or day: refuses anything but digits, keeping the text as it was, and
+ * shows the digits of the language whichever were typed.
+ */
 export function CountField({ label, value, onChange, checkMessage }: CountFieldProps) {
   return (
     <TivraTextField
       label={label}
-      value={value}
+      value={toPersianDigits(toEnglishDigits(value))}
       keyboardType="number"
       autoComplete="off"
       checkMessage={checkMessage}

@@ -72,7 +72,7 @@ describe('InstallmentDetailPage', () => {
     expect(seen.find((r) => r.path.endsWith('/skip'))?.body).toEqual({});
   });
 
-  it('shows the stored amount in full and saves without a category and switched off', async () => {
+  it('shows the stored amount in full, saves without a category and switched off, then refills', async () => {
     car.amount = 250.75;
     car.categoryId = undefined;
     const seen = recordRequests();
@@ -81,10 +81,13 @@ describe('InstallmentDetailPage', () => {
     expect(screen.getByLabelText<HTMLInputElement>('مبلغ هر قسط').value).toMatch(/^۲۵۰[.٫]۷۵$/);
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'فعال' })));
     await type(screen.getByLabelText('روز سررسید ماه'), '۱۲');
+    await type(screen.getByLabelText('عنوان'), '  وام ماشین ');
     await tap('ذخیره تغییرات');
     expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
+    // Saved, every field is filled again from what the server now holds.
+    await waitFor(() => expect(screen.getByLabelText('عنوان')).toHaveValue('وام ماشین'));
     expect(seen.find((r) => r.method === 'PATCH')?.body).toEqual({
-      title: 'وام خرید خودرو',
+      title: 'وام ماشین',
       person: 'بانک ملت',
       amount: '250.75',
       dueDayOfMonth: '12',

@@ -88,7 +88,7 @@ describe('InstallmentsPage, the plans tab', () => {
     await screen.findByText('وام خرید خودرو');
     await tap('طرح اقساط جدید');
     const sheet = await screen.findByRole('presentation');
-    expect(within(sheet).getByLabelText('تعداد اقساط')).toHaveValue('12');
+    expect(within(sheet).getByLabelText('تعداد اقساط')).toHaveValue('۱۲');
     await type(within(sheet).getByLabelText('شخص'), ' علی ');
     await type(within(sheet).getByLabelText('مبلغ کل'), '۱۲۰۰۰۰۰');
     await tap('ذخیره', sheet);
@@ -111,7 +111,7 @@ describe('InstallmentsPage, the plans tab', () => {
     const sheet = await screen.findByRole('presentation');
     await type(within(sheet).getByLabelText('عنوان'), 'لپ‌تاپ');
     await type(within(sheet).getByLabelText('تعداد اقساط'), 'x');
-    expect(within(sheet).getByLabelText('تعداد اقساط')).toHaveValue('12');
+    expect(within(sheet).getByLabelText('تعداد اقساط')).toHaveValue('۱۲');
     await tap('ذخیره', sheet);
     await waitFor(() => expect(document.body).toHaveTextContent('مبلغ کل نامعتبر است'));
     expect(within(sheet).getByLabelText('عنوان')).toHaveValue('لپ‌تاپ');
