@@ -163,6 +163,8 @@ export const adminHandlers = [
   adminRoute<{ id: string }>('patch', 'users/:id/admin', async ({ request, params }, admin) => {
     const target = users.get(params.id);
     if (!target) return notFound('کاربر یافت نشد');
+    // An administrator who withdrew their own role would lock themselves out of the console.
+    if (target._id === admin._id) return badRequest('نقش خودتان را نمی‌توانید تغییر دهید');
     const { isAdmin } = await body(request);
     if (typeof isAdmin !== 'boolean') return badRequest('isAdmin must be a boolean');
     target.isAdmin = isAdmin;

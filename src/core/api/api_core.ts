@@ -28,6 +28,8 @@ export interface Call {
   /** The six sign-in and public operations send no bearer header at all. */
   publicCall?: boolean;
   bytes?: boolean;
+  /** Keeps each number's written text, for views that show values as the server wrote them. */
+  sourceNumbers?: boolean;
 }
 
 /**
@@ -99,7 +101,7 @@ export class ApiCore {
         json: call.body,
         form: call.form,
         headers,
-        responseType: call.bytes ? 'bytes' : 'json',
+        responseType: call.bytes ? 'bytes' : call.sourceNumbers ? 'sourceJson' : 'json',
       });
     } catch (e) {
       const failure = sent && isApiFailure(e) && e.status === 401 ? new SessionExpiredFailure(e) : e;

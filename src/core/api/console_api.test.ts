@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { TivraApi } from './tivra_api.ts';
 import { adminBankBody } from '../models/admin.ts';
+import { numberSource } from '../models/source_json.ts';
 import { apiUrl, unreadableAnswer } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';
@@ -102,6 +103,30 @@ describe('console operations', () => {
     const { items } = await api.adminAuditLogs();
     expect(items).toEqual([
       expect.objectContaining({ action: 'grant_admin', resource: `user:${DEMO_MOBILE}` }),
+    ]);
+  });
+
+  it('refuses an administrator’s change of their own role with 400', async () => {
+    const { api, user } = signedIn(ADMIN_MOBILE);
+    await expect(api.setAdminRole(user._id, false)).rejects.toMatchObject({ status: 400 });
+    expect((await api.profile()).user.isAdmin).toBe(true);
+  });
+
+  it('reads numbers as the answer wrote them', async () => {
+    fakeServer.use(
+      http.get(
+        apiUrl('admin/dashboard/health'),
+        () =>
+          new HttpResponse('{"uptimeSeconds": 12.0, "load": [0.50, 3]}', {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const health = await signedIn(ADMIN_MOBILE).api.adminHealth();
+    expect(health).toEqual({ uptimeSeconds: 12, load: [0.5, 3] });
+    expect([numberSource(health, 'uptimeSeconds'), numberSource(health.load as object, 0)]).toEqual([
+      '12.0',
+      '0.50',
     ]);
   });
 

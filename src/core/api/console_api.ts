@@ -6,8 +6,9 @@ import { readBank, type Bank } from '../models/bank.ts';
 import type { AdminBankBody, AdminRoleBody } from '../models/admin.ts';
 
 // The administrators' console reads the server's answers as raw objects and asks only for the
-// first page of each list. The server enforces the rights: a user who is not an administrator is
-// refused, whatever the app shows.
+// first page of each list. Their numbers keep the text they were written with (`numberSource`),
+// since the console shows values as the server wrote them. The server enforces the rights: a user
+// who is not an administrator is refused, whatever the app shows.
 
 /** The first page with a fixed limit; "search" only when it holds something. */
 function firstPage(limit: number, search?: string): QueryMap {
@@ -16,66 +17,103 @@ function firstPage(limit: number, search?: string): QueryMap {
 
 export class ConsoleApi extends ApiCore {
   async adminOverview(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/dashboard/overview' });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/dashboard/overview' });
   }
 
   async adminHealth(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/dashboard/health' });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/dashboard/health' });
   }
 
   async adminActivity(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/dashboard/activity', query: { days: 30 } });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/dashboard/activity',
+      query: { days: 30 },
+    });
   }
 
   async adminUsers(search = ''): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/users', query: firstPage(20, search) });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/users',
+      query: firstPage(20, search),
+    });
   }
 
   async setAdminRole(userId: string, isAdmin: boolean): Promise<JsonObject> {
     const body: AdminRoleBody = { isAdmin };
-    return this._raw({ method: 'PATCH', path: apiPath('admin', 'users', id(userId), 'admin'), body });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'PATCH',
+      path: apiPath('admin', 'users', id(userId), 'admin'),
+      body,
+    });
   }
 
   async adminBudgets(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/content/budgets', query: firstPage(15) });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/content/budgets',
+      query: firstPage(15),
+    });
   }
 
   async adminCategories(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/content/categories', query: firstPage(15) });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/content/categories',
+      query: firstPage(15),
+    });
   }
 
   async adminProjects(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/content/projects', query: firstPage(15) });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/content/projects',
+      query: firstPage(15),
+    });
   }
 
   async adminAndroidAppInfo(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/app/android' });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/app/android' });
   }
 
   /** The collections as a bare array or wrapped under "collections"; any other body gives none. */
-  /** The collections as a bare array or wrapped under "collections"; any other body gives none. */
   async adminCollections(): Promise<unknown[]> {
-    return this._arrayOrWrapped({ method: 'GET', path: 'admin/database/collections' }, 'collections');
+    return this._arrayOrWrapped(
+      { sourceNumbers: true, method: 'GET', path: 'admin/database/collections' },
+      'collections',
+    );
   }
 
   async adminBackupInfo(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/backup/info' });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/backup/info' });
   }
 
   async runAdminBackup(): Promise<JsonObject> {
-    return this._raw({ method: 'POST', path: 'admin/backup/run' });
+    return this._raw({ sourceNumbers: true, method: 'POST', path: 'admin/backup/run' });
   }
 
   async adminAuditLogs(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/audit', query: firstPage(30) });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/audit', query: firstPage(30) });
   }
 
   async adminRequestLogs(search?: string): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/logs', query: firstPage(30, search) });
+    return this._raw({
+      sourceNumbers: true,
+      method: 'GET',
+      path: 'admin/logs',
+      query: firstPage(30, search),
+    });
   }
 
   async adminVoiceLogs(): Promise<JsonObject> {
-    return this._raw({ method: 'GET', path: 'admin/voice-logs', query: firstPage(30) });
+    return this._raw({ sourceNumbers: true, method: 'GET', path: 'admin/voice-logs', query: firstPage(30) });
   }
 
   /** A bare array of banks; an object or any other body gives none. */

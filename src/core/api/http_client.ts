@@ -1,5 +1,6 @@
 import ky, { HTTPError, TimeoutError } from 'ky';
 import { ApiFailure } from './api_failure.ts';
+import { parseSourceJson } from '../models/source_json.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -21,8 +22,11 @@ export interface HttpRequest {
   /** Sent as a multipart form instead of JSON. */
   form?: FormData;
   headers?: Record<string, string>;
-  /** "json" decodes the body; "bytes" keeps it as bytes. */
-  responseType?: 'json' | 'bytes';
+  /**
+   * "json" decodes the body; "sourceJson" decodes it keeping each number's written text (see
+   * `numberSource`); "bytes" keeps it as bytes.
+   */
+  responseType?: 'json' | 'sourceJson' | 'bytes';
 }
 
 export interface HttpResponse {
@@ -37,10 +41,10 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-function decodeText(text: string): unknown {
+function decodeText(text: string, parse: (text: string) => unknown = JSON.parse): unknown {
   if (text === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parse(text);
   } catch {
     return text;
   }
@@ -93,7 +97,8 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
         return { status: response.status, data: new Uint8Array(buffer) };
       }
       const text = await readBody(() => response.text());
-      return { status: response.status, data: decodeText(text) };
+      const parse = request.responseType === 'sourceJson' ? parseSourceJson : undefined;
+      return { status: response.status, data: decodeText(text, parse) };
     },
   };
 }

@@ -1,5 +1,31 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { isJsonObject } from '../../core/models/json_reader.ts';
+import { valueText } from '../../core/models/source_json.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { AdminListBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { collectionCount } from './admin_state.ts';
+import { adminCollectionsQuery } from './queries.ts';
 
+/** The database's collections with their document counts. */
 export function AdminDatabasePage() {
-  return <PagePlaceholder titleKey="adminDatabase" embedded />;
+  const t = useT();
+  const collections = usePageQuery(adminCollectionsQuery(useQueryScope()));
+  return (
+    <AdminPage>
+      <AdminListBody query={collections}>
+        {(list) =>
+          list
+            .filter(isJsonObject)
+            .map((c, i) => (
+              <AdminRow
+                key={i}
+                title={valueText(c, 'name')}
+                subtitle={t('documentsCountPattern', { count: collectionCount(c) })}
+              />
+            ))
+        }
+      </AdminListBody>
+    </AdminPage>
+  );
 }

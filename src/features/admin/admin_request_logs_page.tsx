@@ -1,5 +1,32 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useState } from 'react';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { AdminListBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
+import { listOf, requestLogLines } from './admin_state.ts';
+import { adminRequestLogsQuery } from './queries.ts';
 
+/** The server's last 30 requests, searched by path on demand. */
 export function AdminRequestLogsPage() {
-  return <PagePlaceholder titleKey="adminLogs" embedded />;
+  const scope = useQueryScope();
+  const [field, setField] = useState('');
+  const [search, setSearch] = useState('');
+  const logs = usePageQuery(adminRequestLogsQuery(scope, search));
+  const ask = (text: string) => {
+    if (text === search) void logs.refetch();
+    else setSearch(text);
+  };
+
+  return (
+    <AdminPage>
+      <AdminSearchRow text={field} onText={setField} onSearch={ask} />
+      <AdminListBody query={logs}>
+        {(answer) =>
+          listOf(answer, 'items').map((log, i) => {
+            const { title, subtitle } = requestLogLines(log);
+            return <AdminRow key={i} title={title} subtitle={subtitle} />;
+          })
+        }
+      </AdminListBody>
+    </AdminPage>
+  );
 }

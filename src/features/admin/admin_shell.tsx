@@ -91,11 +91,12 @@ export function AdminShell() {
 function AdminFrame() {
   const t = useT();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, key: locationKey } = useLocation();
   const theme = useTheme();
   const wide = useMediaQuery('(min-width: 900px)');
   const current = pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
   const selected = _adminNav.find((d) => isActive(d.path, current)) ?? _adminNav[0];
+  // Every visit builds the page anew, so it loads again, even a tap on the page already shown.
 
   return (
     <Box
@@ -123,7 +124,7 @@ function AdminFrame() {
               <ListItemButton
                 key={d.path}
                 selected={d === selected}
-                onClick={() => void navigate(d.path)}
+                onClick={() => void navigate(d.path, { replace: true })}
                 sx={{ borderRadius: '12px', mx: '8px' }}
               >
                 <ListItemIcon sx={{ minWidth: 36 }}>
@@ -133,7 +134,7 @@ function AdminFrame() {
               </ListItemButton>
             ))}
           </List>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box key={locationKey} sx={{ flex: 1, minWidth: 0 }}>
             <Outlet />
           </Box>
         </Box>
@@ -151,11 +152,11 @@ function AdminFrame() {
                 label={t(d.labelKey)}
                 color={isActive(d.path, current) ? 'primary' : 'default'}
                 variant={isActive(d.path, current) ? 'filled' : 'outlined'}
-                onClick={() => void navigate(d.path)}
+                onClick={() => void navigate(d.path, { replace: true })}
               />
             ))}
           </Stack>
-          <Box sx={{ flex: 1 }}>
+          <Box key={locationKey} sx={{ flex: 1 }}>
             <Outlet />
           </Box>
         </>

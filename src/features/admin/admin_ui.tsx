@@ -1,0 +1,120 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useT } from '../../core/localization/localization_ref.ts';
+import type { PageQuery } from '../../core/query/page_query.ts';
+import { localizeError } from '../../core/utils/error.ts';
+import { showFailureSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import {
+  TivraCard,
+  TivraLoading,
+  TivraPrimaryButton,
+  TivraTextField,
+} from '../../widgets/tivra_primitives.tsx';
+
+/**
+ * A console load that failed says so in the snack, each time; the page goes on showing what it
+ * held. The snack is not a load or a write, so an effect may show it.
+ */
+export function useLoadFailureSnack(error: unknown): void {
+  useEffect(() => {
+    if (error !== undefined) showFailureSnack(error);
+  }, [error]);
+}
+
+/** The scrolling column of a console page. */
+export function AdminPage({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 960 }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The body of a list page: the spinner while it loads, the list it holds, or, when a load failed
+ * before anything was held, the failure with a retry rather than an empty list that reads as data.
+ */
+export function AdminListBody<T>({
+  query,
+  children,
+}: {
+  readonly query: PageQuery<T>;
+  readonly children: (data: T) => ReactNode;
+}) {
+  useLoadFailureSnack(query.error);
+  if (query.loading) return <TivraLoading />;
+  if (query.data === undefined)
+    return (
+      <TivraError
+        message={localizeError(query.error)}
+        error={query.error}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  return <>{children(query.data)}</>;
+}
+
+/** One row of a console list: a title and a muted subtitle, and what stands at its end. */
+export function AdminRow({
+  title,
+  subtitle,
+  end,
+}: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly end?: ReactNode;
+}) {
+  return (
+    <TivraCard padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
+          {subtitle !== undefined && (
+            <Typography
+              sx={{
+                fontSize: 13,
+                color: 'text.secondary',
+                overflowWrap: 'anywhere',
+                unicodeBidi: 'plaintext',
+              }}
+            >
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {end}
+      </Box>
+    </TivraCard>
+  );
+}
+
+/**
+ * The search row of the users and request-log pages: typing alone asks nothing; the button (or
+ * Enter) asks for the trimmed text, and asks again when it is the same.
+ */
+export function AdminSearchRow({
+  text,
+  onText,
+  onSearch,
+}: {
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly onSearch: (text: string) => void;
+}) {
+  const t = useT();
+  return (
+    <Box
+      component="form"
+      role="search"
+      // Enter in the field clicks the button, which searches.
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}
+    >
+      <TivraTextField label={t('search')} value={text} onChange={onText} sx={{ flex: 1 }} />
+      <Box sx={{ width: 112, flexShrink: 0 }}>
+        <TivraPrimaryButton label={t('search')} type="submit" onClick={() => onSearch(text.trim())} />
+      </Box>
+    </Box>
+  );
+}
