@@ -31,6 +31,7 @@ import { formatPriceDigits, toPersianDigits } from '../../src/core/utils/formatt
 import { ltrCache, rtlCache } from '../../src/core/theme/rtl_cache.ts';
 import { TivraTheme } from '../../src/core/theme/tivra_theme.ts';
 import { showAttachBudgetSheet } from '../../src/features/budget/index.ts';
+import { PartnersSection } from '../../src/features/partners/index.ts';
 import {
   FeatureScaffold,
   FeatureUiHost,
@@ -157,6 +158,36 @@ function AttachPickerButton() {
       </Button>
       <Typography data-testid="attach-result">{attached}</Typography>
     </>
+  );
+}
+
+/**
+ * ?partners=project|venture|shared shows only the partners section: of the demo user's own project
+ * or venture, or (read-only) of the venture another user shares with him.
+ */
+function PartnersOnly({ which }: { which: string }) {
+  const api = useAtomValue(tivraApiProvider);
+  const [context, setContext] = useState<{ type: string; id: string; readOnly: boolean }>();
+  const [asked, setAsked] = useState(false);
+  if (!asked) {
+    setAsked(true);
+    void (async () => {
+      if (which === 'project') {
+        const project = (await api.projects()).projects.find((p) => p.accessRole !== 'partner')!;
+        setContext({ type: 'project', id: project.id, readOnly: false });
+        return;
+      }
+      const ventures = (await api.ventures()).ventures;
+      const shared = which === 'shared';
+      const venture = ventures.find((v) => (v.accessRole === 'partner') === shared)!;
+      setContext({ type: 'venture', id: venture.id, readOnly: shared });
+    })();
+  }
+  if (!context) return null;
+  return (
+    <Box sx={{ p: 2 }} data-testid="partners-ready">
+      <PartnersSection contextType={context.type} contextId={context.id} readOnly={context.readOnly} />
+    </Box>
   );
 }
 
@@ -344,7 +375,7 @@ async function start() {
             <ThemeProvider theme={theme}>
               <CssBaseline />
               <MemoryRouter>
-                <Controls />
+                {params.get('partners') ? <PartnersOnly which={params.get('partners')!} /> : <Controls />}
                 <FeatureUiHost />
               </MemoryRouter>
             </ThemeProvider>

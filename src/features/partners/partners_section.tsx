@@ -126,7 +126,7 @@ function Chip({ text, color }: { readonly text: string; readonly color?: string 
         fontSize: 11,
         fontWeight: color ? 600 : undefined,
         color,
-        bgcolor: color ? alpha(color, 0.12) : alpha(theme.palette.action.selected, 0.5),
+        bgcolor: alpha(color ?? theme.palette.text.secondary, 0.12),
         borderRadius: '8px',
         px: '8px',
         py: '4px',
@@ -149,7 +149,8 @@ function PartnerCard({ partner, balances, readOnly, invalidate }: PartnerCardPro
   const t = useT();
   const badge = debtBadgeOf(partner.id, balances);
   const statusColor = partnerStatusColor(partner.status);
-  const manageable = partner.isAppUser && partner.status === 'active';
+  // The owner's own row has no access to show or change: "owner" is not a level one can set.
+  const manageable = partner.isAppUser && partner.status === 'active' && partner.permissionLevel !== 'owner';
   const link = partner.status === 'pending' && partner.inviteLink ? partner.inviteLink : undefined;
 
   const changePermission = useAction({
@@ -198,8 +199,8 @@ function PartnerCard({ partner, balances, readOnly, invalidate }: PartnerCardPro
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {partner.displayName}
               </Typography>
-              <Typography dir="ltr" sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'start' }}>
-                <bdi>{partner.mobile}</bdi>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                <bdi dir="ltr">{partner.mobile}</bdi>
               </Typography>
             </Box>
             <Chip text={t(partnerStatusLabelKey(partner.status, partner.isAppUser))} color={statusColor} />
