@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, ORDINARY_NOW, pinClocks, signIn, test } from './fixtures.ts';
-import { fa } from '../src/core/localization/texts_fa.ts';
+import { fa as faLater } from '../src/core/localization/texts_fa.ts';
+import { faStart } from '../src/core/localization/texts_fa_start.ts';
 import { en } from '../src/core/localization/texts_en.ts';
 import { ar } from '../src/core/localization/texts_ar.ts';
 import { extraTexts } from '../src/core/localization/texts_extra.ts';
@@ -16,7 +17,7 @@ import '../fake-server/domains/ventures/seed.ts';
 type Lang = 'fa' | 'en' | 'ar';
 
 const texts: Record<Lang, Readonly<Record<string, string>>> = {
-  fa: { ...extraTexts.fa, ...fa },
+  fa: { ...extraTexts.fa, ...faStart, ...faLater },
   en: { ...extraTexts.en, ...en },
   ar: { ...extraTexts.ar, ...ar },
 };

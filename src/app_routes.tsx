@@ -16,6 +16,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
+import { L10n } from './core/localization/l10n.ts';
 import { useT } from './core/localization/localization_ref.ts';
 import {
   authTokenProvider,
@@ -27,7 +28,7 @@ import { isAuthPath, isPublicPath, oldPaths } from './core/router/app_redirect.t
 import { registerRouteCode } from './core/router/route_code.ts';
 import { RouterRefresh } from './core/router/router_refresh.ts';
 import { localizeError } from './core/utils/error.ts';
-import { lazyModule } from './core/utils/lazy_module.ts';
+import { lazyModule, lazyViewModule } from './core/utils/lazy_module.ts';
 import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
 import { PendingScreen } from './widgets/pending_screen.tsx';
 import { useLeaveStaticSplash } from './widgets/static_splash.ts';
@@ -38,8 +39,21 @@ import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-/** A page module's loader and the component to show from it. */
+/**
+ * A page module's loader and the component to show from it. The page's code arrives with the
+ * Persian texts beyond the start screens', so that it never shows a text's key.
+ */
 function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, 'lazy'> {
+  return {
+    lazy: async () => {
+      const [module] = await Promise.all([load(), L10n.ensureAllTexts()]);
+      return { Component: pick(module) };
+    },
+  };
+}
+
+/** A screen a first visit may open on (sign-in, the shell, the home): its texts are already here. */
+function startPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, 'lazy'> {
   return { lazy: async () => ({ Component: pick(await load()) }) };
 }
 
@@ -68,7 +82,7 @@ function useLocationKey(): string {
 
 const authPages = () => import('./features/auth/auth_pages.tsx');
 
-const getStarted = page(
+const getStarted = startPage(
   authPages,
   ({ GetStartedPage }) =>
     function GetStartedRoute() {
@@ -82,7 +96,7 @@ const getStarted = page(
     },
 );
 
-const login = page(
+const login = startPage(
   authPages,
   ({ LoginPage }) =>
     function LoginRoute() {
@@ -98,7 +112,7 @@ const login = page(
     },
 );
 
-const register = page(
+const register = startPage(
   authPages,
   ({ RegisterPage }) =>
     function RegisterRoute() {
@@ -125,7 +139,7 @@ function idPage<M>(load: () => Promise<M>, pick: (module: M) => IdPage): Pick<Ro
 // The home prefetches the editor once it is idle.
 const editorCode = registerRouteCode(
   '/create-budget',
-  lazyModule(() => import('./features/budget/create_budget_page.tsx')),
+  lazyViewModule(() => import('./features/budget/create_budget_page.tsx')),
 );
 
 const createBudget = page(
@@ -407,14 +421,14 @@ function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
           ],
         },
         {
-          ...page(
+          ...startPage(
             () => import('./features/shell/app_shell.tsx'),
             (m) => m.AppShell,
           ),
           children: [
             {
               path: '/',
-              ...page(
+              ...startPage(
                 () => import('./features/home/home_router.tsx'),
                 (m) => m.HomeRouter,
               ),

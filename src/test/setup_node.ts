@@ -7,6 +7,8 @@ import { L10n } from '../core/localization/l10n.ts';
 // Every test file, with or without a page: the in-process fake server, back to its demo data and
 // its clock after each test.
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+// As once the app has opened any page besides its first: every Persian text is there.
+beforeAll(() => L10n.ensureAllTexts());
 afterEach(() => {
   fakeServer.resetHandlers();
   clearFaults();

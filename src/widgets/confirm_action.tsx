@@ -3,7 +3,7 @@
 import Button from '@mui/material/Button';
 import { L10n } from '../core/localization/l10n.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyViewModule } from '../core/utils/lazy_module.ts';
 import { openOverlay } from './feature_ui.tsx';
 
 /** The question asked before a delete or another action that cannot be undone. */
@@ -19,7 +19,7 @@ export interface ConfirmRequest {
 let nextDialog = 1;
 
 /** The dialog's code; prefetched while the app is idle. */
-export const dialogCode = lazyModule(() => import('./dialog_code.tsx'));
+export const dialogCode = lazyViewModule(() => import('./dialog_code.tsx'));
 
 /**
  * Asks before a destructive action. True only when the user chose to go ahead; a tap outside,

@@ -23,14 +23,14 @@ import { isSessionExpired } from '../core/api/api_failure.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
 import { TivraIcons } from '../core/shell/tivra_icons.tsx';
-import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyViewModule } from '../core/utils/lazy_module.ts';
 import { lazyComponent } from './lazy_component.tsx';
 import { useSignInAgain } from './sign_in_again.ts';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 
 /** The code of sheets and messages; prefetched while the app is idle. */
-export const overlayCode = lazyModule(() => import('./overlay_code.tsx'));
+export const overlayCode = lazyViewModule(() => import('./overlay_code.tsx'));
 const Snackbar = lazyComponent(overlayCode, (m) => m.Snackbar);
 const SwipeableDrawer = lazyComponent(overlayCode, (m) => m.SwipeableDrawer);
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import ts from 'typescript';
-import { fa } from './texts_fa.ts';
+import { keysInSource } from '../../test/text_keys.ts';
+import { fa as faLater } from './texts_fa.ts';
+import { faStart } from './texts_fa_start.ts';
+
+const fa = { ...faStart, ...faLater };
 import { extraTexts } from './texts_extra.ts';
 
 // Every text key the app's own code names as a literal must be in the Persian table (or beside
@@ -14,98 +17,6 @@ const sources = import.meta.glob<string>(
 
 const known = (key: string): boolean =>
   Object.prototype.hasOwnProperty.call(fa, key) || Object.prototype.hasOwnProperty.call(extraTexts.fa, key);
-
-// Names that carry a text key rather than a text: `titleKey="…"`, `{ labelKey: '…' }`,
-// `errorKey: 'a' | 'b'`, `function debtStatusKey() { return '…' }`.
-const textKeyName =
-  /^(?!use[A-Z])\w*(?:title|label|text|message|error|hint|desc|description|caption|status)Key$/i;
-
-/** The literal texts an expression can evaluate to, looking through `?:`, `??`, `||` and parentheses. */
-function literals(node: ts.Node | undefined): ts.StringLiteralLike[] {
-  if (!node) return [];
-  if (ts.isStringLiteralLike(node)) return [node];
-  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) {
-    return literals(node.expression);
-  }
-  if (ts.isConditionalExpression(node)) return [...literals(node.whenTrue), ...literals(node.whenFalse)];
-  if (
-    ts.isBinaryExpression(node) &&
-    (node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
-      node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
-  ) {
-    return [...literals(node.left), ...literals(node.right)];
-  }
-  if (ts.isJsxExpression(node)) return literals(node.expression);
-  if (ts.isLiteralTypeNode(node)) return literals(node.literal);
-  if (ts.isUnionTypeNode(node)) return node.types.flatMap((type) => literals(type));
-  return [];
-}
-
-/** The argument that holds the key when `call` is a text lookup: `t(key)`, `tr(key)`, `L10n.tr(key)`, `L10n.get(lang, key)`. */
-function lookupKeyArgument(call: ts.CallExpression): ts.Expression | undefined {
-  const callee = call.expression;
-  if (ts.isIdentifier(callee) && (callee.text === 't' || callee.text === 'tr')) return call.arguments[0];
-  if (ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression)) {
-    if (callee.expression.text !== 'L10n') return undefined;
-    if (callee.name.text === 'tr') return call.arguments[0];
-    if (callee.name.text === 'get') return call.arguments[1];
-  }
-  return undefined;
-}
-
-const nameOf = (name: ts.Node | undefined): string | undefined =>
-  name && (ts.isIdentifier(name) || ts.isStringLiteral(name)) ? name.text : undefined;
-
-/** The keys a named function hands back as literals: `return 'settled'`. */
-function returnedLiterals(body: ts.Node | undefined): ts.StringLiteralLike[] {
-  if (!body) return [];
-  if (!ts.isBlock(body)) return literals(body);
-  const found: ts.StringLiteralLike[] = [];
-  const visit = (node: ts.Node): void => {
-    if (ts.isFunctionLike(node)) return;
-    if (ts.isReturnStatement(node)) found.push(...literals(node.expression));
-    ts.forEachChild(node, visit);
-  };
-  ts.forEachChild(body, visit);
-  return found;
-}
-
-interface KeyUse {
-  readonly file: string;
-  readonly line: number;
-  readonly key: string;
-}
-
-/** Every literal text key named in one source file. */
-function keysInSource(file: string, text: string): KeyUse[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
-  const uses: KeyUse[] = [];
-  const add = (nodes: ts.StringLiteralLike[]): void => {
-    for (const node of nodes) {
-      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-      uses.push({ file, line, key: node.text });
-    }
-  };
-  const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node)) {
-      add(literals(lookupKeyArgument(node)));
-    } else if (ts.isPropertyAssignment(node) || ts.isVariableDeclaration(node) || ts.isParameter(node)) {
-      const value = node.initializer;
-      const isFunction = value && (ts.isArrowFunction(value) || ts.isFunctionExpression(value));
-      if (textKeyName.test(nameOf(node.name) ?? ''))
-        add(isFunction ? returnedLiterals(value.body) : literals(value));
-    } else if (ts.isJsxAttribute(node)) {
-      if (textKeyName.test(nameOf(node.name) ?? '')) add(literals(node.initializer));
-    } else if (ts.isPropertySignature(node)) {
-      if (textKeyName.test(nameOf(node.name) ?? '')) add(literals(node.type));
-    } else if (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node)) {
-      if (textKeyName.test(nameOf(node.name) ?? '')) add(returnedLiterals(node.body));
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return uses;
-}
 
 describe('text keys named in the code', () => {
   it('finds the keys of every way the app looks a text up', () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appLanguages, fillPattern, L10n, type AppLanguage, type TextTable } from './l10n.ts';
-import { fa } from './texts_fa.ts';
+import { fa as faLater } from './texts_fa.ts';
+import { faStart } from './texts_fa_start.ts';
+
+const fa = { ...faStart, ...faLater };
 import { en } from './texts_en.ts';
 import { ar } from './texts_ar.ts';
 import { extraTexts } from './texts_extra.ts';
@@ -185,6 +188,22 @@ describe('a fresh start', () => {
     expect(fresh.L10n.tr('home')).toBe(fa.home);
     expect(fresh.L10n.isLoaded('ar')).toBe(false);
     expect(fresh.L10n.get('ar', 'home')).toBe(fa.home);
+  });
+
+  it('shows a later text as its key until the rest of Persian arrives, then draws again', async () => {
+    vi.resetModules();
+    const fresh = await import('./l10n.ts');
+    const drawn = vi.fn();
+    fresh.L10n.subscribe(drawn);
+    const before = fresh.L10n.revision();
+    // The home's texts are there at once; a key kept with the other pages' is not, yet.
+    expect(fresh.L10n.get('fa', 'home')).toBe(fa.home);
+    expect(fresh.L10n.get('fa', 'deleteDebtWarning')).toBe('deleteDebtWarning');
+    await fresh.L10n.ensureAllTexts();
+    expect(drawn).toHaveBeenCalled();
+    expect(fresh.L10n.revision()).toBeGreaterThan(before);
+    expect(fresh.L10n.get('fa', 'deleteDebtWarning')).toBe(fa.deleteDebtWarning);
+    expect(fresh.L10n.get('en', 'deleteDebtWarning')).toBe(fa.deleteDebtWarning);
   });
 
   it('counts an empty text as present and lets a language override the texts kept beside it', async () => {

@@ -1,4 +1,4 @@
-import { fa as faTable } from './texts_fa.ts';
+import { faStart } from './texts_fa_start.ts';
 import { extraTexts } from './texts_extra.ts';
 
 export type AppLanguage = 'fa' | 'en' | 'ar';
@@ -15,16 +15,28 @@ export function isRtlLanguage(code: string): boolean {
   return code !== 'en';
 }
 
-// Persian is needed at once; English and Arabic load as chunks of their own the first time they
-// are used (see `L10n.ensureLoaded`). The few texts kept beside the main tables join each of them;
-// a language's own table wins over them.
-const fa: TextTable = { ...extraTexts.fa, ...faTable };
+// The start screens' Persian texts are needed at once; the rest of Persian, English and Arabic
+// load as chunks of their own the first time they are used (`L10n.ensureAllTexts`,
+// `L10n.ensureLoaded`). The few texts kept beside the main tables join each language; a
+// language's own table wins over them.
+let fa: TextTable = { ...extraTexts.fa, ...faStart };
+let persianComplete = false;
+let persianRest: Promise<void> | undefined;
 const loaders: Record<Exclude<AppLanguage, 'fa'>, () => Promise<TextTable>> = {
   en: () => import('./texts_en.ts').then((m) => ({ ...extraTexts.en, ...m.en })),
   ar: () => import('./texts_ar.ts').then((m) => ({ ...extraTexts.ar, ...m.ar })),
 };
 
 const tables: Partial<Record<AppLanguage, TextTable>> = { fa };
+
+// Views that looked up a text before its table arrived draw again once it has.
+let revision = 0;
+const listeners = new Set<() => void>();
+function tablesChanged(): void {
+  revision += 1;
+  for (const listener of listeners) listener();
+}
+
 let currentLang: AppLanguage = 'fa';
 
 /** Replaces each `{name}` by its value in one pass, so a value that holds a placeholder stays as it is. */
@@ -41,6 +53,9 @@ export const L10n = {
     const table = isAppLanguage(lang) ? tables[lang] : undefined;
     if (table && Object.prototype.hasOwnProperty.call(table, key)) return table[key];
     if (Object.prototype.hasOwnProperty.call(fa, key)) return fa[key];
+    // A start screen naming a text kept with the other pages' (a composed key) shows the key for
+    // the moment the rest of the table takes to arrive, then draws again.
+    if (!persianComplete) void L10n.ensureAllTexts().catch(() => undefined);
     return key;
   },
 
@@ -59,6 +74,37 @@ export const L10n = {
     return currentLang;
   },
 
+  /**
+   * Loads the Persian texts beyond the start screens'. Every other page and sheet waits for them
+   * with its code, so it never shows a key; a failed fetch is tried again on the next call.
+   */
+  ensureAllTexts(): Promise<void> {
+    persianRest ??= import('./texts_fa.ts').then(
+      (m) => {
+        fa = { ...fa, ...m.fa };
+        tables.fa = fa;
+        persianComplete = true;
+        tablesChanged();
+      },
+      (error: unknown) => {
+        persianRest = undefined;
+        throw error;
+      },
+    );
+    return persianRest;
+  },
+
+  /** Calls `listener` whenever a table has arrived; returns the way to stop. */
+  subscribe(this: void, listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Grows by one with each table that arrives, for views that watch `subscribe`. */
+  revision(this: void): number {
+    return revision;
+  },
+
   isLoaded(lang: AppLanguage): boolean {
     return tables[lang] !== undefined;
   },
@@ -68,5 +114,6 @@ export const L10n = {
     if (!isAppLanguage(lang) || tables[lang]) return;
     if (lang === 'fa') return;
     tables[lang] = await loaders[lang]();
+    tablesChanged();
   },
 };

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { fillPattern, L10n } from './l10n.ts';
 import { languageProvider } from '../providers/app_providers.ts';
@@ -11,11 +11,14 @@ export type Translate = (key: string, values?: Readonly<Record<string, string | 
  */
 export function useT(): Translate {
   const lang = useAtomValue(languageProvider);
+  const revision = useSyncExternalStore(L10n.subscribe, L10n.revision);
   return useCallback(
     (key, values) => {
       const text = L10n.get(lang, key);
       return values ? fillPattern(text, values) : text;
     },
-    [lang],
+    // The revision is read so that a table that arrives later draws the view again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lang, revision],
   );
 }

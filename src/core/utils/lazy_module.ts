@@ -1,3 +1,5 @@
+import { L10n } from '../localization/l10n.ts';
+
 // Code that the first screen does not run is fetched when it is first used, or earlier while the
 // app is idle, so that the first use does not wait for the network.
 
@@ -26,6 +28,14 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       return value;
     },
   };
+}
+
+/**
+ * A lazy module that draws a view: it arrives with the Persian texts beyond the start screens',
+ * so that what it shows never waits on a key.
+ */
+export function lazyViewModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  return lazyModule(() => Promise.all([importer(), L10n.ensureAllTexts()]).then(([module]) => module));
 }
 
 type IdleWindow = Window & {

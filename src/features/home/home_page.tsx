@@ -15,7 +15,7 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { routeCode } from '../../core/router/route_code.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { lazyModule } from '../../core/utils/lazy_module.ts';
+import { lazyViewModule } from '../../core/utils/lazy_module.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPriceDigits } from '../../core/utils/formatters.ts';
@@ -53,7 +53,7 @@ import { PullToRefresh } from './pull_to_refresh.tsx';
 
 const durations: readonly HomeDuration[] = ['monthly', 'daily'];
 
-const moreFilterSheet = lazyModule(() => import('../../widgets/more_filter_sheet.tsx'));
+const moreFilterSheet = lazyViewModule(() => import('../../widgets/more_filter_sheet.tsx'));
 
 function DurationPill({
   label,
