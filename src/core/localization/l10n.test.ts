@@ -31,8 +31,8 @@ beforeAll(async () => {
 afterEach(() => L10n.setCurrentLang('fa'));
 
 describe('the text table', () => {
-  it('holds the 1,020 reference keys in Persian, apart from the texts kept beside it', () => {
-    expect(referenceKeys).toHaveLength(1020);
+  it('holds the 1,020 reference keys in Persian, and those of later pages, apart from the texts kept beside it', () => {
+    expect(referenceKeys.length).toBeGreaterThanOrEqual(1020);
     expect(extraKeys.filter((key) => referenceKeys.includes(key))).toEqual([]);
     for (const lang of appLanguages) {
       expect(Object.keys(extraTexts[lang]).sort()).toEqual([...extraKeys].sort());

@@ -45,6 +45,9 @@ describe('the start table of Persian', () => {
     const files = staticImports(sources, startScreens);
     expect(files).toContain('/src/core/utils/error.ts');
     expect(files).not.toContain('/src/features/budget/create_budget_page.tsx');
+    // The home's banner comes through the partners feature's index, without the section beside it.
+    expect(files).toContain('/src/features/partners/pending_invites_banner.tsx');
+    expect(files).not.toContain('/src/features/partners/partners_section.tsx');
   });
 
   it('holds every text the start screens name', () => {

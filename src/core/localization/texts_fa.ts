@@ -323,14 +323,7 @@ export const fa: TextTable = {
   workHours: 'ساعات کاری',
 
   // Partners
-  pendingApproval: 'در انتظار تأیید',
-  declined: 'رد شده',
-  approved: 'تأییدشده',
-  externalContact: 'مخاطب خارجی',
-  editor: 'ویرایشگر',
   unknownInitial: '؟',
-  debtor: 'بدهکار',
-  creditor: 'طلبکار',
   deletePartnerTitle: 'حذف شریک',
   deletePartnerConfirmPattern: 'شریک «{name}» حذف شود؟',
   partnerDeleted: 'شریک حذف شد',

@@ -205,4 +205,11 @@ export const faStart: TextTable = {
   changeAmountRequired: 'مبلغ تغییر را وارد کنید',
   validAmountRequired: 'یک مبلغ معتبر و غیر صفر وارد کنید',
   comingSoon: 'به‌زودی',
+  pendingApproval: 'در انتظار تأیید',
+  declined: 'رد شده',
+  approved: 'تأییدشده',
+  externalContact: 'مخاطب خارجی',
+  editor: 'ویرایشگر',
+  debtor: 'بدهکار',
+  creditor: 'طلبکار',
 };
