@@ -57,6 +57,7 @@ import {
   TivraTextField,
 } from '../../src/widgets/tivra_primitives.tsx';
 import { TivraBadge, TivraSegmentedTabs } from '../../src/widgets/tivra_segmented_tabs.tsx';
+import { ContextPlanningBoard } from '../../src/features/board/index.ts';
 import { TransactionListSkeleton } from '../../src/widgets/transaction_list_skeleton.tsx';
 import {
   showUserPreferencesOnboarding,
@@ -68,6 +69,10 @@ const dark = params.get('theme') === 'dark';
 const langParam = params.get('lang');
 const lang: AppLanguage = langParam === 'en' || langParam === 'ar' ? langParam : 'fa';
 const direction = isRtlLanguage(lang) ? 'rtl' : 'ltr';
+// ?board=project (or venture) shows only the demo user's planning board of that kind;
+// &readonly=1 shows it as a partner sees it.
+const boardKind = params.get('board');
+const boardReadOnly = params.get('readonly') === '1';
 
 // Sample texts that the app's table does not hold, in the two languages the page is shown in.
 const samples = {
@@ -350,6 +355,17 @@ function Controls() {
   );
 }
 
+function BoardPage({ kind, id }: { kind: string; id: string }) {
+  const t = useT();
+  return (
+    <FeatureScaffold title={t('planningBoard')}>
+      <Box sx={{ p: 2 }}>
+        <ContextPlanningBoard kind={kind} id={id} readOnly={boardReadOnly} />
+      </Box>
+    </FeatureScaffold>
+  );
+}
+
 async function start() {
   document.documentElement.lang = lang;
   document.documentElement.dir = direction;
@@ -365,6 +381,14 @@ async function start() {
     .get(tivraApiProvider)
     .loginPassword({ mobile: '09120000001', password: 'demo-pass-1' });
   store.set(authTokenProvider, auth.token);
+  let boardId = '';
+  if (boardKind) {
+    const api = store.get(tivraApiProvider);
+    boardId =
+      boardKind === 'project'
+        ? ((await api.projects()).projects[0]?.id ?? '')
+        : ((await api.ventures()).ventures[0]?.id ?? '');
+  }
 
   const theme = dark ? TivraTheme.dark(direction) : TivraTheme.light(direction);
   createRoot(document.getElementById('root')!).render(
@@ -375,7 +399,13 @@ async function start() {
             <ThemeProvider theme={theme}>
               <CssBaseline />
               <MemoryRouter>
-                {params.get('partners') ? <PartnersOnly which={params.get('partners')!} /> : <Controls />}
+                {boardKind ? (
+                  <BoardPage kind={boardKind} id={boardId} />
+                ) : params.get('partners') ? (
+                  <PartnersOnly which={params.get('partners')!} />
+                ) : (
+                  <Controls />
+                )}
                 <FeatureUiHost />
               </MemoryRouter>
             </ThemeProvider>

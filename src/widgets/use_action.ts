@@ -40,6 +40,12 @@ export interface ActionOptions<V, R> {
    * it. "snack" (the default): always the snack.
    */
   readonly failureShownBy?: 'snack' | 'page';
+  /**
+   * Calls may run side by side (each move of a drag is its own write): a call while another is
+   * under way is sent too, and only the latest call's `onDone` / `onFailed` run, so an answer
+   * that arrives after a later call started is not applied over it. Snacks come for every call.
+   */
+  readonly overlapping?: boolean;
 }
 
 /** What the page adds to one call; runs only while the page is still shown. */
@@ -94,7 +100,8 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     };
   }, []);
 
-  const { run, confirm, successText, invalidates, invalidatesAfterFailure, failureShownBy } = options;
+  const { run, confirm, successText, invalidates, invalidatesAfterFailure, failureShownBy, overlapping } =
+    options;
   const mutation = useMutation<R, unknown, Call<V>>({
     mutationFn: ({ vars, scope: callScope }) => run(vars, callScope),
     onSuccess: (result, { vars, scope: callScope }) => {
@@ -120,7 +127,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
 
   const start = useCallback(
     (vars: V, callbacks?: ActionCallbacks<R>) => {
-      if (inFlight.current) return;
+      if (inFlight.current && !overlapping) return;
       inFlight.current = true;
       const send = () =>
         mutate(
@@ -141,7 +148,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         else inFlight.current = false;
       });
     },
-    [mutate, scope, confirm, store],
+    [mutate, scope, confirm, store, overlapping],
   );
 
   return { run: start, busy: mutation.isPending };
