@@ -1106,11 +1106,6 @@ export const ar: TextTable = {
   planningBoard: 'لوحة التخطيط',
   noColumnsYet: 'لا توجد أعمدة — أنشئ العمود الأول',
   addCard: 'إضافة بطاقة',
-  deleteColumnTitle: 'حذف العمود',
-  deleteColumnConfirmPattern: 'هل تريد حذف العمود «{title}» مع كل بطاقاته؟',
-  deleteCardTitle: 'حذف البطاقة',
-  deleteCardConfirmPattern: 'هل تريد حذف البطاقة «{title}»؟',
-  boardColumnsLabel: 'أعمدة اللوحة',
 
   // Invitation banner, performer, display mode and balance sheet
   pendingInvitesPattern: '{count} دعوة شراكة بانتظار الرد',

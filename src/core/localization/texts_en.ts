@@ -1119,11 +1119,6 @@ export const en: TextTable = {
   planningBoard: 'Planning board',
   noColumnsYet: 'No columns yet — create the first one',
   addCard: 'Add card',
-  deleteColumnTitle: 'Delete column',
-  deleteColumnConfirmPattern: 'Delete column “{title}” with all its cards?',
-  deleteCardTitle: 'Delete card',
-  deleteCardConfirmPattern: 'Delete card “{title}”?',
-  boardColumnsLabel: 'Board columns',
 
   // Invitation banner, performer, display mode and balance sheet
   pendingInvitesPattern: 'Pending partner invitations: {count}',

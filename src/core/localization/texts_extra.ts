@@ -7,7 +7,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // before deleting a named record, and the refusal of an amount that is not a number; the question
 // before deleting a work session, and the refusal of an export that came back without a file; the
 // questions before deleting an installment plan and skipping an installment; the weekdays' full
-// names, which the routine sheet's day buttons are read out by.
+// names, which the routine sheet's day buttons are read out by; the planning board's questions
+// before deleting a column or a card, and the name of its row of columns.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -37,6 +38,10 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     weekdayName4: 'چهارشنبه',
     weekdayName5: 'پنجشنبه',
     weekdayName6: 'جمعه',
+    deleteColumnTitle: 'حذف ستون',
+    deleteColumnConfirmPattern: 'ستون «{title}» با همه کارت‌هایش حذف شود؟',
+    deleteCardTitle: 'حذف کارت',
+    boardColumnsLabel: 'ستون‌های بورد',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -67,6 +72,10 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     weekdayName4: 'Wednesday',
     weekdayName5: 'Thursday',
     weekdayName6: 'Friday',
+    deleteColumnTitle: 'Delete column',
+    deleteColumnConfirmPattern: 'Delete column “{title}” with all its cards?',
+    deleteCardTitle: 'Delete card',
+    boardColumnsLabel: 'Board columns',
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -95,5 +104,9 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     weekdayName4: 'الأربعاء',
     weekdayName5: 'الخميس',
     weekdayName6: 'الجمعة',
+    deleteColumnTitle: 'حذف العمود',
+    deleteColumnConfirmPattern: 'هل تريد حذف العمود «{title}» مع كل بطاقاته؟',
+    deleteCardTitle: 'حذف البطاقة',
+    boardColumnsLabel: 'أعمدة اللوحة',
   },
 };

@@ -915,11 +915,6 @@ export const fa: TextTable = {
   planningBoard: 'بورد برنامه‌ریزی',
   noColumnsYet: 'ستونی وجود ندارد — اولین ستون را بسازید',
   addCard: 'افزودن کارت',
-  deleteColumnTitle: 'حذف ستون',
-  deleteColumnConfirmPattern: 'ستون «{title}» با همه کارت‌هایش حذف شود؟',
-  deleteCardTitle: 'حذف کارت',
-  deleteCardConfirmPattern: 'کارت «{title}» حذف شود؟',
-  boardColumnsLabel: 'ستون‌های بورد',
 
   // Invitation banner, performer, display mode and balance sheet
   nameYouPattern: '{name} (شما)',

@@ -126,7 +126,7 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     run: (card: ContextBoardCard, { api }) => api.deleteBoardCard(card.id),
     confirm: (card) => ({
       title: t('deleteCardTitle'),
-      message: t('deleteCardConfirmPattern', { title: card.title }),
+      message: t('deleteNamedConfirmPattern', { name: card.title }),
       confirmLabel: t('deleteLabel'),
     }),
   });
