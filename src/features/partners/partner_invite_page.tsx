@@ -17,7 +17,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { answerInviteAction } from './invite_answers.ts';
-import { acceptedInviteHome, inviteSignInPath } from './partners_state.ts';
+import { acceptedInviteHome, inviteSignInPath, isolated } from './partners_state.ts';
 import { partnerInviteQuery } from './queries.ts';
 
 export interface PartnerInvitePageProps {
@@ -76,7 +76,7 @@ export function PartnerInvitePage({ token }: PartnerInvitePageProps) {
             {info.contextType === 'venture' ? t('venture') : t('project')}
           </Typography>
           <Typography sx={{ mt: '8px' }}>
-            {t('invitedAsPartnerPattern', { owner: info.ownerName })}
+            {t('invitedAsPartnerPattern', { owner: isolated(info.ownerName) })}
           </Typography>
           {info.sharePercent > 0 && (
             <Typography>{t('proposedSharePattern', { percent: formatCount(info.sharePercent) })}</Typography>

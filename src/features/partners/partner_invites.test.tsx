@@ -73,7 +73,7 @@ describe('PartnerInvitesPage', () => {
     );
     await showAt('/partner-invites');
     expect(await screen.findByText('بی‌لینک')).toBeInTheDocument();
-    expect(screen.getAllByText('از طرف سارا')).toHaveLength(2);
+    expect(screen.getAllByText('از طرف \u2068سارا\u2069')).toHaveLength(2);
     expect(screen.getByText('پروژه')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تأیید' })).toBeNull();
   });

@@ -21,6 +21,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { answerInviteAction } from './invite_answers.ts';
+import { isolated } from './partners_state.ts';
 import { pendingInvitesQuery } from './queries.ts';
 
 /** "From {owner}", with the offered share when there is one. */
@@ -29,7 +30,7 @@ export function inviteFromLine(t: Translate, invite: PendingPartnerInvite): stri
     invite.sharePercent > 0
       ? t('inviteShareSuffixPattern', { percent: formatCount(invite.sharePercent) })
       : '';
-  return t('inviteFromPattern', { owner: invite.ownerName, share });
+  return t('inviteFromPattern', { owner: isolated(invite.ownerName), share });
 }
 
 /** The invitations that wait for the user's answer, each accepted or declined in place. */

@@ -30,6 +30,7 @@ import {
   activePartners,
   balanceSide,
   debtBadgeOf,
+  isolated,
   isProjectContext,
   partnerColors,
   partnerInitials,
@@ -167,7 +168,7 @@ function PartnerCard({ partner, balances, readOnly, invalidate }: PartnerCardPro
     run: (_: void, { api }) => api.deletePartner(partner.id),
     confirm: () => ({
       title: t('deletePartnerTitle'),
-      message: t('deletePartnerConfirmPattern', { name: partner.displayName }),
+      message: t('deletePartnerConfirmPattern', { name: isolated(partner.displayName) }),
       confirmLabel: t('deleteLabel'),
     }),
     successText: () => t('partnerDeleted'),

@@ -9,6 +9,14 @@ export const partnerColors = {
   amber: '#F59E0B',
 } as const;
 
+/**
+ * A name set inside a sentence of the other direction (a Persian name in an English text), kept
+ * whole by the first-strong isolate so that the sentence's own punctuation stays where it is.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** "project" asks under "projects/"; any other context type is a venture's. */
 export function isProjectContext(contextType: string): boolean {
   return contextType === 'project';

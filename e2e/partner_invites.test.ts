@@ -1,0 +1,101 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken, bearer, enterPassword, expect, signIn, test, type PasswordUser } from './fixtures.ts';
+
+// Invitations end to end: the invitee opens his link signed out, signs in, comes back and
+// accepts; and answers from the list of invitations.
+
+const shots = process.env.E2E_SHOTS ?? 'test-results';
+const INVITEE: PasswordUser = { mobile: '09120000003', password: 'invitee-pass-3' };
+
+interface Invite {
+  readonly contextType: string;
+  readonly contextTitle: string;
+  readonly inviteLink: string;
+}
+
+async function pendingInvites(request: APIRequestContext): Promise<Invite[]> {
+  const answer = await request.get('/v1/partners/pending-invites', {
+    headers: bearer(await apiToken(request, INVITEE)),
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { invites: Invite[] }).invites;
+}
+
+const tokenOf = (invite: Invite) => invite.inviteLink.slice(invite.inviteLink.lastIndexOf('/') + 1);
+
+async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
+  await page.evaluate(
+    ([l, d]) => {
+      localStorage.setItem('wx_lang', l);
+      localStorage.setItem('tivra_dark_theme', d);
+    },
+    [lang, String(dark)] as const,
+  );
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+test('signed out, the invitee opens his link, signs in, comes back and accepts', async ({
+  page,
+  request,
+}) => {
+  const venture = (await pendingInvites(request)).find((i) => i.contextType === 'venture')!;
+  const token = tokenOf(venture);
+  await page.goto(`/partner-invite/${token}`);
+  await expect(page.getByRole('heading', { name: venture.contextTitle })).toBeVisible();
+  await expect(page.getByText('برای تأیید دعوت باید با شماره 09120000003 وارد شوید')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تأیید دعوت' })).toHaveCount(0);
+
+  for (const [lang, dark] of [
+    ['en', false],
+    ['en', true],
+    ['fa', true],
+    ['fa', false],
+  ] as const) {
+    await lookAs(page, lang, dark);
+    await expect(page.getByRole('heading', { name: venture.contextTitle })).toBeVisible();
+    await page.screenshot({
+      path: `${shots}/partners/invite-signed-out-${lang}-${dark ? 'dark' : 'light'}.png`,
+    });
+  }
+
+  await page.getByRole('button', { name: 'ورود / ثبت‌نام' }).click();
+  await expect(page).toHaveURL(`/get-started?redirect=${encodeURIComponent(`/partner-invite/${token}`)}`);
+  await enterPassword(page, INVITEE);
+  await expect(page).toHaveURL(`/partner-invite/${token}`);
+  await page.getByRole('button', { name: 'تأیید دعوت' }).click();
+  await expect(page).toHaveURL(/\/ventures$/);
+  await expect(page.getByText('دعوت تأیید شد')).toBeVisible();
+  // The venture is the invitee's now.
+  const ventures = await request.get('/v1/ventures', { headers: bearer(await apiToken(request, INVITEE)) });
+  const titles = ((await ventures.json()) as { ventures: { title: string }[] }).ventures.map((v) => v.title);
+  expect(titles).toContain(venture.contextTitle);
+});
+
+test('the invitee declines one invitation from the list', async ({ page, request }) => {
+  const invites = await pendingInvites(request);
+  const project = invites.find((i) => i.contextType === 'project')!;
+  await signIn(page, INVITEE);
+  await page.goto('/partner-invites');
+  const cards = page.locator('main .MuiCard-root');
+  await expect(cards).toHaveCount(invites.length);
+
+  for (const [lang, dark] of [
+    ['fa', false],
+    ['fa', true],
+    ['en', false],
+    ['en', true],
+  ] as const) {
+    await lookAs(page, lang, dark);
+    await expect(cards).toHaveCount(invites.length);
+    await page.screenshot({ path: `${shots}/partners/invites-${lang}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await lookAs(page, 'fa', false);
+
+  const card = cards.filter({ hasText: project.contextTitle });
+  await card.getByRole('button', { name: 'رد' }).click();
+  await expect(page.getByText('دعوت رد شد')).toBeVisible();
+  await expect(cards).toHaveCount(invites.length - 1);
+  await expect(page.getByText(project.contextTitle)).toHaveCount(0);
+  expect((await pendingInvites(request)).map((i) => i.contextTitle)).not.toContain(project.contextTitle);
+});
