@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import './core/theme/fonts.css';
 import { TivraApp } from './app.tsx';
-import { loadLaterOperations } from './core/api/tivra_api.ts';
+import { loadHomeOperations } from './core/api/tivra_api.ts';
 import { authTokenProvider, profileProvider } from './core/providers/app_providers.ts';
 
 /** The one provider store of the app. */
@@ -13,12 +13,12 @@ const store = createStore();
 // read, while the pages' code is still on its way; the pages then read that same request.
 store.sub(profileProvider, () => undefined);
 
-// With a session held, the signed-in pages' operations are fetched beside their code, so that the
+// With a session held, the home's operations are fetched beside its code, so that the
 // home's first requests need not wait for them; the sign-in pages never load them.
 const unwatchToken = store.sub(authTokenProvider, () => {
   if (!store.get(authTokenProvider)) return;
   unwatchToken();
-  void loadLaterOperations();
+  void loadHomeOperations();
 });
 
 createRoot(document.getElementById('root')!).render(

@@ -17,6 +17,12 @@ describe('TivraApi before its later operations have loaded', () => {
     expect(api.categories).toBe(signedIn().api.categories);
   });
 
+  it('finds an operation of a later chunk by looking through the chunks in order', async () => {
+    const { api } = signedIn();
+    const { ventures } = await api.ventures();
+    expect(Array.isArray(ventures)).toBe(true);
+  });
+
   it('fails a name that no domain defines once the later operations have loaded', async () => {
     await loadLaterOperations();
     const { api } = signedIn();

@@ -1,8 +1,8 @@
 // How a domain is added: write `<domain>_api.ts` beside this file with a class that extends
 // `ApiCore`, one asynchronous method per endpoint, and the request bodies it sends as interfaces
 // above it (texts as the server takes them; no `Record<string, unknown>`). Then name the class in
-// the interface below and in `laterDomains` (api_domains.ts), or in `startDomains` when the
-// sign-in pages call it. Callers keep calling `api.<operation>(...)`; the wire tests go beside the
+// the interface below and in `pageDomains` (api_domains_pages.ts), or in `homeDomains`
+// (api_domains.ts) when the home calls it at start, or in `startDomains` when the sign-in pages do. Callers keep calling `api.<operation>(...)`; the wire tests go beside the
 // domain file as `<domain>_api.test.ts`.
 import { ApiCore, type TokenReader } from './api_core.ts';
 import { ApiFailure } from './api_failure.ts';
@@ -64,16 +64,37 @@ function adopt(domains: readonly Domain[]): void {
   }
 }
 
-let later: Promise<void> | undefined;
+// The chunks of the operations beyond the account's, in the order a missing name looks in them.
+const laterChunks: readonly (() => Promise<readonly Domain[]>)[] = [
+  () => import('./api_domains.ts').then((m) => m.homeDomains),
+  () => import('./api_domains_pages.ts').then((m) => m.pageDomains),
+];
+const chunkLoads: (Promise<void> | undefined)[] = [];
 let laterAdopted = false;
 
-/** Loads the operations beyond the account's; started early when a session is held at start. */
-export function loadLaterOperations(): Promise<void> {
-  later ??= import('./api_domains.ts').then((m) => {
-    adopt(m.laterDomains);
-    laterAdopted = true;
-  });
-  return later;
+function loadChunk(index: number): Promise<void> {
+  chunkLoads[index] ??= laterChunks[index]().then(
+    (domains) => {
+      adopt(domains);
+      // The chunks load in order, so the last one's arrival means every operation is here.
+      if (index === laterChunks.length - 1) laterAdopted = true;
+    },
+    (error: unknown) => {
+      chunkLoads[index] = undefined;
+      throw error;
+    },
+  );
+  return chunkLoads[index];
+}
+
+/** Loads the home's operations: started at start when a session is held. */
+export function loadHomeOperations(): Promise<void> {
+  return loadChunk(0);
+}
+
+/** Loads every operation beyond the account's. */
+export async function loadLaterOperations(): Promise<void> {
+  for (let index = 0; index < laterChunks.length; index += 1) await loadChunk(index);
 }
 
 // Names that code which merely holds the client may look up (a thenable check, printers, React's
@@ -90,7 +111,7 @@ const lazyOperations: ProxyHandler<TivraApi> = {
     if (typeof name === 'symbol' || name in target || laterAdopted || notOperations.has(name))
       return Reflect.get(target, name, receiver) as unknown;
     return async (...args: unknown[]) => {
-      await loadLaterOperations();
+      for (let index = 0; index < laterChunks.length && !(name in target); index += 1) await loadChunk(index);
       const operation: unknown = Reflect.get(target, name, receiver);
       if (typeof operation !== 'function') throw new ApiFailure('other', `no API operation "${name}"`);
       return (operation as (...a: unknown[]) => unknown).apply(receiver, args);
