@@ -8,7 +8,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // before deleting a work session, and the refusal of an export that came back without a file; the
 // questions before deleting an installment plan and skipping an installment; the weekdays' full
 // names, which the routine sheet's day buttons are read out by; the planning board's questions
-// before deleting a column or a card, and the name of its row of columns.
+// before deleting a column or a card, and the name of its row of columns; the bank import's refusal
+// of a file that is not a spreadsheet.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -42,6 +43,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteColumnConfirmPattern: 'ستون «{title}» با همه کارت‌هایش حذف شود؟',
     deleteCardTitle: 'حذف کارت',
     boardColumnsLabel: 'ستون‌های بورد',
+    excelFileOnly: 'فقط فایل اکسل (.xlsx یا .xls) پذیرفته می‌شود',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -76,6 +78,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteColumnConfirmPattern: 'Delete column “{title}” with all its cards?',
     deleteCardTitle: 'Delete card',
     boardColumnsLabel: 'Board columns',
+    excelFileOnly: 'Only an Excel file (.xlsx or .xls) can be imported',
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -108,5 +111,6 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteColumnConfirmPattern: 'هل تريد حذف العمود «{title}» مع كل بطاقاته؟',
     deleteCardTitle: 'حذف البطاقة',
     boardColumnsLabel: 'أعمدة اللوحة',
+    excelFileOnly: 'يُقبل ملف إكسل فقط (.xlsx أو .xls)',
   },
 };

@@ -1,0 +1,31 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Bank } from '../../core/models/bank.ts';
+import type { Category } from '../../core/models/category.ts';
+import type { PaymentCard } from '../../core/models/payment_card.ts';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+export const bankImportKeys = {
+  all: (session: SessionKey) => [session, 'bank-import'] as const,
+};
+
+/** What the import offers to choose from: the active banks, every category and every card. */
+export interface BankImportChoices {
+  readonly banks: readonly Bank[];
+  readonly categories: readonly Category[];
+  readonly cards: readonly PaymentCard[];
+}
+
+/**
+ * The banks, then the categories, then the cards, each once the one before has answered; a
+ * failure of any leaves the import with none of the three.
+ */
+export const bankImportChoicesQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: [...bankImportKeys.all(scope.session), 'choices'] as const,
+    queryFn: async (): Promise<BankImportChoices> => {
+      const banks = await scope.api.fetchActiveBanks();
+      const { categories } = await scope.api.categories();
+      const { cards } = await scope.api.paymentCards();
+      return { banks, categories, cards };
+    },
+  });
