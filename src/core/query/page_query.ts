@@ -1,7 +1,7 @@
 // Usage: `const list = usePageQuery(budgetListQuery(scope, query));` then
 //   list.loading → a placeholder; list.error !== undefined → <TivraError … onRetry={list.refetch} />;
 //   else list.data. An action that leaves the key as it was calls `list.refetch()`.
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
 /** What a page knows of one of its loads, in this visit only. */
 export interface PageQuery<T> {
@@ -13,6 +13,11 @@ export interface PageQuery<T> {
   readonly error: unknown;
   /** When `data` arrived: a fill that must rerun after an equal reload keys on this. */
   readonly dataUpdatedAt: number;
+  /**
+   * How many answers this key has had: tells one answer from the next where the clock stands
+   * still (pinned in tests), which `dataUpdatedAt` cannot.
+   */
+  readonly dataUpdateCount: number;
   /** Loads this key again, dropping the answer of a fetch of it still under way. */
   readonly refetch: () => Promise<void>;
 }
@@ -26,6 +31,7 @@ export function usePageQuery<T, K extends QueryKey>(
   options: UseQueryOptions<T, unknown, T, K>,
 ): PageQuery<T> {
   const result = useQuery(options);
+  const client = useQueryClient();
   const fresh = result.isFetchedAfterMount;
   const enabled = result.isEnabled;
   return {
@@ -33,6 +39,7 @@ export function usePageQuery<T, K extends QueryKey>(
     loading: result.isFetching || (enabled && !fresh),
     error: fresh && result.isError ? result.error : undefined,
     dataUpdatedAt: fresh ? result.dataUpdatedAt : 0,
+    dataUpdateCount: fresh ? (client.getQueryState(options.queryKey)?.dataUpdateCount ?? 0) : 0,
     refetch: async () => {
       await result.refetch();
     },

@@ -28,10 +28,6 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers());
 
-/**
- * Opens the tab on the pinned day, then lets the clock run: a reload is told from the one before by
- * the time its answer came.
- */
 async function show() {
   await renderUi(
     <ProjectWorkTimeTab
@@ -42,7 +38,6 @@ async function show() {
     />,
     { store },
   );
-  vi.useRealTimers();
 }
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 const workTime = (seen: SeenRequest[]) => seen.filter((r) => r.path.startsWith('work-time/'));

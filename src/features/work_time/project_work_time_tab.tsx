@@ -21,7 +21,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
 import { projectWorkSessionsQuery } from './queries.ts';
-import { useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
+import { answerName, useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
 import { stepWorkMonth, workProgress, type WorkMonth } from './work_time_state.ts';
 import { WorkProgressBar } from './work_time_ui.tsx';
 import { WorkSessionCard } from './work_session_card.tsx';
@@ -62,7 +62,12 @@ export function ProjectWorkTimeTab({
   const { year, month } = viewed;
   const query = usePageQuery(projectWorkSessionsQuery(scope, projectId, year, month));
   const sessions = query.data;
-  const target = useTargetField(projectId, viewed, sessions?.monthTargetMinutes, query.dataUpdatedAt);
+  const target = useTargetField(
+    projectId,
+    viewed,
+    sessions?.monthTargetMinutes,
+    answerName(viewed, query.dataUpdateCount),
+  );
   const clock = useClockAction();
 
   if (query.loading) return <TivraLoading />;

@@ -65,9 +65,14 @@ export interface ProjectAttendanceLoad {
   };
 }
 
+/** How often the page of a project that the business desk keeps asks again for its clock. */
+export const syncedRefreshMs = 30_000;
+
 /**
  * The project first; then, for a project that tracks work time, its sessions, report and alerts
- * together, kept only when all three have answered.
+ * together, kept only when all three have answered. While the last answer found the project kept
+ * by the business desk, the page loads again every 30 seconds: the count starts afresh with every
+ * load, a tick is skipped while a load runs, and none comes while the page is hidden.
  */
 export const projectAttendanceQuery = (scope: QueryScope, projectId: string, year: number, month: number) =>
   queryOptions({
@@ -83,6 +88,7 @@ export const projectAttendanceQuery = (scope: QueryScope, projectId: string, yea
       ]);
       return { project, synced, month: { sessions, report, alerts: alerts.alerts } };
     },
+    refetchInterval: (query) => (query.state.data?.synced ? syncedRefreshMs : false),
   });
 
 /** One project's sessions of a month, for the project page's work tab. */

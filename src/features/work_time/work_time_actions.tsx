@@ -26,6 +26,11 @@ export function useClockAction(said?: (request: ClockRequest) => string): Action
   });
 }
 
+/** Names one answer of a month's load apart from every other, for `useTargetField`. */
+export function answerName({ year, month }: WorkMonth, count: number): string | undefined {
+  return count === 0 ? undefined : `${String(year)}-${String(month)}#${String(count)}`;
+}
+
 export interface TargetField {
   readonly text: string;
   readonly setText: (text: string) => void;
@@ -36,20 +41,20 @@ export interface TargetField {
 
 /**
  * The project's monthly target in hours. Every load that answers refills it from the server,
- * replacing what was typed and not saved; `loadedAt` tells one answer from the next.
+ * replacing what was typed and not saved; `answer` names each answer apart (none before one).
  */
 export function useTargetField(
   projectId: string,
   { year, month }: WorkMonth,
   targetMinutes: number | null | undefined,
-  loadedAt: number,
+  answer: string | undefined,
 ): TargetField {
   const t = useT();
   const [text, setText] = useState('');
   const [check, setCheck] = useState<string>();
-  const [filledAt, setFilledAt] = useState(0);
-  if (loadedAt !== 0 && loadedAt !== filledAt) {
-    setFilledAt(loadedAt);
+  const [filledFrom, setFilledFrom] = useState<string>();
+  if (answer !== undefined && answer !== filledFrom) {
+    setFilledFrom(answer);
     setText(targetMinutes === null || targetMinutes === undefined ? '' : minutesToHoursInput(targetMinutes));
     setCheck(undefined);
   }
