@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Route, Routes, useParams } from 'react-router';
+import type { ProviderStore } from '../../core/providers/app_providers.ts';
+import { queryClientFor } from '../../core/query/query_client.ts';
+import { recordRequests, tokenStore } from '../../test/demo_session.ts';
+import { renderUi } from '../../test/render_ui.tsx';
+import { addFault } from '../../../fake-server/faults.ts';
+import { db } from '../../../fake-server/store.ts';
+import { ProjectDetailPage } from './project_detail_page.tsx';
+
+let store: ProviderStore;
+let site: (typeof db.projects)[number];
+
+beforeEach(async () => {
+  localStorage.clear();
+  ({ store } = await tokenStore());
+  const category = db.categories.find((c) => c.title === 'طراحی سایت فروشگاه')!;
+  site = db.projects.find((p) => p.categoryId === category._id)!;
+});
+
+function Routed() {
+  return <ProjectDetailPage id={useParams().id!} />;
+}
+
+const show = () =>
+  renderUi(
+    <Routes>
+      <Route path="/projects/:id" element={<Routed />} />
+      <Route path="/projects" element={<p>the projects</p>} />
+    </Routes>,
+    { store, path: `/projects/${encodeURIComponent(site._id)}` },
+  );
+const tap = (name: string | RegExp, inside: HTMLElement = document.body) =>
+  act(async () => fireEvent.click(within(inside).getByRole('button', { name })));
+const type = (field: HTMLElement, value: string) =>
+  act(async () => fireEvent.change(field, { target: { value } }));
+const flip = (name: string) => act(async () => fireEvent.click(screen.getByRole('switch', { name })));
+const tabNames = () =>
+  within(screen.getByRole('main'))
+    .getAllByRole('button', { pressed: undefined })
+    .filter((b) => b.hasAttribute('aria-pressed'))
+    .map((b) => b.textContent);
+/** Answers the question, and waits until it has gone. */
+const confirm = async (name: string) => {
+  await tap(name, await screen.findByRole('dialog'));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+};
+
+describe('ProjectDetailPage', () => {
+  it('the tabs and attendance buttons follow the loaded project’s tracking, not the form', async () => {
+    site.fixedIncome = false;
+    const seen = recordRequests();
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    expect(tabNames()).toContain('ساعات کاری');
+    await flip('ثبت ساعت کاری (ورود و خروج)');
+    // Unsaved, the switch changes no tab.
+    expect(tabNames()).toContain('ساعات کاری');
+    expect(screen.queryByRole('switch', { name: 'درآمد ثابت (حقوق ماهانه)' })).toBeNull();
+    await tap('ذخیره تغییرات');
+    expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
+    await waitFor(() => expect(tabNames()).not.toContain('ساعات کاری'));
+    expect(tabNames()).toHaveLength(6);
+    expect(screen.queryByRole('button', { name: 'حضور و غیاب' })).toBeNull();
+    expect(seen.find((r) => r.method === 'PATCH')?.body).toMatchObject({
+      trackWorkTime: false,
+      hourlyRate: '0',
+    });
+  });
+
+  it('a shown tab the reload takes away falls back to the settings', async () => {
+    await show();
+    await tap('ساعات کاری', await screen.findByRole('main'));
+    expect(screen.queryByLabelText('نام پروژه')).toBeNull();
+    site.trackWorkTime = false;
+    await act(() => queryClientFor(store).invalidateQueries());
+    expect(await screen.findByLabelText('نام پروژه')).toBeInTheDocument();
+  });
+
+  it('shows amounts in full and sends the hourly rate only while tracked without a salary', async () => {
+    site.totalAmount = 1234.9;
+    site.fixedIncome = false;
+    site.hourlyRate = 250000.5;
+    const seen = recordRequests();
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    expect(screen.getByLabelText<HTMLInputElement>(/مبلغ کل قرارداد/).value).toMatch(/^۱,۲۳۴[.٫]۹$/);
+    expect(screen.getByLabelText<HTMLInputElement>(/نرخ ساعتی/).value).toMatch(/^۲۵۰,۰۰۰[.٫]۵$/);
+    await type(screen.getByLabelText(/نرخ ساعتی/), '۳۰۰۰۰۰');
+    await tap('ذخیره تغییرات');
+    await screen.findByText('ذخیره شد');
+    expect(seen.find((r) => r.method === 'PATCH')?.body).toEqual({
+      title: 'طراحی سایت فروشگاه',
+      totalAmount: '1234.9',
+      status: 'active',
+      description: 'فروشگاه اینترنتی لوازم خانگی',
+      fixedIncome: false,
+      trackWorkTime: true,
+      hourlyRate: '300000',
+    });
+  });
+
+  it('an empty name is refused under its field and a failed save shows under the tab, the form kept', async () => {
+    const seen = recordRequests();
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    await type(screen.getByLabelText('نام پروژه'), '  ');
+    await tap('ذخیره تغییرات');
+    expect(screen.getByRole('alert')).toHaveTextContent('نام پروژه الزامی است');
+    expect(seen.some((r) => r.method === 'PATCH')).toBe(false);
+    await type(screen.getByLabelText('نام پروژه'), 'سایت جدید');
+    addFault({ method: 'PATCH', path: 'projects/*', status: 500 });
+    await tap('ذخیره تغییرات');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Fake failure');
+    expect(screen.getByLabelText('نام پروژه')).toHaveValue('سایت جدید');
+  });
+
+  it('a notebook task is ticked with "done" as text, and an item is deleted only once asked', async () => {
+    const seen = recordRequests();
+    await show();
+    await tap('دفترچه و تسک‌ها', await screen.findByRole('main'));
+    const card = screen.getByText('طراحی صفحه پرداخت').closest<HTMLElement>('.MuiCard-root')!;
+    await tap('انجام', card);
+    await waitFor(() => expect(seen.find((r) => r.method === 'PATCH')?.body).toEqual({ done: 'true' }));
+    await waitFor(() => expect(within(card).getByRole('button', { name: 'بازگشت' })).toBeInTheDocument());
+    const note = screen.getByText('رنگ اصلی: سرمه‌ای').closest<HTMLElement>('.MuiCard-root')!;
+    await tap('حذف', note);
+    await confirm('انصراف');
+    expect(seen.some((r) => r.method === 'DELETE')).toBe(false);
+    await tap('حذف', note);
+    await confirm('حذف');
+    await waitFor(() => expect(screen.queryByText('رنگ اصلی: سرمه‌ای')).toBeNull());
+  });
+
+  it('deleting asks first and then replaces the page with the projects', async () => {
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    await tap('حذف پروژه');
+    await confirm('انصراف');
+    expect(db.projects).toContain(site);
+    await tap('حذف پروژه');
+    await confirm('حذف');
+    expect(await screen.findByText('the projects')).toBeInTheDocument();
+    expect(db.projects).not.toContain(site);
+  });
+
+  it('a failed first load shows its failure with a retry', async () => {
+    addFault({ method: 'GET', path: 'projects/*', status: 503 });
+    await show();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Fake failure');
+    await tap('تلاش دوباره');
+    expect(await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' })).toBeInTheDocument();
+  });
+});
