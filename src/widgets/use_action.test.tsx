@@ -62,6 +62,26 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+/** Each tap starts a move of its own, while earlier ones may still be under way. */
+function Mover({ run }: { readonly run: (n: number) => Promise<string> }) {
+  const action = useAction({ run: (n: number) => run(n), overlapping: true });
+  const [taps, setTaps] = useState(0);
+  const [shown, setShown] = useState('');
+  return (
+    <>
+      <button
+        onClick={() => {
+          setTaps(taps + 1);
+          action.run(taps, { onDone: setShown, onFailed: (m) => setShown(`failed: ${m}`) });
+        }}
+      >
+        move
+      </button>
+      <output>{shown}</output>
+    </>
+  );
+}
+
 const click = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('useAction', () => {
@@ -81,6 +101,25 @@ describe('useAction', () => {
     await waitFor(() => expect(button).toBeEnabled());
     await click('save');
     expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('overlapping calls are all sent, and an answer that comes after a later call started is not applied', async () => {
+    const store = await signedInStore();
+    const writes = [deferred(), deferred(), deferred()];
+    const run = vi.fn((n: number) => writes[n].promise);
+    await renderUi(<Mover run={run} />, { store });
+    await click('move');
+    await click('move');
+    expect(run).toHaveBeenCalledTimes(2);
+    await act(async () => writes[1].resolve('second'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('second'));
+    await act(async () => writes[0].reject(new Error('first refused')));
+    // Its failure is still told, in the snack, but the page keeps the later answer.
+    expect(await screen.findByText(/first refused/)).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+    await click('move');
+    await act(async () => writes[2].resolve('third'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('third'));
   });
 
   it('shows its result and refreshes what it named even after the page was left', async () => {
