@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -45,6 +44,7 @@ import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useReloadedForm } from '../../widgets/use_reloaded_form.ts';
+import { ContextPlanningBoard } from '../board/index.ts';
 import { budgetKeys, showAttachBudgetSheet } from '../budget/index.ts';
 import { categoryKeys } from '../categories/index.ts';
 import { showCreatePaymentPlanSheet } from '../installments/index.ts';
@@ -632,7 +632,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
         content = <PartnersSection contextType="project" contextId={id} readOnly={readOnly} />;
         break;
       case 'board':
-        content = <TivraEmpty icon={ConstructionOutlined} title={t('comingSoon')} />;
+        content = <ContextPlanningBoard kind="project" id={id} readOnly={readOnly} />;
         break;
       case 'notebook':
         content = <NotebookTab projectId={id} items={detail.items} onFailed={fail} />;
