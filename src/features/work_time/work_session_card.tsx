@@ -5,15 +5,20 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
+import { useStore } from 'jotai';
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { isRunningWorkSession, type WorkSession } from '../../core/models/work_time.ts';
+import { invalidateKeys, useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatDurationMinutes, formatJalali, minuteToTimeString } from '../../core/utils/jalali.ts';
+import { showSnack } from '../../widgets/feature_ui.tsx';
 import { RecordDeleteButton, RecordIconButton } from '../../widgets/record_list_page.tsx';
 import { TivraCard } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { showAttachBudgetSheet } from '../budget/index.ts';
 import { workTimeKeys } from './queries.ts';
 
 export interface WorkSessionCardProps {
@@ -21,14 +26,15 @@ export interface WorkSessionCardProps {
   readonly session: WorkSession;
   /** Given by owners that edit finished sessions; the pencil shows only then. */
   readonly onEdit?: () => void;
-  /** Given by owners that link transactions; the link button shows only then. */
-  readonly onLink?: () => void;
 }
 
 /** One work session: its date and hours, length, description and linked transaction, with its buttons. */
-export function WorkSessionCard({ projectId, session, onEdit, onLink }: WorkSessionCardProps) {
+export function WorkSessionCard({ projectId, session, onEdit }: WorkSessionCardProps) {
   const t = useT();
   const navigate = useNavigate();
+  const scope = useQueryScope();
+  const client = useQueryClient();
+  const store = useStore();
   const running = isRunningWorkSession(session);
   // Every work-time load counts this session, so all of them are refreshed; the invalidation is
   // the owner's reload, and it happens even when the card has gone meanwhile.
@@ -47,6 +53,20 @@ export function WorkSessionCard({ projectId, session, onEdit, onLink }: WorkSess
     invalidates: ({ session: key }) => [workTimeKeys.all(key)],
   });
 
+  // The picker closes itself once the attach has gone through; the snack says so even though the
+  // reload that follows replaces this card.
+  const link = () =>
+    void showAttachBudgetSheet({
+      contextKind: 'project',
+      contextId: projectId,
+      title: t('linkTransactionTitle'),
+      description: t('linkTransactionDesc'),
+      attach: async (picked) => {
+        await scope.api.attachWorkSessionBudget(projectId, session.id, picked.id);
+        invalidateKeys(client, store, [workTimeKeys.all(scope.session)]);
+        showSnack(t('attachedSuccess'));
+      },
+    });
   const hours = t('hourRangePattern', {
     start: toPersianDigits(minuteToTimeString(session.startMinute)),
     end: session.endMinute === null ? '—' : toPersianDigits(minuteToTimeString(session.endMinute)),
@@ -87,10 +107,10 @@ export function WorkSessionCard({ projectId, session, onEdit, onLink }: WorkSess
         {!running && onEdit && (
           <RecordIconButton label={t('edit')} onClick={onEdit} icon={<EditOutlined fontSize="small" />} />
         )}
-        {!running && !budget && onLink && (
+        {!running && !budget && (
           <RecordIconButton
             label={t('linkTransactionTitle')}
-            onClick={onLink}
+            onClick={link}
             icon={<LinkRounded fontSize="small" />}
           />
         )}

@@ -121,8 +121,8 @@ describe('ManualWorkSessionSheet', () => {
 describe('WorkSessionCard', () => {
   it.each([
     ['a running session', { endMinute: null, durationMinutes: null }, true, ['حذف']],
-    ['a finished one, editable', {}, true, ['ویرایش', 'حذف']],
-    ['a finished one, not editable', {}, false, ['حذف']],
+    ['a finished one, editable', {}, true, ['ویرایش', 'لینک تراکنش', 'حذف']],
+    ['a finished one, not editable', {}, false, ['لینک تراکنش', 'حذف']],
     [
       'one with a linked transaction',
       { budget: { id: 'b1', description: '' } },
@@ -147,6 +147,27 @@ describe('WorkSessionCard', () => {
     );
     expect(screen.getByText('۱۴۰۳/۷/۳ · ۰۹:۰۵ تا —')).toBeInTheDocument();
     expect(screen.queryByText('۱ ساعت و ۳۰ دقیقه')).toBeNull();
+  });
+
+  it('links a transaction picked from the project and says so', async () => {
+    const { api } = signedIn();
+    const { sessions } = await api.projectWorkSessions(projectId, 1403, 7);
+    const session = sessions.find((s) => s.durationMinutes !== null && s.budget === null)!;
+    await renderUi(<WorkSessionCard projectId={projectId} session={session} />, { store });
+    await tap('لینک تراکنش');
+    expect(await screen.findByText('درآمد یا پرداخت مرتبط با این ساعت را وصل کنید.')).toBeInTheDocument();
+    const seen = recordRequests();
+    const [first] = await waitFor(() => {
+      const rows = within(screen.getByRole('list')).getAllByRole('button');
+      expect(rows.length).toBeGreaterThan(0);
+      return rows;
+    });
+    await act(async () => fireEvent.click(first));
+    expect(await screen.findByText('تراکنش وصل شد')).toBeInTheDocument();
+    const attached = workTime(seen).find((r) => r.path.endsWith('/attach-budget'));
+    expect(attached?.path).toBe(`work-time/projects/${projectId}/sessions/${session.id}/attach-budget`);
+    const again = await api.projectWorkSessions(projectId, 1403, 7);
+    expect(again.sessions.find((s) => s.id === session.id)?.budget).not.toBeNull();
   });
 
   it('asks before deleting, and a no sends nothing', async () => {
