@@ -1,5 +1,165 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import type { DebtTypeCode } from '../../core/api/debts_api.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { failureText } from '../../core/utils/error.ts';
+import { formatPrice } from '../../core/utils/formatters.ts';
+import { AmountField } from '../../widgets/amount_field.tsx';
+import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { ModuleHero } from '../../widgets/module_hero.tsx';
+import {
+  TivraCard,
+  TivraEmpty,
+  TivraLoading,
+  TivraPrimaryButton,
+  TivraStatCard,
+  TivraTextField,
+} from '../../widgets/tivra_primitives.tsx';
+import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
+import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import {
+  checkDebtAmount,
+  debtFilters,
+  debtStatusKey,
+  isReceivable,
+  standaloneDebtBody,
+} from './debt_state.ts';
+import { debtKeys, debtsPageQuery } from './queries.ts';
 
+/** Money the user is owed and owes: the open totals, a filter by status, a quick form and the list. */
 export function DebtsPage() {
-  return <PagePlaceholder titleKey="debtsTitle" embedded />;
+  const t = useT();
+  const navigate = useNavigate();
+  const scope = useQueryScope();
+  const [filter, setFilter] = useState(0);
+  const page = usePageQuery(debtsPageQuery(scope, debtFilters[filter]));
+  const [formOpen, setFormOpen] = useState(false);
+  const [newType, setNewType] = useState<DebtTypeCode>('0');
+  const [person, setPerson] = useState('');
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [amountError, setAmountError] = useState<string>();
+
+  const create = useAction({
+    run: (body: ReturnType<typeof standaloneDebtBody>, { api }) => api.createDebt(body),
+    invalidates: ({ session }) => [debtKeys.all(session)],
+  });
+
+  const save = () => {
+    const checked = checkDebtAmount(amount);
+    if (!checked.ok) {
+      setAmountError(t(checked.errorKey));
+      return;
+    }
+    const body = standaloneDebtBody(
+      { type: newType, person, amount: checked.amount, description },
+      jalaliToday(),
+    );
+    create.run(body, {
+      onDone: () => {
+        setPerson('');
+        setAmount('');
+        setDescription('');
+        setFormOpen(false);
+      },
+    });
+  };
+
+  const chooseFilter = (index: number) => {
+    // The same tab again still asks afresh.
+    if (index === filter) void page.refetch();
+    else setFilter(index);
+  };
+
+  const data = page.data;
+  let body;
+  if (page.loading) body = <TivraLoading />;
+  else
+    body = (
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ModuleHero title={t('debtsTitle')} subtitle={t('debtsSubtitle')} />
+        {data && (
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            <TivraStatCard label={t('openReceivables')} value={formatPrice(data.summary.openReceivable)} />
+            <TivraStatCard label={t('openPayables')} value={formatPrice(data.summary.openPayable)} />
+          </Box>
+        )}
+        <TivraSegmentedTabs
+          labels={[t('open'), t('all'), t('settled')]}
+          selectedIndex={filter}
+          onChange={chooseFilter}
+        />
+        <TivraPrimaryButton
+          label={formOpen ? t('close') : t('addNew')}
+          onClick={() => setFormOpen(!formOpen)}
+        />
+        {formOpen && (
+          <TivraCard>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e) => e.preventDefault()}
+              sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+            >
+              <TivraSegmentedTabs
+                labels={[t('receivable'), t('payable')]}
+                selectedIndex={newType === '0' ? 0 : 1}
+                onChange={(i) => setNewType(i === 0 ? '0' : '1')}
+              />
+              <TivraTextField label={t('personLabel')} value={person} onChange={setPerson} />
+              <AmountField
+                label={t('amountLabel')}
+                value={amount}
+                onChange={(v) => {
+                  setAmount(v);
+                  setAmountError(undefined);
+                }}
+                error={amountError}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') save();
+                }}
+              />
+              <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
+              <TivraPrimaryButton label={t('saveLabel')} loading={create.busy} onClick={save} />
+            </Box>
+          </TivraCard>
+        )}
+        {page.error !== undefined && (
+          <TivraError
+            message={failureText(page.error)}
+            error={page.error}
+            onRetry={() => void page.refetch()}
+          />
+        )}
+        {data &&
+          (data.debts.length === 0 ? (
+            <TivraEmpty icon={InboxOutlined} title={t('notFound')} />
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              {data.debts.map((debt) => (
+                <TivraTransactionRow
+                  key={debt.id}
+                  title={`${isReceivable(debt) ? t('receivable') : t('payable')} · ${debt.person}`}
+                  subtitle={t(debtStatusKey(debt.status))}
+                  amount={debt.remainingAmount}
+                  income={isReceivable(debt)}
+                  onTap={() => void navigate(`/debts/${encodeURIComponent(debt.id)}`)}
+                />
+              ))}
+            </Box>
+          ))}
+      </Box>
+    );
+
+  return (
+    <FeatureScaffold title={t('debtsTitle')} embedded onRefresh={page.refetch}>
+      {body}
+    </FeatureScaffold>
+  );
 }

@@ -2,12 +2,18 @@ import { queryOptions } from '@tanstack/react-query';
 import type { DebtTypeCode } from '../../core/api/debts_api.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
-/** Query keys of the account's debts. Invalidating `all` refreshes lists, persons and totals. */
+/** Query keys of the account's debts. Invalidating `all` refreshes lists, persons, totals and debts. */
 export const debtKeys = {
   all: (session: SessionKey) => [session, 'debts'] as const,
+  /** Every list and the totals beside them: what a change of one debt moves on the debts page. */
+  lists: (session: SessionKey) => [...debtKeys.all(session), 'list'] as const,
   list: (session: SessionKey, status: string, type?: DebtTypeCode) =>
-    [...debtKeys.all(session), 'list', status, type ?? 'any'] as const,
+    [...debtKeys.lists(session), status, type ?? 'any'] as const,
+  page: (session: SessionKey, status: string) => [...debtKeys.lists(session), 'page', status] as const,
   persons: (session: SessionKey) => [...debtKeys.all(session), 'persons'] as const,
+  one: (session: SessionKey, id: string) => [...debtKeys.all(session), 'one', id] as const,
+  candidates: (session: SessionKey, id: string, mode: string) =>
+    [...debtKeys.all(session), 'candidates', id, mode] as const,
 };
 
 /** The debts of one status (and kind, when given). */
@@ -15,6 +21,38 @@ export const debtsQuery = (scope: QueryScope, status: string, type?: DebtTypeCod
   queryOptions({
     queryKey: debtKeys.list(scope.session, status, type),
     queryFn: async () => (await scope.api.debts(status, type)).debts,
+  });
+
+/**
+ * The debts page's load: the open totals, then the list of one status. The list is asked for only
+ * once the totals have come, so a page never shows a list beside totals it failed to get.
+ */
+export const debtsPageQuery = (scope: QueryScope, status: string) =>
+  queryOptions({
+    queryKey: debtKeys.page(scope.session, status),
+    queryFn: async () => {
+      const summary = await scope.api.debtSummary();
+      const { debts } = await scope.api.debts(status);
+      return { summary, debts };
+    },
+  });
+
+/** One debt with its settlements and linked transactions. */
+export const debtQuery = (scope: QueryScope, id: string) =>
+  queryOptions({
+    queryKey: debtKeys.one(scope.session, id),
+    queryFn: async () => (await scope.api.debt(id)).debt,
+  });
+
+/** The transactions that may be linked to a debt, as its source or as settlements. */
+export const debtCandidatesQuery = (scope: QueryScope, id: string, mode: 'source' | 'settlement') =>
+  queryOptions({
+    queryKey: debtKeys.candidates(scope.session, id, mode),
+    queryFn: async () =>
+      (mode === 'source'
+        ? await scope.api.debtSourceCandidates(id)
+        : await scope.api.debtSettlementCandidates(id)
+      ).budgets,
   });
 
 /** The people named in the account's debts. */
