@@ -336,12 +336,14 @@ describe('HomePage', () => {
     expect(store.get(homeFiltersAtom)).toBe(before);
   });
 
-  it('shows a frame of its own in the timeline mode', async () => {
+  it('shows the timeline home in the timeline mode', async () => {
     store.set(experienceModeProvider, 'timeline');
     const seen = recordRequests();
     await showHome();
+    expect(await screen.findByTestId('timeline-home')).toBeInTheDocument();
     expect(screen.queryByTestId('home-page')).toBeNull();
-    expect(seen.filter((r) => r.path === 'budgets')).toEqual([]);
+    // The classic home's own load never starts.
+    expect(seen.filter((r) => r.path === 'categories')).toEqual([]);
   });
 });
 

@@ -1,11 +1,23 @@
+import { Suspense } from 'react';
 import { useAtomValue } from 'jotai';
 import { experienceModeProvider } from '../../core/providers/app_providers.ts';
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { lazyModule } from '../../core/utils/lazy_module.ts';
+import { lazyComponent } from '../../widgets/lazy_component.tsx';
+import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { HomePage } from './home_page.tsx';
+
+// Fetched only once the timeline mode is chosen, so the classic home starts without its code.
+const timelineHome = lazyModule(() => import('./timeline_home_page.tsx'));
+const TimelineHomePage = lazyComponent(timelineHome, (m) => m.TimelineHomePage);
 
 /** The page of "/": the timeline home in the timeline display mode, the classic home otherwise. */
 export function HomeRouter() {
   const mode = useAtomValue(experienceModeProvider);
-  if (mode === 'timeline') return <PagePlaceholder titleKey="timeline" embedded />;
+  if (mode === 'timeline')
+    return (
+      <Suspense fallback={<TivraLoading />}>
+        <TimelineHomePage />
+      </Suspense>
+    );
   return <HomePage />;
 }
