@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useNavigate } from 'react-router';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { WorkSession, WorkTimeAlert } from '../../core/models/work_time.ts';
@@ -17,7 +16,6 @@ import { formatJalaliMonthYear } from '../../core/utils/jalali.ts';
 import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraCard,
-  TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
@@ -28,7 +26,7 @@ import { monthWorkLine } from './project_work_time_tab.tsx';
 import { projectAttendanceQuery } from './queries.ts';
 import { answerName, useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
 import { WorkMonthCalendar } from './work_month_calendar.tsx';
-import { WorkSessionCard } from './work_session_card.tsx';
+import { WorkSessionList } from './work_session_card.tsx';
 import { WorkTimeAnalysisSection } from './work_time_analysis_section.tsx';
 import { WorkTimeInsightsPanels } from './work_time_insights_panels.tsx';
 import {
@@ -224,21 +222,12 @@ export function ProjectAttendancePage({ id }: ProjectAttendancePageProps) {
             ? t('workSessions')
             : t('daySessionsPattern', { day: toPersianDigits(String(selectedDay)) })}
         </Typography>
-        {visible.length === 0 ? (
-          <TivraEmpty icon={InboxOutlined} title={t('noSessionsRecorded')} />
-        ) : (
-          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-            {visible.map((session) => (
-              <li key={session.id}>
-                <WorkSessionCard
-                  projectId={id}
-                  session={session}
-                  onEdit={session.durationMinutes === null ? undefined : () => openManual(session)}
-                />
-              </li>
-            ))}
-          </Box>
-        )}
+        <WorkSessionList
+          projectId={id}
+          sessions={visible}
+          emptyKey="noSessionsRecorded"
+          onEdit={openManual}
+        />
         {month && <WorkTimeAnalysisSection report={month.report} alerts={month.alerts} />}
       </Box>
     </FeatureScaffold>

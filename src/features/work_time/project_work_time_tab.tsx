@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useT, type Translate } from '../../core/localization/localization_ref.ts';
 import type { ProjectWorkSessions, WorkSession } from '../../core/models/work_time.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
@@ -13,7 +12,6 @@ import { formatDurationMinutes, formatJalaliMonthYear } from '../../core/utils/j
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraCard,
-  TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
@@ -24,7 +22,7 @@ import { projectWorkSessionsQuery } from './queries.ts';
 import { answerName, useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
 import { stepWorkMonth, workProgress, type WorkMonth } from './work_time_state.ts';
 import { WorkProgressBar } from './work_time_ui.tsx';
-import { WorkSessionCard } from './work_session_card.tsx';
+import { WorkSessionList } from './work_session_card.tsx';
 
 export interface ProjectWorkTimeTabProps {
   readonly projectId: string;
@@ -120,21 +118,12 @@ export function ProjectWorkTimeTab({
         </Box>
       </TivraCard>
       <WorkTargetCard target={target} />
-      {sessions.sessions.length === 0 ? (
-        <TivraEmpty icon={InboxOutlined} title={t('noHoursThisMonth')} />
-      ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-          {sessions.sessions.map((session) => (
-            <li key={session.id}>
-              <WorkSessionCard
-                projectId={projectId}
-                session={session}
-                onEdit={session.durationMinutes === null ? undefined : () => openManual(session)}
-              />
-            </li>
-          ))}
-        </Box>
-      )}
+      <WorkSessionList
+        projectId={projectId}
+        sessions={sessions.sessions}
+        emptyKey="noHoursThisMonth"
+        onEdit={openManual}
+      />
     </Box>
   );
 }

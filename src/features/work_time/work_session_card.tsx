@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import { useStore } from 'jotai';
@@ -16,7 +17,7 @@ import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatDurationMinutes, formatJalali, minuteToTimeString } from '../../core/utils/jalali.ts';
 import { showSnack } from '../../widgets/feature_ui.tsx';
 import { RecordDeleteButton, RecordIconButton } from '../../widgets/record_list_page.tsx';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard, TivraEmpty } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { showAttachBudgetSheet } from '../budget/index.ts';
 import { workTimeKeys } from './queries.ts';
@@ -124,5 +125,33 @@ export function WorkSessionCard({ projectId, session, onEdit }: WorkSessionCardP
         <RecordDeleteButton onClick={() => remove.run(session)} />
       </Box>
     </TivraCard>
+  );
+}
+
+export interface WorkSessionListProps {
+  readonly projectId: string;
+  readonly sessions: readonly WorkSession[];
+  /** The text key shown when there is no session. */
+  readonly emptyKey: string;
+  /** Opens the edit sheet; offered for finished sessions only. */
+  readonly onEdit: (session: WorkSession) => void;
+}
+
+/** A project's sessions in the order given, one card each, or the empty state. */
+export function WorkSessionList({ projectId, sessions, emptyKey, onEdit }: WorkSessionListProps) {
+  const t = useT();
+  if (sessions.length === 0) return <TivraEmpty icon={InboxOutlined} title={t(emptyKey)} />;
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
+      {sessions.map((session) => (
+        <li key={session.id}>
+          <WorkSessionCard
+            projectId={projectId}
+            session={session}
+            onEdit={isRunningWorkSession(session) ? undefined : () => onEdit(session)}
+          />
+        </li>
+      ))}
+    </Box>
   );
 }
