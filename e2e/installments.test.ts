@@ -28,7 +28,11 @@ test(
     // To Esfand of this year, then one more.
     for (let m = jm; m < 12; m++) await page.getByRole('button', { name: 'بعدی' }).click();
     await expect(page.getByText(`اسفند ${jy.toLocaleString('fa-IR', { useGrouping: false })}`)).toBeVisible();
-    const asked = page.waitForRequest((r) => r.url().includes('payment-plans/monthly?'));
+    // Opened on Esfand itself, its first load may still be on its way: wait for the step's request.
+    const asked = page.waitForRequest(
+      (r) =>
+        r.url().includes('payment-plans/monthly?') && new URL(r.url()).searchParams.get('month') !== '12',
+    );
     await page.getByRole('button', { name: 'بعدی' }).click();
     const query = new URL((await asked).url()).searchParams;
     expect([query.get('year'), query.get('month')]).toEqual([String(jy + 1), '1']);
