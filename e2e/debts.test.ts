@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import {
+  apiCall,
+  apiGet,
+  apiSession,
+  DATED,
+  expect,
+  jalaliDay,
+  signIn,
+  test,
+  watchSentBodies,
+} from './fixtures.ts';
+
+// The debts page and a debt's page end to end, signed in as the demo user.
+
+const shots = process.env.E2E_SHOTS ?? 'test-results';
+
+const fa = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const faMoney = (amount: number) => fa(String(amount).replace(/\B(?=(\d{3})+$)/g, ','));
+
+async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
+  await page.evaluate(
+    ([l, d]) => {
+      localStorage.setItem('wx_lang', l);
+      localStorage.setItem('tivra_dark_theme', d);
+    },
+    [lang, String(dark)] as const,
+  );
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
+}
+
+async function shootAll(page: Page, name: string, before?: () => Promise<void>) {
+  for (const [lang, dark] of [
+    ['fa', false],
+    ['fa', true],
+    ['en', false],
+    ['en', true],
+  ] as const) {
+    await lookAs(page, lang, dark);
+    await before?.();
+    await page.screenshot({ path: `${shots}/debts/${name}-${lang}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await lookAs(page, 'fa', false);
+}
+
+test(
+  'the debts page: totals, tabs and a quick debt dated today',
+  { tag: DATED },
+  async ({ page, datedNow }) => {
+    const sent = await watchSentBodies(page);
+    await signIn(page);
+    const session = await apiSession(page.request);
+    const summary = await apiGet<{ openReceivable: number; openPayable: number }>(
+      page.request,
+      session,
+      'debts/summary',
+    );
+    await page.goto('/debts');
+    await expect(page.getByText('طلب باز').locator('..')).toContainText(faMoney(summary.openReceivable));
+    await expect(page.getByText('بدهی باز').locator('..')).toContainText(faMoney(summary.openPayable));
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/v1/debts')) asked.push(url.pathname.slice(4) + url.search);
+    });
+    await page.getByRole('button', { name: 'همه' }).click();
+    await expect(page.getByRole('button', { name: 'ثبت جدید' })).toBeVisible();
+    expect(asked).toEqual(['debts/summary', 'debts?status=all']);
+
+    await page.getByRole('button', { name: 'ثبت جدید' }).click();
+    await page.getByLabel('شخص').fill('نیما');
+    await page.getByLabel('مبلغ').fill('۱۲۰۰۰۰');
+    const body = sent('POST', '/v1/debts/standalone');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    const { jy, jm, jd } = jalaliDay(datedNow);
+    expect(await body).toEqual({
+      type: '0',
+      person: 'نیما',
+      totalAmount: '120000',
+      description: '',
+      year: String(jy),
+      month: String(jm),
+      day: String(jd),
+    });
+    await expect(page.getByRole('button', { name: /طلب · نیما/ })).toContainText(faMoney(120000));
+    await shootAll(page, 'debts');
+  },
+);
+
+test("a debt's page: figures, a settlement, a linked source and the delete", async ({ page }) => {
+  await signIn(page);
+  const session = await apiSession(page.request);
+  const { debt } = await apiCall<{ debt: { _id: string } }>(
+    page.request,
+    session,
+    'POST',
+    'debts/standalone',
+    {
+      type: '0',
+      person: 'سارا',
+      totalAmount: '1000000',
+      description: 'قرض کوتاه',
+      year: '1405',
+      month: '9',
+      day: '1',
+    },
+  );
+  await apiCall(page.request, session, 'POST', `debts/${debt._id}/settle`, { amount: '750000' });
+  await page.goto(`/debts/${debt._id}`);
+  const bar = page.getByRole('progressbar', { name: 'تسویه‌شده' });
+  await expect(bar).toHaveAttribute('aria-valuenow', '75');
+  await expect(page.getByText(`${faMoney(750000)} تومان`, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ثبت تسویه' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet.getByLabel('مبلغ تسویه').fill('250000');
+  await sheet.getByRole('button', { name: 'تسویه' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByText(`${faMoney(1000000)} تومان`, { exact: true })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'ثبت تسویه' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'تراکنش‌ها' }).click();
+  await page.getByRole('button', { name: 'وصل مبدأ' }).click();
+  await sheet.getByRole('listitem').first().getByRole('button').click();
+  await expect(page.getByText('تراکنش وصل شد')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('مبدأ', { exact: true })).toBeVisible();
+  await shootAll(page, 'debt-detail', () => page.locator('main .MuiChip-root').nth(1).click());
+  await page.getByRole('button', { name: 'تراکنش‌ها' }).click();
+
+  await page.getByRole('button', { name: 'قطع اتصال', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'قطع', exact: true }).click();
+  await expect(page.getByText('اتصال مبدأ قطع شد')).toBeVisible();
+  await expect(page.getByText('مبدأ', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'تسویه‌ها' }).click();
+  await page.getByRole('button', { name: 'حذف طلب/بدهی' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+  await expect(page).toHaveURL(/\/debts$/);
+  await expect(page.getByText('طلب باز')).toBeVisible();
+});
