@@ -12,13 +12,26 @@ export interface TivraTransactionRowProps {
   readonly amount: number;
   readonly income: boolean;
   readonly onTap: () => void;
+  /** The amount as the caller writes it; the amount with the toman label when absent. */
+  readonly amountText?: string;
+  /** Ignores taps, as while the row's action runs. */
+  readonly disabled?: boolean;
 }
 
 /** A compact tappable row of a money entry: title, optional subtitle and the coloured amount. */
-export function TivraTransactionRow({ title, subtitle, amount, income, onTap }: TivraTransactionRowProps) {
+export function TivraTransactionRow({
+  title,
+  subtitle,
+  amount,
+  income,
+  onTap,
+  amountText,
+  disabled = false,
+}: TivraTransactionRowProps) {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       sx={(theme) => ({
         width: '100%',
         display: 'flex',
@@ -45,7 +58,7 @@ export function TivraTransactionRow({ title, subtitle, amount, income, onTap }: 
       <Typography
         sx={{ fontWeight: 700, flexShrink: 0, color: income ? tivraColors.teal : tivraColors.danger }}
       >
-        {formatPrice(amount)}
+        {amountText ?? formatPrice(amount)}
       </Typography>
     </ButtonBase>
   );

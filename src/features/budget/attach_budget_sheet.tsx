@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
@@ -13,7 +11,6 @@ import { L10n } from '../../core/localization/l10n.ts';
 import { budgetJalaliLabel, isIncomeBudget, type Budget } from '../../core/models/budget.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatCount, formatPriceDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { jalaliMonthAt } from '../../core/utils/jalali.ts';
@@ -21,6 +18,7 @@ import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { TivraEmpty, TivraPeriodNav, TivraTextField } from '../../widgets/tivra_primitives.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
+import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { categoriesQuery } from '../categories/index.ts';
 import { attachBudgetsQuery } from './queries.ts';
@@ -99,43 +97,16 @@ function CandidateRow({
   readonly disabled: boolean;
   readonly onTap: () => void;
 }) {
-  const title = budget.category?.title ?? budget.description;
-  const date = toPersianDigits(budgetJalaliLabel(budget));
   return (
-    <ButtonBase
-      onClick={onTap}
+    <TivraTransactionRow
+      title={budget.category?.title ?? budget.description}
+      subtitle={`${toPersianDigits(budgetJalaliLabel(budget))} · ${budget.description}`}
+      amount={budget.price}
+      amountText={formatPriceDigits(budget.price)}
+      income={isIncomeBudget(budget)}
+      onTap={onTap}
       disabled={disabled}
-      sx={(theme) => ({
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '14px',
-        py: '10px',
-        textAlign: 'start',
-        borderRadius: '14px',
-        border: `1px solid ${alpha(theme.palette.outline, 0.35)}`,
-        bgcolor: 'background.paper',
-      })}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {`${date} · ${budget.description}`}
-        </Typography>
-      </Box>
-      <Typography
-        sx={{
-          fontWeight: 700,
-          flexShrink: 0,
-          color: isIncomeBudget(budget) ? tivraColors.teal : tivraColors.danger,
-        }}
-      >
-        {formatPriceDigits(budget.price)}
-      </Typography>
-    </ButtonBase>
+    />
   );
 }
 
