@@ -3,10 +3,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { Category } from '../../core/models/category.ts';
@@ -37,6 +35,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
+import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useReloadedForm } from '../../widgets/use_reloaded_form.ts';
 import { occurrenceDueDate, planProgress } from './installments_state.ts';
@@ -96,22 +95,17 @@ function ProgressCard({ plan }: { readonly plan: PaymentPlan }) {
           total: formatCount(plan.installmentsCount),
         })}
       </Typography>
-      <LinearProgress
-        variant="determinate"
+      <TivraProgressBar
         value={planProgress(plan) * 100}
-        aria-label={t('installmentsProgressPattern', {
+        color={tivraColors.teal}
+        height={8}
+        top={12}
+        label={t('installmentsProgressPattern', {
           completed: formatCount(plan.completedInstallments),
           total: formatCount(plan.installmentsCount),
         })}
-        sx={{
-          my: '12px',
-          height: 8,
-          borderRadius: 4,
-          bgcolor: alpha(tivraColors.teal, 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: tivraColors.teal, borderRadius: 4 },
-        }}
       />
-      <Typography sx={{ fontWeight: 700 }}>
+      <Typography sx={{ fontWeight: 700, mt: '12px' }}>
         {t('remainingAmountLabel', { amount: formatPrice(plan.remainingAmount) })}
       </Typography>
     </TivraCard>

@@ -5,7 +5,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -42,6 +41,7 @@ import {
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
+import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useReloadedForm } from '../../widgets/use_reloaded_form.ts';
 import { ContextPlanningBoard } from '../board/index.ts';
@@ -181,18 +181,7 @@ function StatsCard({ project }: { readonly project: Project }) {
           color={f.profit >= 0 ? tivraColors.teal : tivraColors.danger}
         />
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={f.progress}
-        aria-label={t('receiveProgress')}
-        sx={{
-          mt: '14px',
-          height: 6,
-          borderRadius: 3,
-          bgcolor: alpha(tivraColors.rose, 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: tivraColors.rose, borderRadius: 3 },
-        }}
-      />
+      <TivraProgressBar value={f.progress} color={tivraColors.rose} label={t('receiveProgress')} top={14} />
       <Typography sx={{ mt: '8px', fontSize: 12, color: 'text.secondary' }}>
         {t('projectExpenseProgressPattern', {
           percent: toPersianDigits(String(roundPercent(f.progress))),

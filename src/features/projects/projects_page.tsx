@@ -4,7 +4,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -33,6 +32,7 @@ import {
   TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
+import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { projectGradient, SwitchRow } from './project_controls.tsx';
 import { categoriesQuery, categoryKeys } from '../categories/index.ts';
@@ -170,18 +170,7 @@ function ProjectListCard({ project, onTap }: { readonly project: Project; readon
           {t('percentPattern', { value: toPersianDigits(String(roundPercent(progress))) })}
         </Typography>
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={progress}
-        aria-label={t('receiveProgress')}
-        sx={{
-          mt: '6px',
-          height: 6,
-          borderRadius: 3,
-          bgcolor: alpha(tivraColors.rose, 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: tivraColors.rose, borderRadius: 3 },
-        }}
-      />
+      <TivraProgressBar value={progress} color={tivraColors.rose} label={t('receiveProgress')} top={6} />
     </TivraCard>
   );
 }
