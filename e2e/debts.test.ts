@@ -10,6 +10,7 @@ import {
   test,
   watchSentBodies,
 } from './fixtures.ts';
+import { looks, openInLook } from './looks.ts';
 
 // The debts page and a debt's page end to end, signed in as the demo user.
 
@@ -18,26 +19,16 @@ const shots = process.env.E2E_SHOTS ?? 'test-results';
 const fa = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const faMoney = (amount: number) => fa(String(amount).replace(/\B(?=(\d{3})+$)/g, ','));
 
+/** The page shown, again in that language and theme, once its splash and spinner have gone. */
 async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
-  await page.evaluate(
-    ([l, d]) => {
-      localStorage.setItem('wx_lang', l);
-      localStorage.setItem('tivra_dark_theme', d);
-    },
-    [lang, String(dark)] as const,
-  );
-  await page.reload();
+  const { pathname, search } = new URL(page.url());
+  await openInLook(page, pathname + search, { lang, dark });
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
 }
 
 async function shootAll(page: Page, name: string, before?: () => Promise<void>) {
-  for (const [lang, dark] of [
-    ['fa', false],
-    ['fa', true],
-    ['en', false],
-    ['en', true],
-  ] as const) {
+  for (const { lang, dark } of looks) {
     await lookAs(page, lang, dark);
     await before?.();
     await page.screenshot({ path: `${shots}/debts/${name}-${lang}-${dark ? 'dark' : 'light'}.png` });

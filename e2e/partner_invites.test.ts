@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiToken, bearer, enterPassword, expect, signIn, test, type PasswordUser } from './fixtures.ts';
+import { looks, openInLook } from './looks.ts';
 
 // Invitations end to end: the invitee opens his link signed out, signs in, comes back and
 // accepts; and answers from the list of invitations.
@@ -23,16 +24,12 @@ async function pendingInvites(request: APIRequestContext): Promise<Invite[]> {
 
 const tokenOf = (invite: Invite) => invite.inviteLink.slice(invite.inviteLink.lastIndexOf('/') + 1);
 
+/** The page shown, again in that language and theme, once its splash and spinner have gone. */
 async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
-  await page.evaluate(
-    ([l, d]) => {
-      localStorage.setItem('wx_lang', l);
-      localStorage.setItem('tivra_dark_theme', d);
-    },
-    [lang, String(dark)] as const,
-  );
-  await page.reload();
+  const { pathname, search } = new URL(page.url());
+  await openInLook(page, pathname + search, { lang, dark });
   await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
 }
 
 test('signed out, the invitee opens his link, signs in, comes back and accepts', async ({
@@ -46,18 +43,14 @@ test('signed out, the invitee opens his link, signs in, comes back and accepts',
   await expect(page.getByText('برای تأیید دعوت باید با شماره 09120000003 وارد شوید')).toBeVisible();
   await expect(page.getByRole('button', { name: 'تأیید دعوت' })).toHaveCount(0);
 
-  for (const [lang, dark] of [
-    ['en', false],
-    ['en', true],
-    ['fa', true],
-    ['fa', false],
-  ] as const) {
+  for (const { lang, dark } of looks) {
     await lookAs(page, lang, dark);
     await expect(page.getByRole('heading', { name: venture.contextTitle })).toBeVisible();
     await page.screenshot({
       path: `${shots}/partners/invite-signed-out-${lang}-${dark ? 'dark' : 'light'}.png`,
     });
   }
+  await lookAs(page, 'fa', false);
 
   await page.getByRole('button', { name: 'ورود / ثبت‌نام' }).click();
   await expect(page).toHaveURL(`/get-started?redirect=${encodeURIComponent(`/partner-invite/${token}`)}`);
@@ -80,12 +73,7 @@ test('the invitee declines one invitation from the list', async ({ page, request
   const cards = page.locator('main .MuiCard-root');
   await expect(cards).toHaveCount(invites.length);
 
-  for (const [lang, dark] of [
-    ['fa', false],
-    ['fa', true],
-    ['en', false],
-    ['en', true],
-  ] as const) {
+  for (const { lang, dark } of looks) {
     await lookAs(page, lang, dark);
     await expect(cards).toHaveCount(invites.length);
     await page.screenshot({ path: `${shots}/partners/invites-${lang}-${dark ? 'dark' : 'light'}.png` });
