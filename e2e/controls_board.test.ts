@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { apiToken, bearer, expect, fault, test } from './fixtures.ts';
+import { apiToken, bearer, expect, fault, recordRequests, test } from './fixtures.ts';
 
 // The planning board on the controls page (?board=project): the demo project's board, moved with
 // real long presses, by mouse and by touch. Screenshots go to test-results/board-*.png.
@@ -99,24 +99,11 @@ interface Reorder {
   readonly cardIds: string[];
 }
 
-/**
- * Records the reorder requests the page sends, read in the page itself: Chromium hands the
- * test no body for the app's requests.
- */
+/** The reorder requests the page sent since it loaded. */
 async function watchReorders(page: Page): Promise<() => Promise<Reorder[]>> {
-  await page.addInitScript(() => {
-    const seen: unknown[] = [];
-    (window as unknown as { reorders: unknown[] }).reorders = seen;
-    const send = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const request = new Request(input, init);
-      const m = /context-board\/cards\/([^/]+)\/reorder$/.exec(request.url);
-      if (m && request.method === 'POST')
-        seen.push({ cardId: m[1], ...(JSON.parse(await request.clone().text()) as object) });
-      return send(request);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { reorders: Reorder[] }).reorders);
+  const sent = await recordRequests(page, /^context-board\/cards\/[^/]+\/reorder$/);
+  return async () =>
+    (await sent()).map((r) => ({ cardId: r.path.split('/')[2], ...(r.body as Omit<Reorder, 'cardId'>) }));
 }
 
 async function idOf(page: Page, title: string): Promise<string> {

@@ -247,3 +247,38 @@ export async function watchSentBodies(page: Page): Promise<SentBodies> {
     return JSON.parse(body) as unknown;
   };
 }
+
+/** A request the page sent, as the page itself saw it: method, path below "/v1/", JSON body. */
+export interface SentRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/**
+ * Records the API requests whose path below "/v1/" matches `pattern`, with their bodies, read in
+ * the page before they go: Chromium hands the test no body for the app's requests. Call it before
+ * the page is opened; the function it returns reads what was sent since the last load.
+ */
+export async function recordRequests(page: Page, pattern: RegExp): Promise<() => Promise<SentRequest[]>> {
+  await page.addInitScript((source: string) => {
+    const wanted = new RegExp(source);
+    const seen: unknown[] = [];
+    (window as unknown as { sentRequests: unknown[] }).sentRequests = seen;
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      const path = new URL(request.url).pathname.replace(/^.*?\/v1\//, '');
+      if (wanted.test(path)) {
+        const text = await request.clone().text();
+        seen.push({
+          method: request.method,
+          path,
+          body: text === '' ? undefined : (JSON.parse(text) as unknown),
+        });
+      }
+      return send(request);
+    };
+  }, pattern.source);
+  return () => page.evaluate(() => (window as unknown as { sentRequests: SentRequest[] }).sentRequests);
+}

@@ -9,7 +9,8 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // questions before deleting an installment plan and skipping an installment; the weekdays' full
 // names, which the routine sheet's day buttons are read out by; the planning board's questions
 // before deleting a column or a card, and the name of its row of columns; the bank import's refusal
-// of a file that is not a spreadsheet.
+// of a file that is not a spreadsheet; the questions before deleting a check and zeroing a running
+// tab.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -44,6 +45,9 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCardTitle: 'حذف کارت',
     boardColumnsLabel: 'ستون‌های بورد',
     excelFileOnly: 'فقط فایل اکسل (.xlsx یا .xls) پذیرفته می‌شود',
+    deleteCheckTitle: 'حذف چک',
+    deleteCheckConfirmPattern: 'چک {person} به مبلغ {amount} حذف شود؟',
+    zeroOutConfirmPattern: 'مانده «{title}» صفر شود؟',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -79,6 +83,9 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCardTitle: 'Delete card',
     boardColumnsLabel: 'Board columns',
     excelFileOnly: 'Only an Excel file (.xlsx or .xls) can be imported',
+    deleteCheckTitle: 'Delete check',
+    deleteCheckConfirmPattern: 'Delete the check of {person} for {amount}?',
+    zeroOutConfirmPattern: 'Set the balance of “{title}” to zero?',
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -112,5 +119,8 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCardTitle: 'حذف البطاقة',
     boardColumnsLabel: 'أعمدة اللوحة',
     excelFileOnly: 'يُقبل ملف إكسل فقط (.xlsx أو .xls)',
+    deleteCheckTitle: 'حذف الشيك',
+    deleteCheckConfirmPattern: 'هل تريد حذف شيك {person} بمبلغ {amount}؟',
+    zeroOutConfirmPattern: 'هل تريد تصفير رصيد «{title}»؟',
   },
 };

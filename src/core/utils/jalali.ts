@@ -150,3 +150,15 @@ export function taskPriorityLabel(priority: string): string {
   if (priority === 'high') return L10n.tr('priorityHigh');
   return L10n.tr('priorityMedium');
 }
+
+/** The Jalali month a page shows; its day plays no part. */
+export interface ViewedMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** One month back or forward, across the year's end either way. */
+export function shiftViewedMonth({ year, month }: ViewedMonth, by: -1 | 1): ViewedMonth {
+  const index = year * 12 + (month - 1) + by;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}

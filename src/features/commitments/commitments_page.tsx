@@ -1,5 +1,328 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { useT } from '../../core/localization/localization_ref.ts';
+import {
+  runningTabAdjustBody,
+  runningTabCreateBody,
+  runningTabUpdateBody,
+  type RunningTab,
+} from '../../core/models/running_tab.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { failureText } from '../../core/utils/error.ts';
+import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
+import { AmountField } from '../../widgets/amount_field.tsx';
+import { FeatureScaffold, openOverlay, TivraError } from '../../widgets/feature_ui.tsx';
+import { ModuleHero } from '../../widgets/module_hero.tsx';
+import { TivraCard, TivraEmpty, TivraLoading, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { useAction } from '../../widgets/use_action.ts';
+import { editorAmount, tabFigures, tabPresets, visibleTabs, type TabFilter } from './commitments_state.ts';
+import { runningTabKeys, runningTabsQuery } from './queries.ts';
 
+const amber: readonly [string, string] = ['#F59E0B', '#EA580C'];
+
+function StatCard({
+  label,
+  value,
+  color,
+  muted = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly color?: string;
+  readonly muted?: boolean;
+}) {
+  return (
+    <TivraCard padding={12}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Typography
+        sx={{ fontWeight: 700, mt: '4px', color: muted ? 'text.secondary' : color, overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </TivraCard>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  onTap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={(theme) => ({
+        px: '14px',
+        py: '6px',
+        borderRadius: '999px',
+        fontSize: 13,
+        fontWeight: 600,
+        border: `1px solid ${selected ? tivraColors.rose : alpha(theme.palette.outline, 0.4)}`,
+        color: selected ? tivraColors.rose : 'text.primary',
+        bgcolor: selected ? alpha(tivraColors.rose, 0.12) : 'transparent',
+      })}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+interface EditorProps {
+  /** None while creating. */
+  readonly tab: RunningTab | undefined;
+  readonly open: boolean;
+  readonly close: () => void;
+  readonly onExited: () => void;
+}
+
+/**
+ * Creates or edits a tab. The title is checked before anything is sent; a failed save keeps the
+ * dialog open with what was typed.
+ */
+function TabEditor({ tab, open, close, onExited }: EditorProps) {
+  const t = useT();
+  const [title, setTitle] = useState(tab?.title ?? '');
+  const [amount, setAmount] = useState(tab ? editorAmount(tab.amount) : '');
+  const [check, setCheck] = useState<string | undefined>();
+  const save = useAction({
+    run: (_: void, { api }) =>
+      tab
+        ? api.updateRunningTab(tab.id, runningTabUpdateBody(title, amount))
+        : api.createRunningTab(runningTabCreateBody(title, amount)),
+    successText: () => (tab ? t('saved') : t('added')),
+    invalidates: ({ session }) => [runningTabKeys.all(session)],
+  });
+  const submit = () => {
+    if (title.trim() === '') {
+      setCheck(t('titleRequired'));
+      return;
+    }
+    save.run(undefined, { onDone: close });
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '24px', width: '100%' } } }}
+      aria-labelledby="tab-editor-title"
+    >
+      <DialogTitle id="tab-editor-title">{tab ? t('editCommitment') : t('newCommitment')}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+          sx={{ display: 'grid', gap: '12px', pt: '8px' }}
+        >
+          <TivraTextField
+            label={t('title')}
+            value={title}
+            onChange={(text) => {
+              setTitle(text);
+              setCheck(undefined);
+            }}
+            checkMessage={check}
+            autoFocus
+          />
+          <AmountField label={t('currentAmount')} value={amount} onChange={setAmount} signed />
+          {/* Enter in a field sends the form. */}
+          <button type="submit" hidden />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{t('cancel')}</Button>
+        <Button variant="contained" onClick={submit} loading={save.busy}>
+          {tab ? t('save') : t('submit')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function openEditor(tab: RunningTab | undefined) {
+  void openOverlay<void>(({ open, close, onExited }) => (
+    <TabEditor tab={tab} open={open} close={() => close()} onExited={onExited} />
+  ));
+}
+
+function RunningTabCard({ tab }: { readonly tab: RunningTab }) {
+  const t = useT();
+  const invalidates = ({ session }: { session: Parameters<typeof runningTabKeys.all>[0] }) => [
+    runningTabKeys.all(session),
+  ];
+  const adjust = useAction({
+    run: (delta: number, { api }) => api.adjustRunningTab(tab.id, runningTabAdjustBody(delta)),
+    invalidates,
+  });
+  const clear = useAction({
+    run: (_: void, { api }) => api.clearRunningTab(tab.id),
+    confirm: () => ({
+      title: t('paidZeroOut'),
+      message: t('zeroOutConfirmPattern', { title: tab.title }),
+      confirmLabel: t('paidZeroOut'),
+    }),
+    successText: () => t('commitmentSettled'),
+    invalidates,
+  });
+  const remove = useAction({
+    run: (_: void, { api }) => api.deleteRunningTab(tab.id),
+    confirm: () => ({
+      title: t('deleteCommitmentTitle'),
+      message: t('deleteCommitmentConfirmPattern', { title: tab.title }),
+      confirmLabel: t('deleteLabel'),
+    }),
+    successText: () => t('deleted'),
+    invalidates,
+  });
+  // Each card is busy with its own request only.
+  const busy = adjust.busy || clear.busy || remove.busy;
+  const positive = tab.amount > 0;
+  const presetRow = (sign: -1 | 1) => (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {tabPresets.map((preset) => (
+        <Button
+          key={preset}
+          variant="outlined"
+          size="small"
+          disabled={busy}
+          startIcon={sign < 0 ? <RemoveRounded /> : <AddRounded />}
+          aria-label={`${sign < 0 ? '−' : '+'}${formatPriceDigits(preset)}`}
+          onClick={() => adjust.run(sign * preset)}
+          sx={{ minHeight: 36, borderWidth: 1 }}
+        >
+          {formatPriceDigits(preset)}
+        </Button>
+      ))}
+    </Box>
+  );
+  return (
+    <TivraCard padding={14}>
+      <Box sx={{ display: 'grid', gap: '10px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <AccountBalanceWalletOutlined sx={{ color: tivraColors.rose }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h3" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {tab.title}
+            </Typography>
+            <Typography
+              sx={{ fontSize: 20, fontWeight: 700, color: positive ? tivraColors.danger : 'text.secondary' }}
+            >
+              {formatPrice(tab.amount)}
+            </Typography>
+          </Box>
+          <IconButton aria-label={t('editCommitment')} disabled={busy} onClick={() => openEditor(tab)}>
+            <EditOutlined />
+          </IconButton>
+          <IconButton aria-label={t('deleteCommitmentTitle')} disabled={busy} onClick={() => remove.run()}>
+            <DeleteOutlineRounded sx={{ color: busy ? undefined : tivraColors.danger }} />
+          </IconButton>
+        </Box>
+        {presetRow(-1)}
+        {presetRow(1)}
+        <Button variant="outlined" disabled={busy || !positive} onClick={() => clear.run()}>
+          {t('paidZeroOut')}
+        </Button>
+      </Box>
+    </TivraCard>
+  );
+}
+
+const emptyTitle: Record<TabFilter, string> = {
+  active: 'noOpenCommitments',
+  zero: 'noZeroCommitments',
+  all: 'noCommitmentsYet',
+};
+
+/** The running tabs: their figures, a filter, and one card per tab with its quick changes. */
 export function CommitmentsPage() {
-  return <PagePlaceholder titleKey="commitments" embedded />;
+  const t = useT();
+  const load = usePageQuery(runningTabsQuery(useQueryScope()));
+  const [filter, setFilter] = useState<TabFilter>('active');
+  const tabs = load.data ?? [];
+  const figures = tabFigures(tabs);
+  const shown = visibleTabs(tabs, filter);
+
+  let cards;
+  if (load.loading) cards = <TivraLoading />;
+  else if (load.data === undefined) cards = null;
+  else if (shown.length === 0)
+    cards = <TivraEmpty icon={AccountBalanceWalletOutlined} title={t(emptyTitle[filter])} />;
+  else
+    cards = (
+      <Box role="list" aria-label={t('commitments')} sx={{ display: 'grid', gap: '12px' }}>
+        {shown.map((tab) => (
+          <Box role="listitem" aria-label={tab.title} key={tab.id}>
+            <RunningTabCard tab={tab} />
+          </Box>
+        ))}
+      </Box>
+    );
+
+  return (
+    <FeatureScaffold title={t('commitments')} embedded onRefresh={load.refetch}>
+      <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ModuleHero
+          eyebrow={t('volatileCommitments')}
+          title={t('commitments')}
+          description={t('commitmentsDesc')}
+          gradient={amber}
+        />
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
+          <StatCard
+            label={t('totalRemaining')}
+            value={formatPrice(figures.total)}
+            color={tivraColors.danger}
+          />
+          <StatCard label={t('withBalance')} value={formatCount(figures.activeCount)} />
+          <StatCard label={t('settledOrZero')} value={formatCount(figures.zeroCount)} muted />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            <FilterChip
+              label={t('withBalance')}
+              selected={filter === 'active'}
+              onTap={() => setFilter('active')}
+            />
+            <FilterChip label={t('all')} selected={filter === 'all'} onTap={() => setFilter('all')} />
+            <FilterChip label={t('zero')} selected={filter === 'zero'} onTap={() => setFilter('zero')} />
+          </Box>
+          <Button variant="contained" startIcon={<AddRounded />} onClick={() => openEditor(undefined)}>
+            {t('newCommitmentBtn')}
+          </Button>
+        </Box>
+        {load.error !== undefined && (
+          <TivraError
+            message={failureText(load.error)}
+            error={load.error}
+            onRetry={() => void load.refetch()}
+          />
+        )}
+        {cards}
+      </Box>
+    </FeatureScaffold>
+  );
 }

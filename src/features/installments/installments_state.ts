@@ -2,17 +2,8 @@ import type { PaymentPlan, PaymentPlanOccurrence } from '../../core/models/payme
 import { formatJalali } from '../../core/utils/jalali.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 
-/** The Jalali month a page shows; its day plays no part. */
-export interface ViewedMonth {
-  readonly year: number;
-  readonly month: number;
-}
-
-/** One month back or forward, across the year's end either way. */
-export function shiftViewedMonth({ year, month }: ViewedMonth, by: -1 | 1): ViewedMonth {
-  const index = year * 12 + (month - 1) + by;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
+// The viewed month and its step live in core, where the checks page takes them too.
+export { shiftViewedMonth, type ViewedMonth } from '../../core/utils/jalali.ts';
 
 /** A plan's row title: its title, or its person when it has none. */
 export const planRowTitle = (plan: PaymentPlan): string => (plan.title !== '' ? plan.title : plan.person);

@@ -1,0 +1,36 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { CheckItem, CheckSummary } from '../../core/models/check.ts';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+/** 0 the pending checks, 1 all of them. */
+export type CheckFilter = 0 | 1;
+
+export const checkKeys = {
+  all: (session: SessionKey) => [session, 'checks'] as const,
+  month: (session: SessionKey, year: number, month: number, filter: CheckFilter) =>
+    [...checkKeys.all(session), year, month, filter] as const,
+};
+
+export interface ChecksMonth {
+  readonly summary: CheckSummary;
+  readonly checks: readonly CheckItem[];
+  /** Earlier counterparts, in the server's order. */
+  readonly persons: readonly string[];
+}
+
+/** The month's pending totals, then its checks, then the persons: one after the other, stopping at a failure. */
+export const checksMonthQuery = (scope: QueryScope, year: number, month: number, filter: CheckFilter) =>
+  queryOptions({
+    queryKey: checkKeys.month(scope.session, year, month, filter),
+    queryFn: async (): Promise<ChecksMonth> => {
+      const summary = await scope.api.checkSummary(String(year), String(month));
+      const { checks } = await scope.api.checks({
+        status: filter === 0 ? 'pending' : 'all',
+        duration: 'monthly',
+        year: String(year),
+        month: String(month),
+      });
+      const { persons } = await scope.api.checkPersons();
+      return { summary, checks, persons };
+    },
+  });

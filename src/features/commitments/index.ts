@@ -1,0 +1,2 @@
+// The running tabs feature's public entry.
+export { runningTabKeys } from './queries.ts';

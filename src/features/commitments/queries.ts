@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+export const runningTabKeys = {
+  all: (session: SessionKey) => [session, 'running-tabs'] as const,
+};
+
+/** Every running tab, in the server's order. */
+export const runningTabsQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: runningTabKeys.all(scope.session),
+    queryFn: async () => (await scope.api.runningTabs()).tabs,
+  });
