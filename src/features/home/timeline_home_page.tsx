@@ -47,7 +47,7 @@ import {
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { TransactionCard } from '../budget/index.ts';
-import { taskKeys } from '../tasks/index.ts';
+import { taskKeys, TaskTitle } from '../tasks/index.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { timelineKeys, timelineQuery, type TimelineLoad } from './timeline_queries.ts';
 import {
@@ -107,6 +107,8 @@ function GreetingCard() {
   );
 }
 
+// Drawn in the page rather than the shell's bar: that bar sits in the start-up code, which a piece
+// shared with this lazily loaded page would split into a chunk of its own.
 function PeriodScopeBar({
   state,
   calendar,
@@ -389,16 +391,7 @@ function TasksDrawer({ query, close, go }: DrawerProps) {
           <TivraCard key={task.id} padding={12}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }} data-testid="drawer-task">
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography
-                  sx={{
-                    fontWeight: 600,
-                    overflowWrap: 'anywhere',
-                    textDecoration: task.done ? 'line-through' : 'none',
-                    color: task.done ? 'text.secondary' : 'text.primary',
-                  }}
-                >
-                  {task.title}
-                </Typography>
+                <TaskTitle task={task} />
                 {task.description !== '' && (
                   <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{task.description}</Typography>
                 )}

@@ -1,5 +1,6 @@
 // The tasks feature's public entry.
 export { taskKeys } from './queries.ts';
+export { TaskTitle } from './task_title.tsx';
 export {
   CreateRoutineSheet,
   CreateTaskSheet,

@@ -117,6 +117,28 @@ function ProjectField({
   );
 }
 
+/** The title, with its check message under it, and the description. */
+function TitleFields(props: {
+  readonly title: string;
+  readonly titleCheck: string | undefined;
+  readonly onTitle: (text: string) => void;
+  readonly description: string;
+  readonly onDescription: (text: string) => void;
+}) {
+  const t = useT();
+  return (
+    <>
+      <TivraTextField
+        label={t('title')}
+        value={props.title}
+        onChange={props.onTitle}
+        checkMessage={props.titleCheck}
+      />
+      <TivraTextField label={t('description')} value={props.description} onChange={props.onDescription} />
+    </>
+  );
+}
+
 export interface CreateTaskSheetProps {
   /** The due date a new task starts with (the tasks page's day). */
   readonly year: number;
@@ -170,16 +192,16 @@ export function CreateTaskSheet({ year, month, day, task, onSaved, close }: Crea
 
   return (
     <SheetForm heading={t(task ? 'editTask' : 'newTask')} onSubmit={submit}>
-      <TivraTextField
-        label={t('title')}
-        value={title}
-        onChange={(text) => {
+      <TitleFields
+        title={title}
+        titleCheck={titleCheck}
+        onTitle={(text) => {
           setTitle(text);
           setTitleCheck(undefined);
         }}
-        checkMessage={titleCheck}
+        description={description}
+        onDescription={setDescription}
       />
-      <TivraTextField label={t('description')} value={description} onChange={setDescription} />
       <PriorityField value={priority} onChange={setPriority} />
       <Box>
         <Typography sx={{ fontSize: 13, mb: '4px' }}>{t('dueDateSolar')}</Typography>
@@ -299,16 +321,16 @@ export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineShe
   return (
     <SheetForm heading={t(routine ? 'editRoutine' : 'newRoutine')} onSubmit={submit}>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '-6px' }}>{t('routineNotice')}</Typography>
-      <TivraTextField
-        label={t('title')}
-        value={title}
-        onChange={(text) => {
+      <TitleFields
+        title={title}
+        titleCheck={titleCheck}
+        onTitle={(text) => {
           setTitle(text);
           setTitleCheck(undefined);
         }}
-        checkMessage={titleCheck}
+        description={description}
+        onDescription={setDescription}
       />
-      <TivraTextField label={t('description')} value={description} onChange={setDescription} />
       <Box>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <TivraSelectField

@@ -35,6 +35,7 @@ import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { taskKeys, taskPlanQuery, taskRoutinesQuery } from './queries.ts';
+import { TaskTitle } from './task_title.tsx';
 import { showCreateRoutineSheet, showCreateTaskSheet } from './task_sheets.tsx';
 import {
   dueDateText,
@@ -107,16 +108,7 @@ function TaskCard({
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Typography
-              sx={{
-                fontWeight: 600,
-                overflowWrap: 'anywhere',
-                textDecoration: task.done ? 'line-through' : 'none',
-                color: task.done ? 'text.secondary' : 'text.primary',
-              }}
-            >
-              {task.title}
-            </Typography>
+            <TaskTitle task={task} />
             <PriorityChip priority={task.priority} />
           </Box>
           {task.description !== '' && (
