@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, bearer, enterPassword, expect, signIn, test, type PasswordUser } from './fixtures.ts';
+import {
+  apiGet,
+  apiSession,
+  apiToken,
+  bearer,
+  enterPassword,
+  expect,
+  signIn,
+  test,
+  type PasswordUser,
+} from './fixtures.ts';
 import { looks, openInLook } from './looks.ts';
 
 // Invitations end to end: the invitee opens his link signed out, signs in, comes back and
@@ -86,4 +96,28 @@ test('the invitee declines one invitation from the list', async ({ page, request
   await expect(cards).toHaveCount(invites.length - 1);
   await expect(page.getByText(project.contextTitle)).toHaveCount(0);
   expect((await pendingInvites(request)).map((i) => i.contextTitle)).not.toContain(project.contextTitle);
+});
+
+test("a shared venture's partners tab is read-only and asks for no history", async ({ page }) => {
+  await signIn(page);
+  const session = await apiSession(page.request);
+  const { ventures } = await apiGet<{ ventures: { _id: string; accessRole?: string }[] }>(
+    page.request,
+    session,
+    'ventures',
+  );
+  const shared = ventures.find((v) => v.accessRole === 'partner')!;
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto(`/ventures/${shared._id}`);
+  await page.getByRole('button', { name: 'شرکا', exact: true }).click();
+  await expect(page.getByText('لیست شرکا')).toBeVisible();
+  await expect(page.getByText('لینک دعوت')).toBeVisible();
+  await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
+  for (const name of ['شریک جدید', 'کپی لینک', 'ارسال مجدد', 'حذف'])
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await expect(page.locator('main').getByRole('combobox')).toHaveCount(0);
+  expect(asked.some((p) => p.endsWith(`/ventures/${shared._id}/partners/settlement`))).toBe(true);
+  expect(asked.some((p) => p.endsWith('/settlement/batches'))).toBe(false);
+  await page.screenshot({ path: `${shots}/partners/shared-venture-partners-fa-light.png`, fullPage: true });
 });

@@ -136,6 +136,7 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
             component="form"
             noValidate
             onSubmit={(e) => {
+              // Enter in the one field; the button's own tap does not submit.
               e.preventDefault();
               if (!lookup.busy) checkMobile();
             }}
@@ -148,11 +149,7 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
               autoFocus
             />
             <Box sx={{ mt: '12px' }}>
-              <TivraPrimaryButton
-                label={t('checkMobile')}
-                type="submit"
-                onClick={lookup.busy ? undefined : checkMobile}
-              />
+              <TivraPrimaryButton label={t('checkMobile')} onClick={lookup.busy ? undefined : checkMobile} />
             </Box>
           </Box>
         )}
