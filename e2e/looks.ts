@@ -12,7 +12,11 @@ export const looks = [
   { lang: 'en', dark: true },
 ] as const;
 
-export type Look = (typeof looks)[number];
+/** A language and theme; the four above, or Arabic for a page that shows it too. */
+export interface Look {
+  readonly lang: 'fa' | 'en' | 'ar';
+  readonly dark: boolean;
+}
 
 export const lookName = ({ lang, dark }: Look) => `${lang}, ${dark ? 'dark' : 'light'}`;
 
@@ -26,7 +30,7 @@ export async function openInLook(page: Page, path: string, { lang, dark }: Look)
     [lang, String(dark)],
   );
   await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
 }
 
 export async function screenshotLook(page: Page, name: string, { lang, dark }: Look): Promise<void> {

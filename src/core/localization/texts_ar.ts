@@ -702,6 +702,7 @@ export const ar: TextTable = {
   noChartData: 'لا تتوفر بيانات لعرض الرسم البياني.',
   analyticsApiFallback:
     'واجهة التحليل غير متاحة؛ بُنيت الرسوم البيانية من معاملات هذه الفترة. للحصول على التحليل الكامل، انشر الخادم الخلفي (deploy).',
+  analyticsFallbackOneMonth: 'يغطي هذا التقرير {month} فقط.',
   periodComparison: 'مقارنة الفترات',
   periodVsPattern: '{current} مقابل {previous}',
   analysisHeroCenter: 'مركز التحليل المالي',

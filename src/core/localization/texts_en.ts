@@ -711,6 +711,7 @@ export const en: TextTable = {
   noChartData: 'No data to chart.',
   analyticsApiFallback:
     "The analytics API isn't available; the charts are built from this period's transactions. Deploy the backend for the full analysis.",
+  analyticsFallbackOneMonth: 'This report covers {month} only.',
   periodComparison: 'Period comparison',
   periodVsPattern: '{current} vs. {previous}',
   analysisHeroCenter: 'Financial analysis center',

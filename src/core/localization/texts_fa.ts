@@ -568,6 +568,7 @@ export const fa: TextTable = {
   noChartData: 'داده‌ای برای نمایش نمودار موجود نیست.',
   analyticsApiFallback:
     'API تحلیل در دسترس نیست؛ نمودارها از تراکنش‌های همین بازه ساخته شده‌اند. برای تحلیل کامل، بک‌اند را deploy کنید.',
+  analyticsFallbackOneMonth: 'این گزارش فقط {month} را در بر می‌گیرد.',
   periodComparison: 'مقایسه دوره‌ای',
   periodVsPattern: '{current} در برابر {previous}',
   analysisHeroCenter: 'مرکز تحلیل مالی',

@@ -1,5 +1,156 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import { useT } from '../../core/localization/localization_ref.ts';
+import type { AnalyticsReport } from '../../core/models/analytics.ts';
+import { profileProvider } from '../../core/providers/app_providers.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
+import { buildClientAnalyticsReport } from '../../core/utils/analytics_fallback.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { failureText } from '../../core/utils/error.ts';
+import { jalaliMonthName } from '../../core/utils/jalali.ts';
+import { toPersianDigits } from '../../core/utils/formatters.ts';
+import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
+import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraCard, TivraEmpty, TivraLoading } from '../../widgets/tivra_primitives.tsx';
+import { AnalysisCharts } from './analysis_charts.tsx';
+import { AnalysisFilters } from './analysis_filters.tsx';
+import {
+  AnalysisBudgetLimitsPanel,
+  AnalysisHero,
+  AnalysisInsightsPanel,
+  AnalysisKpiCards,
+  AnalysisPaymentCardsPanel,
+} from './analysis_panels.tsx';
+import { applyFilterPatch, initialAnalysisFilters, type AnalysisFilterState } from './analysis_state.ts';
+import { analysisChoicesQuery, analysisReportQuery, type AnalysisLoad } from './queries.ts';
 
+type Shown = { report: AnalyticsReport; fallback: boolean } | { error: unknown } | undefined;
+
+/** The report a load gives: the server's, or one built here from the period's transactions. */
+function shownReport(load: AnalysisLoad, filters: AnalysisFilterState, balance: number): Shown {
+  if (load.source === 'server') return { report: load.report, fallback: false };
+  try {
+    const { budgets, totalIncomePrice, totalCostPrice } = load.budgets;
+    const { date } = filters;
+    const report = buildClientAnalyticsReport({
+      budgets,
+      income: totalIncomePrice,
+      cost: totalCostPrice,
+      userBalance: balance,
+      boxesTotal: load.boxesTotal,
+      duration: filters.duration,
+      year: String(date.year),
+      month: String(date.month),
+      day: String(date.day),
+      type: filters.type,
+    });
+    return { report, fallback: true };
+  } catch (error) {
+    return { error };
+  }
+}
+
+function FallbackNotice({ filters }: { readonly filters: AnalysisFilterState }) {
+  const t = useT();
+  // Built from one month's transactions: a year or all time asked for is not what it covers.
+  const wider = filters.duration === 'yearly' || filters.duration === 'all';
+  const month = `${jalaliMonthName(filters.date.month)} ${toPersianDigits(String(filters.date.year))}`;
+  return (
+    <Box
+      role="status"
+      sx={{
+        p: '12px',
+        borderRadius: '14px',
+        bgcolor: 'rgba(245,158,11,0.1)',
+        border: '1px solid rgba(245,158,11,0.3)',
+        color: '#B45309',
+      }}
+    >
+      <Typography sx={{ fontSize: 13, lineHeight: 1.6 }}>{t('analyticsApiFallback')}</Typography>
+      {wider && (
+        <Typography sx={{ fontSize: 13, fontWeight: 600, mt: '4px' }}>
+          {t('analyticsFallbackOneMonth', { month })}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** One period's money: figures, charts, limits, cards and insights, always in Jalali periods. */
 export function AnalysisPage() {
-  return <PagePlaceholder titleKey="financialAnalysis" embedded />;
+  const t = useT();
+  const scope = useQueryScope();
+  const { profile } = useAtomValue(profileProvider);
+  const [filters, setFilters] = useState(() => initialAnalysisFilters(jalaliToday()));
+  const load = usePageQuery(analysisReportQuery(scope, filters));
+  const choices = usePageQuery(analysisChoicesQuery(scope));
+  const currency = profile?.preferences.currency ?? 'toman';
+  const balance = profile ? getWalletBalance(profile, currency) : 0;
+
+  const shown = useMemo<Shown>(() => {
+    if (load.error !== undefined) return { error: load.error };
+    return load.data && shownReport(load.data, filters, balance);
+  }, [load.data, load.error, filters, balance]);
+
+  let body;
+  if (load.loading) body = <TivraLoading />;
+  else
+    body = (
+      <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <AnalysisHero />
+        <AnalysisFilters
+          filters={filters}
+          categories={choices.data?.categories ?? []}
+          cards={choices.data?.cards ?? []}
+          onPatch={(patch) => {
+            const next = applyFilterPatch(filters, patch);
+            // The same query again (today while today is shown) still asks afresh.
+            if (JSON.stringify(next) === JSON.stringify(filters)) void load.refetch();
+            else setFilters(next);
+          }}
+        />
+        {shown === undefined && <TivraEmpty icon={InboxOutlined} title={t('noChartData')} />}
+        {shown && 'error' in shown && (
+          <TivraError
+            message={failureText(shown.error)}
+            error={shown.error}
+            onRetry={() => void load.refetch()}
+          />
+        )}
+        {shown && 'report' in shown && (
+          <>
+            {shown.fallback && <FallbackNotice filters={filters} />}
+            <AnalysisKpiCards report={shown.report} currency={currency} />
+            <AnalysisCharts report={shown.report} duration={filters.duration} />
+            <AnalysisBudgetLimitsPanel report={shown.report} />
+            <AnalysisPaymentCardsPanel report={shown.report} />
+            {shown.report.comparison && (
+              <TivraCard>
+                <Typography sx={{ fontWeight: 600 }}>{t('periodComparison')}</Typography>
+                <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+                  {t('periodVsPattern', {
+                    current: shown.report.comparison.currentPeriodLabel,
+                    previous: shown.report.comparison.previousPeriodLabel,
+                  })}
+                </Typography>
+              </TivraCard>
+            )}
+            <AnalysisInsightsPanel
+              insights={shown.report.insights}
+              periodLabel={shown.report.filters.periodLabel}
+            />
+          </>
+        )}
+      </Box>
+    );
+
+  return (
+    <FeatureScaffold title={t('financialAnalysis')} embedded onRefresh={load.refetch}>
+      {body}
+    </FeatureScaffold>
+  );
 }

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
+import { lookName, openInLook, screenshotLook, type Look } from './looks.ts';
+
+// The analysis page against the fake server: the demo month's report with every chart and panel,
+// the report built on the device when the server's fails, and the query each filter sends.
+
+const charts = (page: Page) => page.locator('section[aria-label]');
+
+/** The query of every report request from now on. */
+function reportQueries(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/v1/analytics/report') seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+const keys = (q: URLSearchParams) => Object.fromEntries(q.entries());
+
+test(
+  'the demo month: figures, six charts and the panels',
+  { tag: DATED },
+  async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/analysis');
+    await expect(page.getByText('تحلیل جامع وضعیت مالی')).toBeVisible();
+    await expect(page.getByText('موجودی حساب')).toBeVisible();
+    await expect(charts(page)).toHaveCount(6);
+    await expect(page.locator('svg.MuiChartsSvgLayer-root')).toHaveCount(6);
+    await expect(page.getByRole('heading', { name: 'سقف بودجه دسته‌ها' })).toBeVisible();
+    // The card chart and the cards panel share the title.
+    await expect(page.getByRole('heading', { name: 'تراکنش‌ها بر اساس کارت' })).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: 'تحلیل هوشمند' })).toBeVisible();
+    await expect(page.getByText(/API تحلیل در دسترس نیست/)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  },
+);
+
+test(
+  'with the report failing, the device builds it and says so',
+  { tag: DATED },
+  async ({ page, datedNow }) => {
+    await signIn(page);
+    await fault(page, { path: 'analytics/report', status: 500, times: 5 });
+    const budgets: URLSearchParams[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v1/budgets') budgets.push(url.searchParams);
+    });
+    await page.goto('/analysis');
+    await expect(page.getByText(/API تحلیل در دسترس نیست/)).toBeVisible();
+    await expect(page.getByText('حالت آفلاین تحلیل')).toBeVisible();
+    await expect(charts(page).first()).toBeVisible();
+    await expect(page.locator('svg.MuiChartsSvgLayer-root').first()).toBeVisible();
+    const { jy, jm } = jalaliDay(datedNow);
+    expect(budgets.map(keys)).toEqual([{ duration: 'monthly', year: String(jy), month: String(jm) }]);
+    await page.screenshot({ path: 'test-results/analysis-fallback-fa-light.png', fullPage: true });
+  },
+);
+
+test('each filter change sends exactly its query keys', { tag: DATED }, async ({ page, datedNow }) => {
+  await signIn(page);
+  const seen = reportQueries(page);
+  await page.goto('/analysis');
+  const { jy, jm, jd } = jalaliDay(datedNow);
+  const month = { year: String(jy), month: String(jm) };
+  await expect.poll(() => seen.map(keys)).toEqual([{ duration: 'monthly', ...month, type: 'all' }]);
+
+  await page.getByRole('button', { name: 'روزانه' }).click();
+  await expect
+    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .toEqual({
+      duration: 'daily',
+      ...month,
+      day: String(jd),
+      type: 'all',
+    });
+  await page.getByRole('button', { name: 'سالانه' }).click();
+  await expect
+    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .toEqual({ duration: 'yearly', year: String(jy), type: 'all' });
+  await page.getByRole('button', { name: 'همه', exact: true }).click();
+  await expect
+    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .toEqual({ duration: 'all', year: String(jy), type: 'all' });
+  await expect(page.getByRole('switch')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'ماهانه' }).click();
+  await page.getByRole('switch', { name: /مقایسه با دوره قبل/ }).click();
+  await expect
+    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .toEqual({
+      duration: 'monthly',
+      ...month,
+      type: 'all',
+      compare: 'true',
+    });
+  await page.getByRole('combobox', { name: 'نوع تراکنش' }).click();
+  await page.getByRole('option', { name: 'فقط پرداختی' }).click();
+  await expect.poll(() => seen.at(-1) && keys(seen.at(-1)!)).toMatchObject({ type: 'cost', compare: 'true' });
+  await page.getByRole('combobox', { name: 'دسته‌بندی' }).click();
+  await page.getByRole('option').nth(1).click();
+  await expect.poll(() => seen.at(-1)?.get('category') ?? '').not.toBe('');
+  await page.getByRole('combobox', { name: 'کارت' }).click();
+  await page.getByRole('option').nth(1).click();
+  await expect.poll(() => seen.at(-1)?.get('paymentCard') ?? '').not.toBe('');
+  expect(keys(seen.at(-1)!)).toEqual({
+    duration: 'monthly',
+    ...month,
+    category: expect.any(String) as unknown as string,
+    paymentCard: expect.any(String) as unknown as string,
+    type: 'cost',
+    compare: 'true',
+  });
+});
+
+const analysisLooks: Look[] = (['fa', 'en', 'ar'] as const).flatMap((lang) => [
+  { lang, dark: false },
+  { lang, dark: true },
+]);
+
+for (const look of analysisLooks) {
+  test(`the analysis page in ${lookName(look)}`, { tag: DATED }, async ({ page }) => {
+    await signIn(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openInLook(page, '/analysis', look);
+    await expect(charts(page)).toHaveCount(6);
+    await screenshotLook(page, 'analysis', look);
+  });
+}
