@@ -44,10 +44,13 @@ test(
   async ({ page, datedNow }) => {
     await signIn(page);
     await fault(page, { path: 'analytics/report', status: 500, times: 5 });
+    // The transactions the page asks for once the report has failed (the home asks for its own).
     const budgets: URLSearchParams[] = [];
+    let reportAsked = false;
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === '/v1/budgets') budgets.push(url.searchParams);
+      if (url.pathname === '/v1/analytics/report') reportAsked = true;
+      if (reportAsked && url.pathname === '/v1/budgets') budgets.push(url.searchParams);
     });
     await page.goto('/analysis');
     await expect(page.getByText(/API تحلیل در دسترس نیست/)).toBeVisible();
