@@ -1,7 +1,7 @@
 import { fakeConfig } from '../../config.ts';
 import { now } from '../../clock.ts';
 import { body, fail, json, message, num, route } from '../../http.ts';
-import { newToken } from '../../store.ts';
+import { db, newToken } from '../../store.ts';
 import {
   authedRoute,
   bearerToken,
@@ -127,6 +127,26 @@ export const accountHandlers = [
         description: 'کاربران، بانک‌ها و گزارش‌های سامانه',
         path: '/admin',
         kind: 'admin',
+      });
+    // The business desk: the user's first venture, and the work time of the first project that
+    // tracks it, each in the desk's own address form.
+    const venture = db.ventures.find((v) => v.ownerId === user._id);
+    if (venture)
+      choices.push({
+        id: 'business',
+        label: venture.title,
+        description: 'حساب‌ها و شریکان این کسب‌وکار',
+        path: `/business/ventures/${venture._id}`,
+        kind: 'business',
+      });
+    const project = db.projects.find((p) => p.ownerId === user._id && p.trackWorkTime);
+    if (project)
+      choices.push({
+        id: 'attendance',
+        label: 'حضور و غیاب',
+        description: 'ساعت کار پروژه‌ها',
+        path: `/business/${project._id}`,
+        kind: 'attendance',
       });
     if (invites > 0)
       choices.push({

@@ -245,9 +245,21 @@ describe('sign-in', () => {
 
 describe('after sign-in', () => {
   it.each([
-    ['a user', DEMO_MOBILE, DEMO_PASSWORD, 0, ['personal']],
-    ['an administrator', ADMIN_MOBILE, 'admin-pass-9', 0, ['personal', 'admin']],
-    ['a user with invitations', DEMO_MOBILE, DEMO_PASSWORD, 2, ['personal', 'invites']],
+    [
+      'a user with a venture and a project',
+      DEMO_MOBILE,
+      DEMO_PASSWORD,
+      0,
+      ['personal', 'business', 'attendance'],
+    ],
+    ['an administrator with a venture', ADMIN_MOBILE, 'admin-pass-9', 0, ['personal', 'admin', 'business']],
+    [
+      'a user with invitations',
+      DEMO_MOBILE,
+      DEMO_PASSWORD,
+      2,
+      ['personal', 'business', 'attendance', 'invites'],
+    ],
   ])('postLoginContext offers %s its workspaces', async (_, mobile, password, invites, kinds) => {
     setPendingInvitesCounter(() => invites);
     await signIn(mobile, password);

@@ -10,7 +10,7 @@ import type { AppLanguage, TextTable } from './l10n.ts';
 // names, which the routine sheet's day buttons are read out by; the planning board's questions
 // before deleting a column or a card, and the name of its row of columns; the bank import's refusal
 // of a file that is not a spreadsheet; the questions before deleting a check and zeroing a running
-// tab.
+// tab; a window the browser would not open.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
@@ -48,6 +48,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCheckTitle: 'حذف چک',
     deleteCheckConfirmPattern: 'چک {person} به مبلغ {amount} حذف شود؟',
     zeroOutConfirmPattern: 'مانده «{title}» صفر شود؟',
+    linkOpenFailed: 'پنجره‌ی تازه باز نشد؛ اجازه‌ی باز کردن پنجره را به مرورگر بدهید و دوباره امتحان کنید',
   },
   en: {
     deleteWorkSessionConfirm: 'Delete this work session?',
@@ -86,6 +87,7 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCheckTitle: 'Delete check',
     deleteCheckConfirmPattern: 'Delete the check of {person} for {amount}?',
     zeroOutConfirmPattern: 'Set the balance of “{title}” to zero?',
+    linkOpenFailed: "The new window didn't open. Allow pop-ups for this app and try again.",
   },
   ar: {
     deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
@@ -122,5 +124,6 @@ export const extraTexts: Record<AppLanguage, TextTable> = {
     deleteCheckTitle: 'حذف الشيك',
     deleteCheckConfirmPattern: 'هل تريد حذف شيك {person} بمبلغ {amount}؟',
     zeroOutConfirmPattern: 'هل تريد تصفير رصيد «{title}»؟',
+    linkOpenFailed: 'لم تُفتح النافذة الجديدة؛ اسمح للمتصفح بفتح النوافذ ثم حاول مرة أخرى',
   },
 };

@@ -1,5 +1,65 @@
-import { PagePlaceholder } from '../components/page_placeholder.tsx';
+import { queryOptions } from '@tanstack/react-query';
+import { useNavigate, useLocation } from 'react-router';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { Env } from '../../core/config/env.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { openWebPage } from '../../core/platform/pending_window.ts';
+import { usePageQuery } from '../../core/query/page_query.ts';
+import { useQueryScope, type QueryScope } from '../../core/query/query_scope.ts';
+import { toPersianDigits } from '../../core/utils/formatters.ts';
+import { FeatureScaffold, showSnack } from '../../widgets/feature_ui.tsx';
+import {
+  TivraCard,
+  TivraGhostButton,
+  TivraLoading,
+  TivraPrimaryButton,
+} from '../../widgets/tivra_primitives.tsx';
+import { downloadRelease } from './download_release.ts';
 
+// The release information is public; a failure of any kind leaves the page on the build's own values.
+const androidReleaseQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: [scope.session, 'app', 'android'] as const,
+    queryFn: () => scope.api.fetchAppAndroidInfo().catch(() => null),
+  });
+
+/** The current Android release, to download; opened by its link, signed in or not. */
 export function DownloadPage() {
-  return <PagePlaceholder titleKey="downloadApp" />;
+  const t = useT();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const info = usePageQuery(androidReleaseQuery(useQueryScope()));
+  const release = downloadRelease(info.data ?? null);
+  const back = () => void (location.key !== 'default' ? navigate(-1) : navigate('/'));
+
+  return (
+    <FeatureScaffold title={t('downloadApp')}>
+      {info.loading ? (
+        <TivraLoading />
+      ) : (
+        <Stack spacing="16px" sx={{ p: '16px', maxWidth: 560, mx: 'auto' }}>
+          <TivraCard>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+              {Env.appName}
+            </Typography>
+            <Typography lang="en" sx={{ color: 'text.secondary' }}>
+              Quillane Desk
+            </Typography>
+            <Typography sx={{ mt: '8px', fontWeight: 600 }}>
+              {t('versionNamePattern', { version: toPersianDigits(release.versionName) })}
+            </Typography>
+            <Typography sx={{ mt: '8px', color: 'text.secondary' }}>{t('appDownloadDesc')}</Typography>
+          </TivraCard>
+          <TivraPrimaryButton
+            label={t('downloadApk')}
+            onClick={() => {
+              if (!openWebPage(release.downloadUrl)) showSnack(t('linkOpenFailed'));
+            }}
+          />
+          <TivraGhostButton label={t('back')} onClick={back} />
+        </Stack>
+      )}
+    </FeatureScaffold>
+  );
 }

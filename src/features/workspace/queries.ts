@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+
+export const workspaceKeys = {
+  choices: (session: SessionKey) => [session, 'workspace', 'choices'] as const,
+};
+
+/** The workspaces the server offers the account now. */
+export const workspaceChoicesQuery = (scope: QueryScope) =>
+  queryOptions({
+    queryKey: workspaceKeys.choices(scope.session),
+    queryFn: () => scope.api.postLoginContext(),
+  });
