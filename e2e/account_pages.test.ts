@@ -117,8 +117,10 @@ test.describe('the profile', () => {
     expect(await requested).toEqual({ mobile: '09127776655' });
     await page.getByLabel('کد تأیید').fill('12345');
     await page.getByRole('button', { name: 'تأیید و تغییر' }).click();
-    await expect(snack(page, 'شماره موبایل تغییر کرد')).toBeVisible();
     await expect(page.getByText('موبایل: 09127776655')).toBeVisible();
+    // A message under the pointer waits; once the code's own has had its time, this one follows.
+    await page.mouse.move(0, 0);
+    await expect(snack(page, 'شماره موبایل تغییر کرد')).toBeVisible({ timeout: 10_000 });
     // The block closed; opened again it starts from the code request.
     await page.getByRole('button', { name: 'تغییر شماره موبایل' }).click();
     await expect(page.getByRole('button', { name: 'ارسال کد تأیید' })).toBeVisible();
