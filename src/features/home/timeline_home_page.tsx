@@ -89,16 +89,14 @@ function GreetingCard() {
         {lines.map(({ currency, balance }) => (
           <Typography
             key={currency}
-            dir="ltr"
             sx={{
               fontSize: currency === preferred ? 32 : 16,
               fontWeight: currency === preferred ? 800 : 600,
               lineHeight: 1.3,
-              textAlign: 'start',
-              unicodeBidi: 'plaintext',
             }}
           >
-            {formatPriceWithCurrency(currency, balance)}
+            {/* An amount reads left to right in every language; the line keeps the page's side. */}
+            <bdi dir="ltr">{formatPriceWithCurrency(currency, balance)}</bdi>
           </Typography>
         ))}
       </Box>
@@ -116,6 +114,8 @@ function PeriodScopeBar({
   readonly state: PeriodState;
   readonly calendar: UserDateCalendar;
 }) {
+  // Watching the language (through the lookup) keeps the kinds' labels in the current language.
+  useT();
   const notifier = usePeriodNotifier();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -318,11 +318,8 @@ function TimelineWidgetTile({
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: 'text.secondary' }}>{title}</Typography>
         <Icon sx={{ fontSize: 20, color: tileStatusColors[status] }} />
       </Box>
-      <Typography
-        dir="ltr"
-        sx={{ fontSize: 22, fontWeight: 800, mt: '6px', textAlign: 'start', unicodeBidi: 'plaintext' }}
-      >
-        {value}
+      <Typography sx={{ fontSize: 22, fontWeight: 800, mt: '6px' }}>
+        <bdi dir="ltr">{value}</bdi>
       </Typography>
       <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: '4px' }}>{subtitle}</Typography>
     </ButtonBase>
