@@ -123,7 +123,11 @@ for (const look of looks) {
     await card(page, 'وام خرید خودرو').click();
     await expect(page.getByRole('heading', { name: 'وام خرید خودرو' })).toBeVisible();
     await screenshotLook(page, 'installment-detail', look);
-    await page.getByRole('button', { name: fa ? 'تنظیمات' : 'Settings' }).click();
+    const settings = page.getByRole('button', { name: fa ? 'تنظیمات' : 'Settings' });
+    await settings.click();
+    await expect(settings).toHaveAttribute('aria-pressed', 'true');
+    // The chips' colours fade for a moment after a choice.
+    await page.waitForTimeout(400);
     await screenshotLook(page, 'installment-settings', look);
   });
 }

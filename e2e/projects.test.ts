@@ -96,9 +96,20 @@ for (const look of looks) {
     await projectCard(page, 'طراحی سایت فروشگاه').click();
     await expect(page.getByRole('heading', { name: 'طراحی سایت فروشگاه' })).toBeVisible();
     await screenshotLook(page, 'project-detail', look);
-    await tabs(page).nth(1).click();
-    await screenshotLook(page, 'project-transactions', look);
-    await tabs(page).last().click();
-    await screenshotLook(page, 'project-notebook', look);
+    for (const [index, name] of [
+      [1, 'project-transactions'],
+      [-1, 'project-notebook'],
+    ] as const) {
+      // Named before the click: the notebook brings pressed buttons of its own.
+      const label = await (index < 0 ? tabs(page).last() : tabs(page).nth(index)).textContent();
+      const tab = tabs(page)
+        .filter({ hasText: label ?? '' })
+        .first();
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-pressed', 'true');
+      // The chips' colours fade for a moment after a choice.
+      await page.waitForTimeout(400);
+      await screenshotLook(page, name, look);
+    }
   });
 }
