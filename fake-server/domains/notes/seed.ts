@@ -9,8 +9,11 @@ onReset(() => {
   const demo = findUserByMobile(DEMO_MOBILE);
   if (!demo) return;
   const today = jalaliToday();
-  for (const title of ['کار', 'شخصی'])
-    noteStore.categories.push({ _id: newEntityId(), ownerId: demo._id, title });
+  const [work] = ['کار', 'شخصی'].map((title) => {
+    const category = { _id: newEntityId(), ownerId: demo._id, title };
+    noteStore.categories.push(category);
+    return category;
+  });
 
   let lineId = 1_700_000_000_000;
   const line = (text: string, fields: Partial<FakeNoteLine> = {}): FakeNoteLine => ({
@@ -20,11 +23,15 @@ onReset(() => {
     done: false,
     ...fields,
   });
-  const doc = (address: Omit<NoteAddress, 'categoryId'>, items: FakeNoteLine[]) =>
+  const doc = (
+    address: Omit<NoteAddress, 'categoryId'>,
+    items: FakeNoteLine[],
+    categoryId: string | null = null,
+  ) =>
     noteStore.docs.push({
       _id: newEntityId(),
       ownerId: demo._id,
-      categoryId: null,
+      categoryId,
       ...address,
       items,
       updatedAt: entryTime(),
@@ -48,4 +55,19 @@ onReset(() => {
     line('صد سال تنهایی', { type: 'checkbox', done: true }),
     line('بوف کور', { type: 'checkbox' }),
   ]);
+  // The notebook opens on the first category: its general and monthly pages have lines too.
+  doc(
+    { duration: 'general', year: null, month: null, day: null },
+    [
+      line('پیگیری فاکتورهای معوق', { type: 'checkbox' }),
+      line('جلسه هفتگی تیم: شنبه‌ها ساعت ۱۰'),
+      line('ارسال گزارش ماهانه', { type: 'checkbox', done: true }),
+    ],
+    work._id,
+  );
+  doc(
+    { duration: 'monthly', year: today.year, month: today.month, day: null },
+    [line('بستن حساب‌های ماه', { type: 'checkbox' })],
+    work._id,
+  );
 });

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { L10n } from '../../core/localization/l10n.ts';
+import { dialogCode } from '../../widgets/confirm_action.tsx';
+import { openOverlay } from '../../widgets/feature_ui.tsx';
+import { TivraTextField } from '../../widgets/tivra_primitives.tsx';
+
+function TitleField({ onSubmit }: { readonly onSubmit: (title: string) => void }) {
+  const [title, setTitle] = useState('');
+  return (
+    <form
+      id="note-category-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit(title.trim());
+      }}
+      style={{ paddingTop: 8 }}
+    >
+      <TivraTextField label={L10n.tr('titleLabel')} value={title} onChange={setTitle} autoFocus />
+    </form>
+  );
+}
+
+/** Asks for a new note category's title; the trimmed text, or nothing when cancelled. */
+export async function askNoteCategoryTitle(): Promise<string | undefined> {
+  const { Dialog, DialogActions, DialogContent, DialogTitle } = await dialogCode.load();
+  return openOverlay<string>(({ open, close, onExited }) => (
+    <Dialog
+      open={open}
+      onClose={() => close()}
+      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '24px', width: '100%' } } }}
+      aria-labelledby="note-category-title"
+    >
+      <DialogTitle id="note-category-title">{L10n.tr('newCategoryTitle')}</DialogTitle>
+      <DialogContent>
+        <TitleField onSubmit={(title) => close(title)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{L10n.tr('cancel')}</Button>
+        <Button type="submit" form="note-category-form">
+          {L10n.tr('saveLabel')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
