@@ -200,4 +200,52 @@ describe('TimelineHomePage', () => {
     expect(store.get(periodProvider).duration).toBe('daily');
     expect(store.get(periodProvider).period).toEqual({ year: 1404, month: 7, day: 12 });
   });
+
+  it("the dues tile counts pending checks and, in a daily view, only that day's pending installments", async () => {
+    const { day } = store.get(periodProvider).period;
+    const occurrence = (id: string, d: number, status: string) => ({
+      _id: id,
+      sequence: 1,
+      year: 1404,
+      month: 1,
+      day: d,
+      amount: 10,
+      status,
+      payNote: '',
+    });
+    fakeServer.use(
+      http.get(apiUrl('checks'), () =>
+        HttpResponse.json({
+          checks: [
+            { _id: 'c1', person: 'Ali', amount: 5, type: 0, status: 'pending' },
+            { _id: 'c2', person: 'Sara', amount: 5, type: 0, status: 'cleared' },
+          ],
+        }),
+      ),
+      http.get(apiUrl('payment-plans/monthly'), () =>
+        HttpResponse.json({
+          pendingAmount: 0,
+          paidAmount: 0,
+          occurrences: [
+            occurrence('o1', day, 'pending'),
+            occurrence('o2', day, 'paid'),
+            occurrence('o3', day === 1 ? 2 : 1, 'pending'),
+          ],
+        }),
+      ),
+    );
+    await show();
+    const dues = () => within(tiles()).getByRole('button', { name: /سررسیدها/ });
+    // The month: one pending check, two pending installments.
+    expect(dues()).toHaveTextContent('۱ چک · ۲ قسط');
+    await chip('روز');
+    await loaded();
+    expect(dues()).toHaveTextContent('۱ چک · ۱ قسط');
+    expect(dues()).toHaveAttribute('data-status', 'warn');
+    // The drawer lists every check of the answer and the kept installment.
+    await tap(/سررسیدها/, tiles());
+    const drawer = await screen.findByRole('presentation');
+    expect(within(drawer).getAllByText(/^چک · /)).toHaveLength(2);
+    expect(within(drawer).getAllByText('قسط ۱')).toHaveLength(1);
+  });
 });
