@@ -69,10 +69,8 @@ test('signed out, the invitee opens his link, signs in, comes back and accepts',
   await page.getByRole('button', { name: 'تأیید دعوت' }).click();
   await expect(page).toHaveURL(/\/ventures$/);
   await expect(page.getByText('دعوت تأیید شد')).toBeVisible();
-  // The venture is the invitee's now.
-  const ventures = await request.get('/v1/ventures', { headers: bearer(await apiToken(request, INVITEE)) });
-  const titles = ((await ventures.json()) as { ventures: { title: string }[] }).ventures.map((v) => v.title);
-  expect(titles).toContain(venture.contextTitle);
+  // The venture is the invitee's now, listed among his ventures.
+  await expect(page.locator('main').getByText(venture.contextTitle, { exact: true })).toBeVisible();
 });
 
 test('the invitee declines one invitation from the list', async ({ page, request }) => {
