@@ -34,6 +34,7 @@ test(
     await expect(page.getByRole('heading', { name: 'تراکنش‌ها بر اساس کارت' })).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'تحلیل هوشمند' })).toBeVisible();
     await expect(page.getByText(/API تحلیل در دسترس نیست/)).toHaveCount(0);
+    await expect(page.getByText('تحلیل ساعات کاری')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   },
 );
@@ -133,3 +134,18 @@ for (const look of analysisLooks) {
     await screenshotLook(page, 'analysis', look);
   });
 }
+
+test('the chart kit comes with the analysis page only, not with the start-up', async ({ page }) => {
+  const chartCode: string[] = [];
+  page.on('response', async (r) => {
+    if (!new URL(r.url()).pathname.endsWith('.js')) return;
+    // The body of a script fetched by a page that has since been left is gone; it is not ours.
+    const body = await r.text().catch(() => '');
+    if (body.includes('MuiChartsSvgLayer')) chartCode.push(new URL(r.url()).pathname);
+  });
+  await signIn(page);
+  expect(chartCode).toEqual([]);
+  await page.goto('/analysis');
+  await expect(charts(page).first()).toBeVisible();
+  expect(chartCode.length).toBeGreaterThan(0);
+});

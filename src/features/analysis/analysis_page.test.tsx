@@ -89,4 +89,19 @@ describe('AnalysisPage', () => {
     expect(await screen.findByRole('option', { name: 'خوراک' })).toBeInTheDocument();
     expect(screen.queryByRole('option', { name: 'پروژه آلفا' })).toBeNull();
   });
+
+  it('a month shows its work-time section', async () => {
+    await renderUi(<AnalysisPage />, { store });
+    expect(await screen.findByText('تحلیل ساعات کاری')).toBeInTheDocument();
+  });
+
+  it('leaves the work-time section out, silently, when its report fails', async () => {
+    refuse('work-time/report', 500, 'work down');
+    const seen = recordRequests();
+    await renderUi(<AnalysisPage />, { store });
+    expect(await screen.findByText('موجودی حساب')).toBeInTheDocument();
+    expect(screen.queryByText('تحلیل ساعات کاری')).toBeNull();
+    expect(screen.queryByText(/work down/)).toBeNull();
+    expect(seen.map((r) => r.path)).toContain('work-time/alerts');
+  });
 });

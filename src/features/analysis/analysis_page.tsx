@@ -16,6 +16,7 @@ import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
 import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
 import { TivraCard, TivraEmpty, TivraLoading } from '../../widgets/tivra_primitives.tsx';
+import { WorkTimeAnalysisSection } from '../work_time/index.ts';
 import { AnalysisCharts } from './analysis_charts.tsx';
 import { AnalysisFilters } from './analysis_filters.tsx';
 import {
@@ -143,6 +144,9 @@ export function AnalysisPage() {
               insights={shown.report.insights}
               periodLabel={shown.report.filters.periodLabel}
             />
+            {filters.duration === 'monthly' && load.data?.workReport && (
+              <WorkTimeAnalysisSection report={load.data.workReport} alerts={load.data.workAlerts} />
+            )}
           </>
         )}
       </Box>

@@ -4,6 +4,7 @@ import type { AnalyticsReport } from '../../core/models/analytics.ts';
 import type { BudgetsResponse } from '../../core/models/budget.ts';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
+import type { WorkTimeAlert, WorkTimeReport } from '../../core/models/work_time.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { analysisQuery, fallbackBudgetsQuery, type AnalysisFilterState } from './analysis_state.ts';
 
@@ -18,9 +19,17 @@ export const analysisKeys = {
  * What the page shows: the server's report, or what the device builds one from when the server's
  * report could not be had (the page builds it, with the balance it holds).
  */
-export type AnalysisLoad =
+export type AnalysisLoad = (
   | { readonly source: 'server'; readonly report: AnalyticsReport }
-  | { readonly source: 'device'; readonly budgets: BudgetsResponse; readonly boxesTotal: number };
+  | { readonly source: 'device'; readonly budgets: BudgetsResponse; readonly boxesTotal: number }
+) &
+  MonthWork;
+
+/** A month's work time beside its money; none for other periods, or when it could not be read. */
+export interface MonthWork {
+  readonly workReport?: WorkTimeReport;
+  readonly workAlerts: readonly WorkTimeAlert[];
+}
 
 /**
  * A refused session (401, 403) is the page's error: the transactions would be refused alike, and
@@ -42,17 +51,39 @@ async function boxesTotal(scope: QueryScope): Promise<number> {
   }
 }
 
+/** Silent: the section is left out, or shows no alerts, when its requests fail. */
+async function monthWork(scope: QueryScope, filters: AnalysisFilterState): Promise<MonthWork> {
+  if (filters.duration !== 'monthly') return { workAlerts: [] };
+  const { year, month } = filters.date;
+  const quietly = async <T>(load: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await load();
+    } catch (e) {
+      if (isSessionChanged(e)) throw e;
+      return undefined;
+    }
+  };
+  const workReport = await quietly(() => scope.api.workTimeReport(year, month));
+  const alerts = await quietly(() => scope.api.workTimeAlerts(year, month));
+  return { workReport, workAlerts: alerts?.alerts ?? [] };
+}
+
+async function periodMoney(scope: QueryScope, filters: AnalysisFilterState) {
+  try {
+    return { source: 'server' as const, report: await scope.api.analytics(analysisQuery(filters)) };
+  } catch (e) {
+    if (!fallsBack(e)) throw e;
+  }
+  const budgets = await scope.api.budgets(fallbackBudgetsQuery(filters));
+  return { source: 'device' as const, budgets, boxesTotal: await boxesTotal(scope) };
+}
+
 export const analysisReportQuery = (scope: QueryScope, filters: AnalysisFilterState) =>
   queryOptions({
     queryKey: analysisKeys.report(scope.session, filters),
     queryFn: async (): Promise<AnalysisLoad> => {
-      try {
-        return { source: 'server', report: await scope.api.analytics(analysisQuery(filters)) };
-      } catch (e) {
-        if (!fallsBack(e)) throw e;
-      }
-      const budgets = await scope.api.budgets(fallbackBudgetsQuery(filters));
-      return { source: 'device', budgets, boxesTotal: await boxesTotal(scope) };
+      const money = await periodMoney(scope, filters);
+      return { ...money, ...(await monthWork(scope, filters)) };
     },
   });
 
