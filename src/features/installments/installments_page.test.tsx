@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Route, Routes, useParams } from 'react-router';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
+import { apiUrl } from '../../test/api.ts';
+import { fakeServer } from '../../test/fake_server.ts';
 import { addFault } from '../../../fake-server/faults.ts';
 import { planStore } from '../../../fake-server/domains/payment_plans/records.ts';
 import { InstallmentsPage } from './installments_page.tsx';
@@ -78,6 +82,37 @@ describe('InstallmentsPage, the month tab', () => {
     const pay = seen.find((r) => r.path.endsWith('/pay'));
     expect(pay?.body).toEqual({ payNote: 'کارت ملی' });
   });
+});
+
+function OpenedPlan() {
+  return <p>plan {useParams().id}</p>;
+}
+
+it('a month card opens its plan, and one that names no plan opens nothing', async () => {
+  const occurrence = { sequence: 1, year: 1405, month: 10, day: 5, amount: 1000, status: 'pending' };
+  fakeServer.use(
+    http.get(apiUrl('payment-plans/monthly'), () =>
+      HttpResponse.json({
+        pendingAmount: 2000,
+        paidAmount: 0,
+        occurrences: [
+          { ...occurrence, _id: 'o1', plan: 'p/1' },
+          { ...occurrence, _id: 'o2', sequence: 2 },
+        ],
+      }),
+    ),
+  );
+  await renderUi(
+    <Routes>
+      <Route path="/installments" element={<InstallmentsPage />} />
+      <Route path="/installments/:id" element={<OpenedPlan />} />
+    </Routes>,
+    { store, path: '/installments' },
+  );
+  await act(async () => fireEvent.click(await screen.findByText('قسط ۲')));
+  expect(screen.getByText('قسط ۲')).toBeInTheDocument();
+  await act(async () => fireEvent.click(screen.getByText('قسط ۱')));
+  expect(await screen.findByText('plan p/1')).toBeInTheDocument();
 });
 
 describe('InstallmentsPage, the plans tab', () => {
