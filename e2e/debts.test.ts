@@ -31,7 +31,10 @@ async function shootAll(page: Page, name: string, before?: () => Promise<void>) 
   for (const { lang, dark } of looks) {
     await lookAs(page, lang, dark);
     await before?.();
-    await page.screenshot({ path: `${shots}/debts/${name}-${lang}-${dark ? 'dark' : 'light'}.png` });
+    await page.screenshot({
+      path: `${shots}/debts/${name}-${lang}-${dark ? 'dark' : 'light'}.png`,
+      animations: 'disabled',
+    });
   }
   await lookAs(page, 'fa', false);
 }
