@@ -1,5 +1,10 @@
 // The partners feature's public entry: the partners section, ventures, invitations and their banner.
-export { PartnersSection, type PartnersSectionProps } from './partners_section.tsx';
+import { createElement, Suspense } from 'react';
+import { lazyViewModule } from '../../core/utils/lazy_module.ts';
+import { lazyComponent } from '../../widgets/lazy_component.tsx';
+import type { PartnersSectionProps } from './partners_section.tsx';
+
+export type { PartnersSectionProps } from './partners_section.tsx';
 export { PendingInvitesBanner } from './pending_invites_banner.tsx';
 export {
   partnerInviteKeys,
@@ -8,3 +13,13 @@ export {
   ventureKeys,
   venturesQuery,
 } from './queries.ts';
+
+// The home shows the invitations banner through this entry; were the section exported as it
+// stands, its code would come along with the banner to every start.
+const partnersSectionCode = lazyViewModule(() => import('./partners_section.tsx'));
+const LazyPartnersSection = lazyComponent(partnersSectionCode, (m) => m.PartnersSection);
+
+/** The partners section of a project or venture, drawn once its code has arrived. */
+export function PartnersSection(props: PartnersSectionProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyPartnersSection, props));
+}
