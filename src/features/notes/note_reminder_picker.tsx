@@ -9,7 +9,11 @@ import { isValidJalali, jalaliToday } from '../../core/utils/calendar_converter.
 import { formatCount, toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatJalali, jalaliDaysInMonth, jalaliMonthAt } from '../../core/utils/jalali.ts';
 import { TivraCard } from '../../widgets/tivra_primitives.tsx';
-import { TivraSelectField, type TivraSelectOption } from '../../widgets/tivra_select_field.tsx';
+import {
+  TivraSelectField,
+  type TivraSelectFieldProps,
+  type TivraSelectOption,
+} from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 const firstYear = 1390;
@@ -59,6 +63,11 @@ function options(
   return list;
 }
 
+/** One of the picker's small drop-downs, sharing its row with the others. */
+function Choice(props: Omit<TivraSelectFieldProps, 'size' | 'sx'>) {
+  return <TivraSelectField size="small" sx={{ flex: 1, minWidth: 0 }} {...props} />;
+}
+
 export interface NoteReminderPickerProps {
   /** Copied once: a picker for another reminder is a new picker (key it by the reminder). */
   readonly reminder: NoteLineReminder;
@@ -96,25 +105,19 @@ export function NoteReminderPicker({ reminder, onChange, onClose }: NoteReminder
           </TivraTooltip>
         </Box>
         <Box sx={{ display: 'flex', gap: '8px' }}>
-          <TivraSelectField
-            size="small"
-            sx={{ flex: 1, minWidth: 0 }}
+          <Choice
             label={t('yearLabel')}
             value={String(values.year)}
             options={options(range(firstYear, lastYear), values.year, formatCount)}
             onChange={change('year')}
           />
-          <TivraSelectField
-            size="small"
-            sx={{ flex: 1, minWidth: 0 }}
+          <Choice
             label={t('monthLabel')}
             value={String(values.month)}
             options={options(range(1, 12), values.month, (n) => jalaliMonthAt(n - 1) || digits(n))}
             onChange={change('month')}
           />
-          <TivraSelectField
-            size="small"
-            sx={{ flex: 1, minWidth: 0 }}
+          <Choice
             label={t('dayLabel')}
             value={String(shownDay)}
             options={options(range(1, days), shownDay, digits)}
@@ -122,25 +125,20 @@ export function NoteReminderPicker({ reminder, onChange, onClose }: NoteReminder
           />
         </Box>
         <Box sx={{ display: 'flex', gap: '8px' }}>
-          <TivraSelectField
-            size="small"
-            sx={{ flex: 1, minWidth: 0 }}
+          <Choice
             label={t('hourLabel')}
             value={String(values.hour)}
             options={options(range(0, 23), values.hour, digits)}
             onChange={change('hour')}
           />
-          <TivraSelectField
-            size="small"
-            sx={{ flex: 1, minWidth: 0 }}
+          <Choice
             label={t('minuteLabel')}
             value={String(values.minute)}
             options={options(minutes, values.minute, digits)}
             onChange={change('minute')}
           />
         </Box>
-        <TivraSelectField
-          size="small"
+        <Choice
           label={t('remindBeforeDeadline')}
           value={String(values.beforeMinutes)}
           options={options(

@@ -12,7 +12,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
-import { formatJalaliMonthYear } from '../../core/utils/jalali.ts';
+import { formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
 import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraCard,
@@ -32,7 +32,6 @@ import { WorkTimeInsightsPanels } from './work_time_insights_panels.tsx';
 import {
   dailyMinutesMap,
   expectedEarnings,
-  stepWorkMonth,
   workProgress,
   workProjectTitle,
   type WorkMonth,
@@ -105,7 +104,7 @@ export function ProjectAttendancePage({ id }: ProjectAttendancePageProps) {
   const earnings = project && expectedEarnings(sessions?.monthWorkedMinutes ?? 0, project.hourlyRate);
 
   const step = (by: -1 | 1) => {
-    setViewed((m) => stepWorkMonth(m, by));
+    setViewed((m) => shiftViewedMonth(m, by));
     setSelectedDay(undefined);
   };
   const openManual = (session?: WorkSession) =>

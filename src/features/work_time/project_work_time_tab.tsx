@@ -8,7 +8,7 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
-import { formatDurationMinutes, formatJalaliMonthYear } from '../../core/utils/jalali.ts';
+import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraCard,
@@ -20,7 +20,7 @@ import {
 import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
 import { projectWorkSessionsQuery } from './queries.ts';
 import { answerName, useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';
-import { stepWorkMonth, workProgress, type WorkMonth } from './work_time_state.ts';
+import { workProgress, type WorkMonth } from './work_time_state.ts';
 import { WorkProgressBar } from './work_time_ui.tsx';
 import { WorkSessionList } from './work_session_card.tsx';
 
@@ -69,7 +69,7 @@ export function ProjectWorkTimeTab({
   const clock = useClockAction();
 
   if (query.loading) return <TivraLoading />;
-  const step = (by: -1 | 1) => setViewed((m) => stepWorkMonth(m, by));
+  const step = (by: -1 | 1) => setViewed((m) => shiftViewedMonth(m, by));
   if (!sessions)
     return (
       <TivraError

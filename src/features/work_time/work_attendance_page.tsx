@@ -22,7 +22,7 @@ import { isBusinessSyncedProject } from '../../core/utils/business_sync.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { saveAndOpenExport } from '../../core/utils/file_export.ts';
-import { formatDurationMinutes, formatJalaliMonthYear } from '../../core/utils/jalali.ts';
+import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
 import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
@@ -45,7 +45,6 @@ import {
   dailyMinutesMap,
   percentLabel,
   projectAttendancePath,
-  stepWorkMonth,
   visibleWorkRows,
   workProgress,
   workProjectTitle,
@@ -151,7 +150,7 @@ export function WorkAttendancePage() {
   };
   const busyId = clock.busy ? busyProject : undefined;
   const step = (by: -1 | 1) => {
-    setViewed((m) => stepWorkMonth(m, by));
+    setViewed((m) => shiftViewedMonth(m, by));
     setSelectedDay(undefined);
   };
   const onAlert = (alert: WorkTimeAlert) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { L10n } from '../../core/localization/l10n.ts';
+import { shiftViewedMonth } from '../../core/utils/jalali.ts';
 import {
   alertActionKey,
   alertRoute,
@@ -7,7 +8,6 @@ import {
   changeLabel,
   expectedEarnings,
   percentLabel,
-  stepWorkMonth,
   workProgress,
   workTimeExportName,
 } from './work_time_state.ts';
@@ -23,7 +23,7 @@ describe('work-time figures', () => {
     [{ year: 1404, month: 1 }, -1, { year: 1403, month: 12 }],
     [{ year: 1403, month: 7 }, 1, { year: 1403, month: 8 }],
   ] as const)('steps %o by %i to %o', (from, by, to) => {
-    expect(stepWorkMonth(from, by)).toEqual(to);
+    expect(shiftViewedMonth(from, by)).toEqual(to);
   });
 
   it.each([

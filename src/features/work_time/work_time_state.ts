@@ -3,21 +3,12 @@ import type { Project } from '../../core/models/project.ts';
 import type { WorkDailyTotal, WorkTimeProjectRow } from '../../core/models/work_time.ts';
 import { isBusinessSyncedProject } from '../../core/utils/business_sync.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
-import { jalaliWeekdayIndex } from '../../core/utils/jalali.ts';
+import { jalaliWeekdayIndex, type ViewedMonth } from '../../core/utils/jalali.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 
 // The figures the work-time views derive from what the server sent: nothing here is fetched.
 
-export interface WorkMonth {
-  readonly year: number;
-  readonly month: number;
-}
-
-/** The month before (-1) or after (+1), across the year's end. */
-export function stepWorkMonth({ year, month }: WorkMonth, by: -1 | 1): WorkMonth {
-  const index = year * 12 + (month - 1) + by;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
+export type WorkMonth = ViewedMonth;
 
 /** Worked against target as a percentage in 0..100; none without a target of at least a minute. */
 export function workProgress(worked: number, target: number | null | undefined): number | undefined {
