@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup as cleanupShown, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes, useParams } from 'react-router';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { queryClientFor } from '../../core/query/query_client.ts';
@@ -7,6 +7,11 @@ import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { addFault } from '../../../fake-server/faults.ts';
 import { db } from '../../../fake-server/store.ts';
+import {
+  DEMO_MOBILE,
+  findUserByMobile,
+  NO_PASSWORD_MOBILE,
+} from '../../../fake-server/domains/account/records.ts';
 import { ProjectDetailPage } from './project_detail_page.tsx';
 
 let store: ProviderStore;
@@ -143,6 +148,35 @@ describe('ProjectDetailPage', () => {
     await confirm('حذف');
     expect(await screen.findByText('the projects')).toBeInTheDocument();
     expect(db.projects).not.toContain(site);
+  });
+
+  it('a project shared with the user has a read-only board; its settings stay editable', async () => {
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    await tap('بورد برنامه‌ریزی');
+    expect(await screen.findByLabelText('ستون جدید')).toBeInTheDocument();
+    cleanupShown();
+    site.ownerId = findUserByMobile(NO_PASSWORD_MOBILE)!._id;
+    db.partners.push({
+      _id: 'shared-demo',
+      contextType: 'project',
+      contextId: site._id,
+      displayName: 'Demo',
+      mobile: DEMO_MOBILE,
+      sharePercent: 30,
+      permissionLevel: 'viewer',
+      status: 'active',
+      notes: '',
+      telegramNotified: false,
+    });
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    await tap('بورد برنامه‌ریزی');
+    // The board has answered once only the figures' bar is left.
+    await waitFor(() => expect(screen.getAllByRole('progressbar')).toHaveLength(1));
+    expect(screen.queryByLabelText('ستون جدید')).toBeNull();
+    await tap('تنظیمات');
+    expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled();
   });
 
   it('a failed first load shows its failure with a retry', async () => {
