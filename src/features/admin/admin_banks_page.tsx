@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { adminBankBody, type AdminBankBody } from '../../core/models/admin.ts';
 import type { Bank } from '../../core/models/bank.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { RecordDeleteButton } from '../../widgets/record_list_page.tsx';
-import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { RecordDeleteButton, RecordFormCard } from '../../widgets/record_list_page.tsx';
+import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { AdminListBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { adminBanksQuery, adminKeys } from './queries.ts';
@@ -47,22 +45,11 @@ export function AdminBanksPage() {
 
   return (
     <AdminPage>
-      <TivraCard>
-        <Box
-          component="form"
-          noValidate
-          // Enter in a field clicks the submit button, which adds.
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            {t('supportedBanksForImport')}
-          </Typography>
-          <TivraTextField label={t('title')} value={title} onChange={setTitle} />
-          <TivraTextField label={t('slug')} value={slug} onChange={setSlug} />
-          <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} onClick={add} />
-        </Box>
-      </TivraCard>
+      <RecordFormCard heading={t('supportedBanksForImport')}>
+        <TivraTextField label={t('title')} value={title} onChange={setTitle} />
+        <TivraTextField label={t('slug')} value={slug} onChange={setSlug} />
+        <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} onClick={add} />
+      </RecordFormCard>
       <AdminListBody query={banks}>
         {(list) =>
           list.map((bank) => (

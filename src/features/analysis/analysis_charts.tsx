@@ -183,35 +183,57 @@ function CategoryPie({
   );
 }
 
+interface BarSeries {
+  readonly values: readonly number[];
+  readonly color: string;
+  readonly label: string;
+}
+
+/** Groups of bars on an axis from 0 to 15 % above the largest value. */
+function GroupedBars({
+  labels,
+  series,
+}: {
+  readonly labels: readonly string[];
+  readonly series: readonly BarSeries[];
+}) {
+  const axes = useAxes();
+  return (
+    <BarChart
+      height={chartHeight}
+      hideLegend
+      borderRadius={4}
+      grid={axes.grid}
+      sx={axes.sx}
+      xAxis={[
+        {
+          ...axes.x,
+          scaleType: 'band',
+          data: [...labels],
+          tickLabelInterval: labelShown(labels.length),
+          categoryGapRatio: 0.4,
+          barGapRatio: 0.3,
+        },
+      ]}
+      yAxis={[{ ...axes.y, min: 0, max: barAxisMax(series.flatMap((x) => x.values)) }]}
+      series={series.map((x) => ({ data: [...x.values], color: x.color, label: x.label }))}
+    />
+  );
+}
+
 function CashFlowBars({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
   const t = useT();
-  const axes = useAxes();
   const points = cashFlowData(report, duration);
   return (
     <ChartCard
       title={t('incomeExpenseTrend')}
       subtitle={t(duration === 'monthly' ? 'dailyMonthChart' : 'monthlyTrend')}
     >
-      <BarChart
-        height={chartHeight}
-        hideLegend
-        borderRadius={4}
-        grid={axes.grid}
-        sx={axes.sx}
-        xAxis={[
-          {
-            ...axes.x,
-            scaleType: 'band',
-            data: points.map((p) => cashFlowLabel(report, duration, p.label)),
-            tickLabelInterval: labelShown(points.length),
-            categoryGapRatio: 0.4,
-            barGapRatio: 0.3,
-          },
-        ]}
-        yAxis={[{ ...axes.y, min: 0, max: barAxisMax(points.flatMap((p) => [p.income, p.cost])) }]}
+      <GroupedBars
+        labels={points.map((p) => cashFlowLabel(report, duration, p.label))}
         series={[
-          { data: points.map((p) => p.income), color: chartColors.teal, label: t('revenue') },
-          { data: points.map((p) => p.cost), color: chartColors.rose, label: t('cost') },
+          { values: points.map((p) => p.income), color: chartColors.teal, label: t('revenue') },
+          { values: points.map((p) => p.cost), color: chartColors.rose, label: t('cost') },
         ]}
       />
     </ChartCard>
@@ -259,29 +281,14 @@ function NetLine({ report, duration }: { readonly report: AnalyticsReport; reado
 
 function PaymentCardBars({ report }: { readonly report: AnalyticsReport }) {
   const t = useT();
-  const axes = useAxes();
   const rows = paymentCardData(report);
   return (
     <ChartCard title={t('transactionsByCard')} subtitle={t('cardPaymentsInRange')}>
-      <BarChart
-        height={chartHeight}
-        hideLegend
-        borderRadius={4}
-        grid={axes.grid}
-        sx={axes.sx}
-        xAxis={[
-          {
-            ...axes.x,
-            scaleType: 'band',
-            data: rows.map((row) => cutLabel(row.title, 8)),
-            categoryGapRatio: 0.4,
-            barGapRatio: 0.3,
-          },
-        ]}
-        yAxis={[{ ...axes.y, min: 0, max: barAxisMax(rows.flatMap((row) => [row.income, row.cost])) }]}
+      <GroupedBars
+        labels={rows.map((row) => cutLabel(row.title, 8))}
         series={[
-          { data: rows.map((row) => row.cost), color: chartColors.rose, label: t('cost') },
-          { data: rows.map((row) => row.income), color: chartColors.teal, label: t('revenue') },
+          { values: rows.map((row) => row.cost), color: chartColors.rose, label: t('cost') },
+          { values: rows.map((row) => row.income), color: chartColors.teal, label: t('revenue') },
         ]}
       />
     </ChartCard>

@@ -24,6 +24,7 @@ import type {
 import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { paymentCardSubtitle } from '../../core/utils/payment_card_format.ts';
+import { ModuleHero } from '../../widgets/module_hero.tsx';
 import { TivraCard } from '../../widgets/tivra_primitives.tsx';
 import { cardColor, chartColors, insightStyle, parseColor, percentLabel } from './analysis_state.ts';
 
@@ -34,25 +35,12 @@ const tile = (theme: Theme) => (theme.palette.mode === 'dark' ? '#273449' : '#F3
 export function AnalysisHero() {
   const t = useT();
   return (
-    <Box
-      component="header"
-      sx={{
-        width: '100%',
-        p: '20px',
-        borderRadius: '20px',
-        backgroundImage: 'linear-gradient(135deg, #A78BFA, #4C1D95, #E11D48, #881337)',
-        boxShadow: `0 12px 24px ${alpha('#A78BFA', 0.35)}`,
-        color: '#FFFFFF',
-      }}
-    >
-      <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{t('analysisHeroCenter')}</Typography>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: '4px' }}>
-        {t('analysisHeroTitle')}
-      </Typography>
-      <Typography sx={{ fontSize: 13, opacity: 0.75, lineHeight: 1.6, mt: '6px' }}>
-        {t('analysisHeroDesc')}
-      </Typography>
-    </Box>
+    <ModuleHero
+      eyebrow={t('analysisHeroCenter')}
+      title={t('analysisHeroTitle')}
+      description={t('analysisHeroDesc')}
+      gradient={['#A78BFA', '#4C1D95', '#E11D48', '#881337']}
+    />
   );
 }
 
@@ -151,54 +139,60 @@ export function AnalysisKpiCards({
   const s = report.summary;
   const c = report.comparison;
   const money = (amount: number) => formatPriceWithCurrency(currency, amount);
+  const cards: readonly {
+    labelKey: string;
+    value: string;
+    icon: SvgIconComponent;
+    tone: Tone;
+    change?: number;
+  }[] = [
+    {
+      labelKey: 'accountBalance',
+      value: money(s.userBalance),
+      icon: AccountBalanceWalletOutlined,
+      tone: 'default',
+    },
+    {
+      labelKey: 'periodIncome',
+      value: money(s.income),
+      icon: ArrowUpwardRounded,
+      tone: 'income',
+      change: c?.incomeChangePercent,
+    },
+    {
+      labelKey: 'periodExpense',
+      value: money(s.cost),
+      icon: ArrowDownwardRounded,
+      tone: 'cost',
+      change: c?.costChangePercent,
+    },
+    {
+      labelKey: 'periodNet',
+      value: money(s.net),
+      icon: SwapVertRounded,
+      tone: 'net',
+      change: c?.netChangePercent,
+    },
+    { labelKey: 'savingsRate', value: percentLabel(s.savingsRate), icon: PieChartOutline, tone: 'default' },
+    {
+      labelKey: 'transactionCountKpi',
+      value: formatCount(s.transactionCount),
+      icon: BarChartRounded,
+      tone: 'default',
+    },
+    {
+      labelKey: 'avgDailyCost',
+      value: money(Math.round(s.avgDailyCost)),
+      icon: PaymentsOutlined,
+      tone: 'default',
+    },
+    { labelKey: 'netWorth', value: money(s.netWorth), icon: SavingsOutlined, tone: 'default' },
+  ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-      <KpiCard
-        label={t('accountBalance')}
-        value={money(s.userBalance)}
-        icon={AccountBalanceWalletOutlined}
-        tone="default"
-      />
-      <KpiCard
-        label={t('periodIncome')}
-        value={money(s.income)}
-        icon={ArrowUpwardRounded}
-        tone="income"
-        change={c?.incomeChangePercent}
-      />
-      <KpiCard
-        label={t('periodExpense')}
-        value={money(s.cost)}
-        icon={ArrowDownwardRounded}
-        tone="cost"
-        change={c?.costChangePercent}
-      />
-      <KpiCard
-        label={t('periodNet')}
-        value={money(s.net)}
-        icon={SwapVertRounded}
-        tone="net"
-        change={c?.netChangePercent}
-      />
-      <KpiCard
-        label={t('savingsRate')}
-        value={percentLabel(s.savingsRate)}
-        icon={PieChartOutline}
-        tone="default"
-      />
-      <KpiCard
-        label={t('transactionCountKpi')}
-        value={formatCount(s.transactionCount)}
-        icon={BarChartRounded}
-        tone="default"
-      />
-      <KpiCard
-        label={t('avgDailyCost')}
-        value={money(Math.round(s.avgDailyCost))}
-        icon={PaymentsOutlined}
-        tone="default"
-      />
-      <KpiCard label={t('netWorth')} value={money(s.netWorth)} icon={SavingsOutlined} tone="default" />
+      {cards.map(({ labelKey, ...card }) => (
+        <KpiCard key={labelKey} label={t(labelKey)} {...card} />
+      ))}
     </Box>
   );
 }
