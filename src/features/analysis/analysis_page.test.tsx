@@ -104,4 +104,15 @@ describe('AnalysisPage', () => {
     expect(screen.queryByText(/work down/)).toBeNull();
     expect(seen.map((r) => r.path)).toContain('work-time/alerts');
   });
+
+  it('the banner says the device’s report covers one month when a year is asked for', async () => {
+    fakeServer.use(
+      http.get(apiUrl('analytics/report'), () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    );
+    await renderUi(<AnalysisPage />, { store });
+    expect(await screen.findByText(banner)).toBeInTheDocument();
+    expect(screen.queryByText(/این گزارش فقط/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'سالانه' }));
+    expect(await screen.findByText(/^این گزارش فقط .+ را در بر می‌گیرد\.$/)).toBeInTheDocument();
+  });
 });
