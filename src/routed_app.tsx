@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { Outlet, RouterProvider, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -7,12 +6,8 @@ import { isAuthPath, isPublicPath, normalizePath } from './core/router/app_redir
 import { AppQueryProvider } from './core/query/query_client.ts';
 import { textDirection } from './core/theme/app_theme.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
+import { VoiceAssistantOverlay } from './features/voice/voice_assistant_overlay.tsx';
 import { routerFor } from './app_routes.tsx';
-
-/** Where the voice assistant overlay stands: one for the whole app, around every routed page. */
-function VoiceAssistantOverlayPlace({ children }: { readonly children: ReactNode }) {
-  return children;
-}
 
 /**
  * Every page shown belongs to one session: a change of the token (a switch, a sign-in, a sign-out,
@@ -36,9 +31,7 @@ function RootFrame() {
   const sessionKey = useSessionKey();
   return (
     <Box dir={textDirection(language)} sx={{ display: 'contents' }}>
-      <VoiceAssistantOverlayPlace>
-        {sessionKey !== undefined && <Outlet key={sessionKey} />}
-      </VoiceAssistantOverlayPlace>
+      <VoiceAssistantOverlay>{sessionKey !== undefined && <Outlet key={sessionKey} />}</VoiceAssistantOverlay>
     </Box>
   );
 }
