@@ -135,12 +135,7 @@ describe('L10n.get', () => {
     ['an unknown key gives the key', 'fa', 'noSuchKey', 'noSuchKey'],
     ['an unknown key in English gives the key', 'en', 'noSuchKey', 'noSuchKey'],
     ['a composed key outside the table falls back like any other', 'fa', 'month13', 'month13'],
-    [
-      'the texts kept beside the table are found in Persian',
-      'fa',
-      'deletedSuccess',
-      extraTexts.fa.deletedSuccess,
-    ],
+    ['the texts kept beside the table are found in Persian', 'fa', 'signInAgain', extraTexts.fa.signInAgain],
   ])('%s', (_case, lang, key, expected) => {
     expect(L10n.get(lang, key)).toBe(expected);
   });
@@ -208,12 +203,12 @@ describe('a fresh start', () => {
 
   it('counts an empty text as present and lets a language override the texts kept beside it', async () => {
     vi.resetModules();
-    vi.doMock('./texts_en.ts', () => ({ en: { home: '', delete: 'Remove' } }));
+    vi.doMock('./texts_en.ts', () => ({ en: { home: '', signInAgain: 'Again' } }));
     const fresh = await import('./l10n.ts');
     await fresh.L10n.ensureLoaded('en');
     await fresh.L10n.ensureLoaded('de');
     expect(fresh.L10n.get('en', 'home')).toBe('');
-    expect(fresh.L10n.get('en', 'delete')).toBe('Remove');
+    expect(fresh.L10n.get('en', 'signInAgain')).toBe('Again');
     expect(fresh.L10n.get('en', 'remainingAmount')).toBe(extraTexts.en.remainingAmount);
     expect(fresh.L10n.get('en', 'tasks')).toBe(fa.tasks);
   });

@@ -29,16 +29,18 @@ const atStart = (key: string) =>
   Object.prototype.hasOwnProperty.call(faStart, key) ||
   Object.prototype.hasOwnProperty.call(extraTexts.fa, key);
 
-function keyStrings(file: string, text: string): string[] {
+function stringsIn(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isStringLiteralLike(node) && isKey(node.text)) found.push(node.text);
+    if (ts.isStringLiteralLike(node)) found.push(node.text);
     ts.forEachChild(node, visit);
   };
   visit(source);
   return found;
 }
+
+const keyStrings = (file: string, text: string) => stringsIn(file, text).filter(isKey);
 
 describe('the start table of Persian', () => {
   it('reaches the start screens through their static imports only', () => {
@@ -60,6 +62,14 @@ describe('the start table of Persian', () => {
         .map((key) => `${key} (${file})`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('keeps beside the main tables only texts the start screens name', () => {
+    const files = [...staticImports(sources, startScreens)].filter(
+      (f) => !f.includes('/localization/texts_'),
+    );
+    const named = new Set(files.flatMap((file) => stringsIn(file, sources[file])));
+    expect(Object.keys(extraTexts.fa).filter((key) => !named.has(key))).toEqual([]);
   });
 
   it('keeps each text in one of the two parts', () => {

@@ -1,129 +1,34 @@
 import type { AppLanguage, TextTable } from './l10n.ts';
 
-// Texts that pages look up beside the main tables: the debt detail page's remaining-amount tile, its
-// delete action and the message after a delete; the failure of an answer that could not be read;
-// the amount field's refusal of an amount too long to hold exactly; the way back into a session the
-// server refused, and what became of a write that ended after the account had changed; the question
-// before deleting a named record, and the refusal of an amount that is not a number; the question
-// before deleting a work session, and the refusal of an export that came back without a file; the
-// questions before deleting an installment plan and skipping an installment; the weekdays' full
-// names, which the routine sheet's day buttons are read out by; the planning board's questions
-// before deleting a column or a card, and the name of its row of columns; the bank import's refusal
-// of a file that is not a spreadsheet; the questions before deleting a check and zeroing a running
-// tab; a window the browser would not open.
+// Texts the start screens look up beside the main tables, in every language at once: the debt
+// figure of a transaction card, the failure of an answer that could not be read, the amount
+// field's refusal of an amount too long to hold exactly, the way back into a session the server
+// refused, and what became of a write that ended after the account had changed. Every other page's
+// texts are in the main tables, which arrive with the pages.
 // Each language's own table may still override them.
 export const extraTexts: Record<AppLanguage, TextTable> = {
   fa: {
-    deleteWorkSessionConfirm: 'این جلسه کاری حذف شود؟',
-    workTimeExportEmpty: 'سرور فایلی برای این ماه نفرستاد؛ دوباره تلاش کنید.',
     remainingAmount: 'باقی‌مانده',
-    delete: 'حذف',
-    deletedSuccess: 'با موفقیت حذف شد',
     errUnreadableAnswer: 'پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید',
     amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
-    writeOutcomeUnknown: 'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید',
-    transactionSaved: 'تراکنش ثبت شد',
-    duplicateCheckTitle: 'این تراکنش ثبت شده است؟',
-    duplicateCheckDesc: 'تراکنشی با همین مبلغ، نوع، تاریخ، دسته‌بندی و توضیح پیدا شد. دوباره ثبت شود؟',
-    recordAgain: 'ثبت دوباره',
     signInAgain: 'ورود دوباره',
     writeDoneInAccount: 'در حساب {name} انجام شد',
     writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
-    deleteNamedConfirmPattern: '«{name}» حذف شود؟',
-    amountNotANumber: 'یک عدد وارد کنید',
-    deletePlanConfirm: 'این طرح اقساط و اقساط آن حذف شود؟ تراکنش‌های پرداخت باقی می‌مانند.',
-    skipInstallmentConfirmPattern: 'قسط {num} رد شود؟ این کار برگشت‌پذیر نیست.',
-    weekdayName0: 'شنبه',
-    weekdayName1: 'یکشنبه',
-    weekdayName2: 'دوشنبه',
-    weekdayName3: 'سه‌شنبه',
-    weekdayName4: 'چهارشنبه',
-    weekdayName5: 'پنجشنبه',
-    weekdayName6: 'جمعه',
-    deleteColumnTitle: 'حذف ستون',
-    deleteColumnConfirmPattern: 'ستون «{title}» با همه کارت‌هایش حذف شود؟',
-    deleteCardTitle: 'حذف کارت',
-    boardColumnsLabel: 'ستون‌های بورد',
-    excelFileOnly: 'فقط فایل اکسل (.xlsx یا .xls) پذیرفته می‌شود',
-    deleteCheckTitle: 'حذف چک',
-    deleteCheckConfirmPattern: 'چک {person} به مبلغ {amount} حذف شود؟',
-    zeroOutConfirmPattern: 'مانده «{title}» صفر شود؟',
-    linkOpenFailed: 'پنجره‌ی تازه باز نشد؛ اجازه‌ی باز کردن پنجره را به مرورگر بدهید و دوباره امتحان کنید',
   },
   en: {
-    deleteWorkSessionConfirm: 'Delete this work session?',
-    workTimeExportEmpty: 'The server sent no file for this month; try again.',
     remainingAmount: 'Remaining',
-    delete: 'Delete',
-    deletedSuccess: 'Deleted successfully',
     errUnreadableAnswer: "The server's answer could not be read. Please try again",
     amountTooLong: 'An amount has at most {digits} digits before the decimal point',
-    writeOutcomeUnknown:
-      'No answer came from the server; it may have recorded it. Check the list before saving again',
-    transactionSaved: 'Transaction saved',
-    duplicateCheckTitle: 'Already recorded?',
-    duplicateCheckDesc:
-      'A transaction with the same amount, type, date, category and note was found. Record it again?',
-    recordAgain: 'Record again',
     signInAgain: 'Sign in again',
     writeDoneInAccount: 'Done in the account of {name}',
     writeFailedInAccount: 'Not done in the account of {name}: {msg}',
-    deleteNamedConfirmPattern: 'Delete “{name}”?',
-    amountNotANumber: 'Enter a number',
-    deletePlanConfirm: 'Delete this plan and its installments? The payment transactions stay.',
-    skipInstallmentConfirmPattern: 'Skip installment {num}? This cannot be undone.',
-    weekdayName0: 'Saturday',
-    weekdayName1: 'Sunday',
-    weekdayName2: 'Monday',
-    weekdayName3: 'Tuesday',
-    weekdayName4: 'Wednesday',
-    weekdayName5: 'Thursday',
-    weekdayName6: 'Friday',
-    deleteColumnTitle: 'Delete column',
-    deleteColumnConfirmPattern: 'Delete column “{title}” with all its cards?',
-    deleteCardTitle: 'Delete card',
-    boardColumnsLabel: 'Board columns',
-    excelFileOnly: 'Only an Excel file (.xlsx or .xls) can be imported',
-    deleteCheckTitle: 'Delete check',
-    deleteCheckConfirmPattern: 'Delete the check of {person} for {amount}?',
-    zeroOutConfirmPattern: 'Set the balance of “{title}” to zero?',
-    linkOpenFailed: "The new window didn't open. Allow pop-ups for this app and try again.",
   },
   ar: {
-    deleteWorkSessionConfirm: 'هل تريد حذف جلسة العمل هذه؟',
-    workTimeExportEmpty: 'لم يرسل الخادم ملفًا لهذا الشهر؛ حاول مرة أخرى.',
     remainingAmount: 'المتبقي',
-    delete: 'حذف',
-    deletedSuccess: 'تم الحذف بنجاح',
     errUnreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى',
     amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
-    writeOutcomeUnknown: 'لم يصل ردّ الخادم؛ ربما سُجّلت. راجع القائمة قبل الحفظ مرة أخرى',
-    transactionSaved: 'تم حفظ المعاملة',
-    duplicateCheckTitle: 'هل سُجّلت بالفعل؟',
-    duplicateCheckDesc: 'وُجدت معاملة بالمبلغ والنوع والتاريخ والفئة والملاحظة نفسها. هل تُسجَّل مرة أخرى؟',
-    recordAgain: 'سجّل مرة أخرى',
     signInAgain: 'تسجيل الدخول مجددًا',
     writeDoneInAccount: 'تمّ في حساب {name}',
     writeFailedInAccount: 'لم يتمّ في حساب {name}: {msg}',
-    deleteNamedConfirmPattern: 'هل تريد حذف «{name}»؟',
-    amountNotANumber: 'أدخل رقمًا',
-    deletePlanConfirm: 'هل تريد حذف هذه الخطة وأقساطها؟ تبقى معاملات الدفع.',
-    skipInstallmentConfirmPattern: 'هل تريد تخطي القسط {num}؟ لا يمكن التراجع عن ذلك.',
-    weekdayName0: 'السبت',
-    weekdayName1: 'الأحد',
-    weekdayName2: 'الاثنين',
-    weekdayName3: 'الثلاثاء',
-    weekdayName4: 'الأربعاء',
-    weekdayName5: 'الخميس',
-    weekdayName6: 'الجمعة',
-    deleteColumnTitle: 'حذف العمود',
-    deleteColumnConfirmPattern: 'هل تريد حذف العمود «{title}» مع كل بطاقاته؟',
-    deleteCardTitle: 'حذف البطاقة',
-    boardColumnsLabel: 'أعمدة اللوحة',
-    excelFileOnly: 'يُقبل ملف إكسل فقط (.xlsx أو .xls)',
-    deleteCheckTitle: 'حذف الشيك',
-    deleteCheckConfirmPattern: 'هل تريد حذف شيك {person} بمبلغ {amount}؟',
-    zeroOutConfirmPattern: 'هل تريد تصفير رصيد «{title}»؟',
-    linkOpenFailed: 'لم تُفتح النافذة الجديدة؛ اسمح للمتصفح بفتح النوافذ ثم حاول مرة أخرى',
   },
 };
