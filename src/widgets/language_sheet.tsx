@@ -7,7 +7,8 @@ import { useT } from '../core/localization/localization_ref.ts';
 import { changeLanguage, languageProvider } from '../core/providers/app_providers.ts';
 import { showTivraSheet } from './feature_ui.tsx';
 
-const languages = [
+/** The app's languages, in the order every chooser lists them. */
+export const languageChoices = [
   { code: 'fa', labelKey: 'farsi' },
   { code: 'en', labelKey: 'english' },
   { code: 'ar', labelKey: 'arabic' },
@@ -23,7 +24,7 @@ function LanguageSheet({ close }: { readonly close: () => void }) {
         {t('langTitle')}
       </Typography>
       <Box role="listbox" aria-label={t('langTitle')}>
-        {languages.map(({ code, labelKey }) => {
+        {languageChoices.map(({ code, labelKey }) => {
           const selected = code === current;
           return (
             <ButtonBase

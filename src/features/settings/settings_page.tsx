@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -25,17 +24,13 @@ import {
 } from '../../core/providers/app_providers.ts';
 import { openBusinessWithSso } from '../../core/utils/sso.ts';
 import { FeatureScaffold, showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { languageChoices } from '../../widgets/language_sheet.tsx';
+import { NavRow } from '../../widgets/nav_row.tsx';
 import { TelegramConnectSection } from '../../widgets/telegram_connect_section.tsx';
 import { TivraCard, TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
 import { UserPreferencesSection } from '../../widgets/user_preferences_section.tsx';
 import { VoiceAssistantSection } from '../../widgets/voice_assistant_section.tsx';
 import { callSupport } from '../shell/index.ts';
-
-const languages = [
-  { code: 'fa', labelKey: 'farsi' },
-  { code: 'en', labelKey: 'english' },
-  { code: 'ar', labelKey: 'arabic' },
-] as const;
 
 // A failed write of a device setting keeps the value as it was and says nothing.
 const quietly = (write: Promise<void>) => void write.catch(() => undefined);
@@ -53,41 +48,6 @@ function SettingsCard({ title, desc, children }: { title: string; desc?: string;
         {children}
       </Box>
     </TivraCard>
-  );
-}
-
-function SettingsRow({
-  icon,
-  label,
-  color,
-  tint,
-  onTap,
-}: {
-  readonly icon: ReactNode;
-  readonly label: string;
-  readonly color?: string;
-  readonly tint?: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        justifyContent: 'flex-start',
-        gap: '12px',
-        px: '12px',
-        borderRadius: '14px',
-        color,
-        bgcolor: tint ?? 'action.hover',
-      }}
-    >
-      {icon}
-      <Typography component="span" sx={{ fontWeight: 600 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
   );
 }
 
@@ -140,10 +100,11 @@ export function SettingsPage() {
     <FeatureScaffold title={t('settings')} embedded>
       <Stack spacing="16px" sx={{ p: '16px', pb: '120px' }}>
         <SettingsCard title={t('appearance')} desc={t('themeDesc')}>
-          <SettingsRow
-            icon={theme === 'dark' ? <LightModeOutlined /> : <DarkModeOutlined />}
+          <NavRow
+            icon={theme === 'dark' ? LightModeOutlined : DarkModeOutlined}
             label={theme === 'dark' ? t('lightTheme') : t('darkTheme')}
             onTap={() => quietly(toggleThemeMode(store))}
+            chevron={false}
           />
         </SettingsCard>
 
@@ -153,7 +114,7 @@ export function SettingsPage() {
             aria-label={t('langTitle')}
             sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}
           >
-            {languages.map(({ code, labelKey }) => {
+            {languageChoices.map(({ code, labelKey }) => {
               const selected = code === language;
               return (
                 <Chip
@@ -194,12 +155,13 @@ export function SettingsPage() {
         </TivraCard>
 
         <SettingsCard title={t('quillaneBusinessDesk')} desc={t('quillaneBusinessDeskDesc')}>
-          <SettingsRow
-            icon={<BusinessOutlined />}
+          <NavRow
+            icon={BusinessOutlined}
             label={t('goToBusinessDesk')}
             color="#047857"
-            tint="#2DD4BF1A"
+            background="#2DD4BF1A"
             onTap={openDesk}
+            chevron={false}
           />
         </SettingsCard>
 
@@ -216,7 +178,12 @@ export function SettingsPage() {
         </SettingsCard>
 
         <SettingsCard title={t('support')} desc={t('supportDesc')}>
-          <SettingsRow icon={<PhoneOutlined />} label={t('supportCall')} onTap={() => void callSupport()} />
+          <NavRow
+            icon={PhoneOutlined}
+            label={t('supportCall')}
+            onTap={() => void callSupport()}
+            chevron={false}
+          />
         </SettingsCard>
       </Stack>
     </FeatureScaffold>

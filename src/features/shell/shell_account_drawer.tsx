@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -39,8 +36,9 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import { UserProfile } from '../../core/models/user.ts';
 import { openLinkIfPossible } from '../../core/platform/links.ts';
 import { persistThemeMode, profileProvider, themeModeProvider } from '../../core/providers/app_providers.ts';
-import { TivraIcons, type TivraIcon } from '../../core/shell/tivra_icons.tsx';
+import type { TivraIcon } from '../../core/shell/tivra_icons.tsx';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import { NavRow } from '../../widgets/nav_row.tsx';
 import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
@@ -123,46 +121,6 @@ function SectionTitle({ text }: { readonly text: string }) {
     >
       {text}
     </Typography>
-  );
-}
-
-interface NavRowProps {
-  readonly label: string;
-  readonly icon: TivraIcon;
-  readonly onTap: () => void;
-  readonly color?: string;
-  readonly background?: string;
-  readonly chevron?: boolean;
-}
-
-function NavRow({ label, icon: Icon, onTap, color, background, chevron = true }: NavRowProps) {
-  const { direction } = useTheme();
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        gap: '12px',
-        px: '12px',
-        borderRadius: '14px',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        color: color ?? 'text.primary',
-        bgcolor: background ?? 'transparent',
-        '&:hover': { bgcolor: background ?? 'action.hover' },
-      }}
-    >
-      <Icon sx={{ fontSize: 20, color: color ?? 'text.secondary' }} />
-      <Typography component="span" sx={{ flex: 1, fontSize: 14, fontWeight: 500, color: 'inherit' }}>
-        {label}
-      </Typography>
-      {chevron && (
-        <Box component="span" sx={{ color: 'text.secondary', display: 'inline-flex' }}>
-          {TivraIcons.icon(direction === 'rtl' ? ChevronLeft : ChevronRight, 18)}
-        </Box>
-      )}
-    </ButtonBase>
   );
 }
 
