@@ -1,6 +1,5 @@
 import ky, { HTTPError, TimeoutError } from 'ky';
 import { ApiFailure } from './api_failure.ts';
-import { parseSourceJson } from '../models/source_json.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -97,7 +96,11 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
         return { status: response.status, data: new Uint8Array(buffer) };
       }
       const text = await readBody(() => response.text());
-      const parse = request.responseType === 'sourceJson' ? parseSourceJson : undefined;
+      // Only the console keeps numbers as written; its reader arrives with the console's pages.
+      const parse =
+        request.responseType === 'sourceJson'
+          ? (await import('../models/source_json.ts')).parseSourceJson
+          : undefined;
       return { status: response.status, data: decodeText(text, parse) };
     },
   };
