@@ -1,21 +1,35 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { Outlet } from 'react-router';
+import { matchRoutes, useLocation } from 'react-router';
 import { testApi } from './test/api.ts';
 import { loadedStore } from './test/demo_session.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/account/records.ts';
 import { authTokenProvider, persistAuth, type ProviderStore } from './core/providers/app_providers.ts';
-import { createMemoryAppRouter, type AppRouter } from './app_routes.tsx';
+import { appRoutes, MemoryAppRouter, type RouterFrames } from './app_routes.tsx';
 
 // The router's redirect over its real route table, run on an in-memory history: on the first
-// navigation and again when the token or the device store changes.
+// navigation and again when the token or the device store changes. The frame around the pages
+// records each location the router draws, and draws no page.
 
-const frames = { Frame: Outlet, Offline: () => null };
-let routers: AppRouter[] = [];
+interface Router {
+  /** The locations drawn, in order; a location waiting for its redirect is never drawn. */
+  readonly drawn: string[];
+}
+
+let drawn: string[] = [];
+
+function LocationProbe() {
+  const { pathname, search } = useLocation();
+  if (drawn.at(-1) !== pathname + search) drawn.push(pathname + search);
+  return null;
+}
+
+const frames: RouterFrames = { Frame: LocationProbe, Offline: () => null };
 
 afterEach(() => {
-  for (const router of routers) router.dispose();
-  routers = [];
+  cleanup();
+  drawn = [];
   localStorage.clear();
 });
 
@@ -23,32 +37,20 @@ async function signIn(store: ProviderStore): Promise<void> {
   await persistAuth(store, await testApi().loginPassword({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }));
 }
 
-function routerAt(store: ProviderStore, url: string): AppRouter {
-  const router = createMemoryAppRouter(store, frames, [url]);
-  routers.push(router);
-  return router;
+function routerAt(store: ProviderStore, url: string): Router {
+  render(<MemoryAppRouter store={store} frames={frames} initialEntries={[url]} />);
+  return { drawn };
 }
 
 /** The location once the router has settled there. */
-function settledAt(router: AppRouter, url: string): Promise<void> {
-  const at = () => {
-    const { location, navigation, initialized } = router.state;
-    return initialized && navigation.state === 'idle' && location.pathname + location.search === url;
-  };
-  return new Promise((resolve, reject) => {
-    if (at()) return resolve();
-    const timer = setTimeout(() => {
-      stop();
-      const { location } = router.state;
-      reject(new Error(`router stayed at ${location.pathname + location.search}, not ${url}`));
-    }, 3000);
-    const stop = router.subscribe(() => {
-      if (!at()) return;
-      clearTimeout(timer);
-      stop();
-      resolve();
-    });
-  });
+async function settledAt(router: Router, url: string): Promise<void> {
+  await waitFor(
+    () => {
+      if (router.drawn.at(-1) !== url)
+        throw new Error(`router stayed at ${router.drawn.at(-1) ?? 'nothing'}, not ${url}`);
+    },
+    { timeout: 3000 },
+  );
 }
 
 describe('the route table', () => {
@@ -65,8 +67,10 @@ describe('the route table', () => {
   it('waits for the device store before it decides', async () => {
     const store = createStore();
     const router = routerAt(store, '/tasks');
-    expect(router.state.initialized).toBe(false);
+    expect(router.drawn).toEqual([]);
     await settledAt(router, '/get-started?redirect=%2Ftasks');
+    // Nothing of the page asked for was drawn meanwhile.
+    expect(router.drawn).toEqual(['/get-started?redirect=%2Ftasks']);
   });
 
   it('takes a user who signs in to the redirect, through an old path to its new place', async () => {
@@ -110,7 +114,7 @@ describe('the route table', () => {
     await signIn(store);
     const router = routerAt(store, url);
     await settledAt(router, url);
-    const chain = router.state.matches.map((m) => m.route);
+    const chain = (matchRoutes(appRoutes(frames), url.split('?')[0]) ?? []).map((m) => m.route);
     expect(chain.at(-1)?.path).toBe(pattern);
     // The root, then a full-screen page; or the root, a shell and its page.
     expect(chain).toHaveLength(layer === 'full' ? 2 : 3);

@@ -1,15 +1,14 @@
-import { use, type ComponentType } from 'react';
+import { Component, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
-  createBrowserRouter,
-  createMemoryRouter,
-  isRouteErrorResponse,
   matchRoutes,
-  Outlet,
+  MemoryRouter,
+  Navigate,
   useLocation,
   useNavigate,
   useParams,
-  useRouteError,
+  useRoutes,
   useSearchParams,
+  type Location,
   type RouteObject,
 } from 'react-router';
 import Box from '@mui/material/Box';
@@ -18,43 +17,70 @@ import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { L10n } from './core/localization/l10n.ts';
 import { useT } from './core/localization/localization_ref.ts';
-import {
-  authTokenProvider,
-  awaitSharedPreferences,
-  type ProviderStore,
-} from './core/providers/app_providers.ts';
-import { redirectLoader, redirectTo } from './core/router/app_router.ts';
-import { isAuthPath, isPublicPath, oldPaths } from './core/router/app_redirect.ts';
+import type { ProviderStore } from './core/providers/app_providers.ts';
+import { useAppRedirect } from './core/router/app_router.ts';
+import { oldPaths } from './core/router/app_redirect.ts';
 import { registerRouteCode } from './core/router/route_code.ts';
-import { RouterRefresh } from './core/router/router_refresh.ts';
 import { localizeError } from './core/utils/error.ts';
-import { lazyModule, lazyViewModule } from './core/utils/lazy_module.ts';
+import { lazyModule, lazyViewModule, type LazyModule } from './core/utils/lazy_module.ts';
 import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
-import { PendingScreen } from './widgets/pending_screen.tsx';
 import { useLeaveStaticSplash } from './widgets/static_splash.ts';
 import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
 
 // The route table of the app. Every page is loaded the first time it is opened, so the start-up
 // code holds only the router, the redirect and the screens it may show before any page.
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/** A route's page, drawn once its code is here; `handle.load` starts fetching that code. */
+type RouteCode = Pick<RouteObject, 'Component' | 'handle'>;
+
+interface PageCode {
+  readonly Page: ComponentType;
+}
+
+interface RouteHandle {
+  readonly load?: () => Promise<unknown>;
+}
+
+/**
+ * The page of a route, suspended until its code has arrived. The router's navigations run as
+ * transitions, so the page shown stays until the next one can be drawn. A failed fetch reaches
+ * the route error screen with its own reason (React draws a failed view again before it gives up,
+ * and that draw must meet the same failure, not a new fetch); the next location fetches again.
+ */
+function lazyRoute(code: LazyModule<PageCode>): RouteCode {
+  let attempt: { readonly locationKey: string; readonly code: Promise<PageCode> } | undefined;
+  let ready: Promise<PageCode> | undefined;
+  const codeAt = (locationKey: string): Promise<PageCode> => {
+    const loaded = code.loaded;
+    // Code that is here is drawn at once, without a pause to read the promise.
+    if (loaded)
+      return (ready ??= Object.assign(Promise.resolve(loaded), { status: 'fulfilled', value: loaded }));
+    if (attempt?.locationKey !== locationKey) attempt = { locationKey, code: code.load() };
+    return attempt.code;
+  };
+  function LazyRoute() {
+    const { Page } = use(codeAt(useLocation().key));
+    return <Page />;
+  }
+  return { Component: LazyRoute, handle: { load: code.load } satisfies RouteHandle };
+}
 
 /**
  * A page module's loader and the component to show from it. The page's code arrives with the
  * Persian texts beyond the start screens', so that it never shows a text's key.
  */
-function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, 'lazy'> {
-  return {
-    lazy: async () => {
+function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteCode {
+  return lazyRoute(
+    lazyModule(async () => {
       const [module] = await Promise.all([load(), L10n.ensureAllTexts()]);
-      return { Component: pick(module) };
-    },
-  };
+      return { Page: pick(module) };
+    }),
+  );
 }
 
 /** A screen a first visit may open on (sign-in, the shell, the home): its texts are already here. */
-function startPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: pick(await load()) }) };
+function startPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteCode {
+  return lazyRoute(lazyModule(async () => ({ Page: pick(await load()) })));
 }
 
 /** The path parameter `name`, as the router decoded it. */
@@ -126,7 +152,7 @@ const register = startPage(
 
 type IdPage = ComponentType<{ readonly id: string }>;
 
-function idPage<M>(load: () => Promise<M>, pick: (module: M) => IdPage): Pick<RouteObject, 'lazy'> {
+function idPage<M>(load: () => Promise<M>, pick: (module: M) => IdPage): RouteCode {
   return page(load, (module) => {
     const Page = pick(module);
     return function IdRoute() {
@@ -192,17 +218,48 @@ export function NotFoundScreen({ message }: { readonly message?: string }) {
   );
 }
 
-/** What a route that failed to load or draw shows in place of its page. */
-function RouteError() {
-  const error = useRouteError();
-  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundScreen />;
-  return <NotFoundScreen message={localizeError(error)} />;
+interface RouteErrorProps {
+  /** A new location clears the error: the next page is drawn as usual. */
+  readonly locationKey: string;
+  readonly children: ReactNode;
+}
+
+interface RouteErrorState {
+  readonly error: unknown;
+  readonly locationKey: string;
+  readonly failed: boolean;
+}
+
+/** What a route that failed to load or draw shows in place of its page, until the next location. */
+class RouteError extends Component<RouteErrorProps, RouteErrorState> {
+  state: RouteErrorState = { error: undefined, locationKey: this.props.locationKey, failed: false };
+
+  static getDerivedStateFromError(error: unknown): Partial<RouteErrorState> {
+    return { error, failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: RouteErrorProps,
+    state: RouteErrorState,
+  ): Partial<RouteErrorState> | null {
+    if (props.locationKey === state.locationKey) return null;
+    return { error: undefined, failed: false, locationKey: props.locationKey };
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? (
+      <NotFoundScreen message={localizeError(this.state.error)} />
+    ) : (
+      this.props.children
+    );
+  }
 }
 
 // --- the table -------------------------------------------------------------------------------
 
-function oldPath(store: ProviderStore, path: string): RouteObject {
-  return { path, loader: redirectTo(store, oldPaths[path]) };
+/** An old path: the global redirect sends it on before it is drawn; this is the table's record. */
+function oldPath(path: string): RouteObject {
+  return { path, element: <Navigate to={oldPaths[path]} replace /> };
 }
 
 /** What the root view puts around the routes. */
@@ -213,57 +270,23 @@ export interface RouterFrames {
   readonly Offline: ComponentType;
 }
 
-async function signedIn(store: ProviderStore): Promise<boolean> {
-  await awaitSharedPreferences(store).catch(() => undefined);
-  return Boolean(store.get(authTokenProvider));
-}
+const tables = new WeakMap<RouterFrames, RouteObject[]>();
 
 /**
- * A route, and those under it, for signed-in users only: a signed-out visit is turned away by the
- * redirect before any of their code is fetched. The router resolves a route's `lazy` beside the
- * root's redirect, so a signed-out user's is answered with a stand-in that fetches the page only
- * once it is drawn (after a sign-in); the root's loader starts that fetch as soon as it has let
- * the navigation through (`handle.load`).
+ * Every route of the app, full-screen pages first, then the console, then the main shell. One
+ * table for the life of the frames: a first render that waits for a page's code is dropped by
+ * React with all its state, and its retry must find the same pages, whose code is on its way.
  */
-function signedInOnly(store: ProviderStore, route: RouteObject): RouteObject {
-  const children = route.children?.map((child) => signedInOnly(store, child));
-  const lazy = route.lazy;
-  if (typeof lazy !== 'function') return { ...route, children } as RouteObject;
-  const code = lazyModule(() => lazy());
-  function SignedInPage() {
-    const { Component } = (code.loaded ?? use(code.load())) as { Component?: ComponentType | null };
-    return Component ? <Component /> : <Outlet />;
+export function appRoutes(frames: RouterFrames): RouteObject[] {
+  let table = tables.get(frames);
+  if (!table) {
+    table = tableOf(frames);
+    tables.set(frames, table);
   }
-  return {
-    ...route,
-    children,
-    lazy: async () => ((await signedIn(store)) ? code.load() : { Component: SignedInPage }),
-    handle: { load: code.load },
-  } as RouteObject;
+  return table;
 }
 
-const openToAll = (route: RouteObject) =>
-  route.path !== undefined && (route.path === '*' || isAuthPath(route.path) || isPublicPath(route.path));
-
-/** Every route of the app, full-screen pages first, then the console, then the main shell. */
-export function appRoutes(store: ProviderStore, frames: RouterFrames): RouteObject[] {
-  const routes = tableOf(store, frames);
-  const [root] = routes;
-  root.children = root.children?.map((route) => (openToAll(route) ? route : signedInOnly(store, route)));
-  const redirect = redirectLoader(store);
-  root.loader = async (args) => {
-    const answer = await redirect(args);
-    // Let through: the pages of the location start fetching at once, side by side.
-    for (const match of matchRoutes(routes, new URL(args.request.url).pathname) ?? []) {
-      const handle = match.route.handle as { load?: () => Promise<unknown> } | undefined;
-      void handle?.load?.().catch(() => undefined);
-    }
-    return answer;
-  };
-  return routes;
-}
-
-function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
+function tableOf(frames: RouterFrames): RouteObject[] {
   const { Frame } = frames;
   return [
     {
@@ -271,18 +294,8 @@ function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
       Component: function RootRoute() {
         // The first page is drawn with everything it needs: the page's splash gives way to it.
         useLeaveStaticSplash();
-        return (
-          <>
-            <Frame />
-            <FeatureUiHost />
-          </>
-        );
+        return <Frame />;
       },
-      // The redirect (the loader, set by `appRoutes`) answers every navigation, not only those
-      // that change this route's params.
-      shouldRevalidate: () => true,
-      HydrateFallback: PendingScreen,
-      ErrorBoundary: RouteError,
       children: [
         { path: '/get-started', ...getStarted },
         { path: '/login/:mobile', ...login },
@@ -496,9 +509,9 @@ function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
                 (m) => m.WorkAttendancePage,
               ),
             },
-            oldPath(store, '/projects/attendance'),
-            oldPath(store, '/profile/categories'),
-            oldPath(store, '/planning'),
+            oldPath('/projects/attendance'),
+            oldPath('/profile/categories'),
+            oldPath('/planning'),
             {
               path: '/debts',
               ...page(
@@ -571,38 +584,71 @@ function tableOf(store: ProviderStore, frames: RouterFrames): RouteObject[] {
   ];
 }
 
-/** Runs the redirect again whenever the token or the store changes, for as long as the router lives. */
-function withRefresh(store: ProviderStore, router: AppRouter): AppRouter {
-  const refresh = new RouterRefresh(store, () => void router.revalidate());
-  const dispose = router.dispose.bind(router);
-  router.dispose = () => {
-    refresh.dispose();
-    dispose();
-  };
-  return router;
-}
-
-const routers = new WeakMap<ProviderStore, AppRouter>();
+const fetchedFor = new WeakMap<RouteObject[], string>();
 
 /**
- * The app's one router over the browser's history, built the first time it is asked for and kept
- * for the life of the app: when the offline screen has stood in for it, the app comes back at the
- * router's location.
+ * Starts fetching the code of every page of a location (the shell and its page side by side),
+ * once for each location drawn.
  */
-export function routerFor(store: ProviderStore, frames: RouterFrames): AppRouter {
-  let router = routers.get(store);
-  if (!router) {
-    router = withRefresh(store, createBrowserRouter(appRoutes(store, frames)));
-    routers.set(store, router);
+function fetchRouteCode(routes: RouteObject[], location: Location): void {
+  if (fetchedFor.get(routes) === location.key) return;
+  fetchedFor.set(routes, location.key);
+  for (const match of matchRoutes(routes, location.pathname) ?? []) {
+    const handle = match.route.handle as RouteHandle | undefined;
+    void handle?.load?.().catch(() => undefined);
   }
-  return router;
 }
 
-/** A router over an in-memory history, for tests. */
-export function createMemoryAppRouter(
-  store: ProviderStore,
-  frames: RouterFrames,
-  initialEntries: string[],
-): AppRouter {
-  return withRefresh(store, createMemoryRouter(appRoutes(store, frames), { initialEntries }));
+/**
+ * The app's routes at the location of the enclosing router. The global redirect is decided before
+ * any page is drawn, on every location and again whenever the token or the device store changes;
+ * while the device store loads nothing is decided, and nothing is drawn. Only a location that is
+ * let through fetches the code of its pages, so a signed-out visit fetches none of a signed-in
+ * page's code. While a redirect is on its way, the pages of the last location let through stay
+ * drawn (at that location), as they do while the next page's code arrives.
+ */
+export function AppRoutes({
+  store,
+  frames,
+}: {
+  readonly store: ProviderStore;
+  readonly frames: RouterFrames;
+}) {
+  const routes = appRoutes(frames);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const redirect = useAppRedirect(store, location);
+  const [lastLetThrough, setLastLetThrough] = useState<Location | undefined>(undefined);
+  if (redirect.state === 'stay' && lastLetThrough !== location) setLastLetThrough(location);
+  const drawn = redirect.state === 'stay' ? location : lastLetThrough;
+  if (redirect.state === 'stay') fetchRouteCode(routes, location);
+  const target = redirect.state === 'redirect' ? redirect.to : undefined;
+  useEffect(() => {
+    if (target !== undefined) void navigate(target, { replace: true });
+  }, [navigate, target, location.key]);
+  const element = useRoutes(routes, drawn);
+  if (drawn === undefined) return null;
+  return (
+    <>
+      <RouteError locationKey={drawn.key}>{element}</RouteError>
+      <FeatureUiHost />
+    </>
+  );
+}
+
+/** The app's routes over an in-memory history, for tests. */
+export function MemoryAppRouter({
+  store,
+  frames,
+  initialEntries,
+}: {
+  readonly store: ProviderStore;
+  readonly frames: RouterFrames;
+  readonly initialEntries: string[];
+}) {
+  return (
+    <MemoryRouter initialEntries={initialEntries}>
+      <AppRoutes store={store} frames={frames} />
+    </MemoryRouter>
+  );
 }

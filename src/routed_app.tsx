@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Outlet, RouterProvider, useLocation, useNavigate } from 'react-router';
+import { BrowserRouter, Outlet, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { authTokenProvider, languageProvider } from './core/providers/app_providers.ts';
 import { isAuthPath, isPublicPath, normalizePath } from './core/router/app_redirect.ts';
@@ -7,7 +7,7 @@ import { AppQueryProvider } from './core/query/query_client.ts';
 import { textDirection } from './core/theme/app_theme.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
 import { VoiceAssistantOverlay } from './features/voice/voice_assistant_overlay.tsx';
-import { routerFor } from './app_routes.tsx';
+import { AppRoutes, type RouterFrames } from './app_routes.tsx';
 
 /**
  * Every page shown belongs to one session: a change of the token (a switch, a sign-in, a sign-out,
@@ -46,12 +46,19 @@ function OfflineRoute() {
   );
 }
 
-/** The routed app; a chunk of its own, fetched while the device store loads. */
+const frames: RouterFrames = { Frame: RootFrame, Offline: OfflineRoute };
+
+/**
+ * The routed app over the browser's history; a chunk of its own, fetched while the device store
+ * loads. It stays mounted under the offline screen, so the app comes back where it was.
+ */
 export default function RoutedApp() {
   const store = useStore();
   return (
     <AppQueryProvider>
-      <RouterProvider router={routerFor(store, { Frame: RootFrame, Offline: OfflineRoute })} />
+      <BrowserRouter>
+        <AppRoutes store={store} frames={frames} />
+      </BrowserRouter>
     </AppQueryProvider>
   );
 }

@@ -1,11 +1,11 @@
-import { replace, type LoaderFunctionArgs } from 'react-router';
+import { useCallback, useSyncExternalStore } from 'react';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   sharedPreferencesProvider,
   type ProviderStore,
 } from '../providers/app_providers.ts';
-import { appRedirect, type RedirectInputs } from './app_redirect.ts';
+import { appRedirect, type RedirectInputs, type RouterLocation } from './app_redirect.ts';
+import { RouterRefresh } from './router_refresh.ts';
 
 /** What the redirect reads of the providers at this moment (read, not watched). */
 export function readRedirectInputs(store: ProviderStore): RedirectInputs {
@@ -15,33 +15,28 @@ export function readRedirectInputs(store: ProviderStore): RedirectInputs {
   };
 }
 
-/**
- * The loader of the router's root route: it runs before every navigation and on every
- * revalidation, and answers the global redirect by replacing the location. A navigation that
- * starts before the device store has loaded waits for it, so that no page is shown on the wrong
- * side of the sign-in.
- */
-export function redirectLoader(store: ProviderStore) {
-  return async ({ request }: LoaderFunctionArgs): Promise<null> => {
-    if (store.get(sharedPreferencesProvider).state === 'loading')
-      await awaitSharedPreferences(store).catch(() => undefined);
-    const url = new URL(request.url);
-    const target = appRedirect({ pathname: url.pathname, search: url.search }, readRedirectInputs(store));
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's own redirect answer
-    if (target !== undefined) throw replace(target);
-    return null;
-  };
-}
+/** What the router does with a location: nothing yet, go elsewhere instead, or draw its pages. */
+export type RedirectDecision =
+  | { readonly state: 'undecided' }
+  | { readonly state: 'redirect'; readonly to: string }
+  | { readonly state: 'stay' };
 
 /**
- * A route's own redirect to a fixed place (the old paths). The router runs every matched loader at
- * once and follows the first redirect in route order, so the global redirect is asked here too:
- * a signed-out user must reach the sign-in with the old path itself as the place to come back to.
+ * The global redirect of `location`, asked again whenever the token or the device store changes
+ * (`RouterRefresh`). Until the device store has loaded nothing is decided, so that no page is
+ * shown on the wrong side of the sign-in.
  */
-export function redirectTo(store: ProviderStore, target: string) {
-  const global = redirectLoader(store);
-  return async (args: LoaderFunctionArgs): Promise<Response> => {
-    await global(args);
-    return replace(target);
-  };
+export function useAppRedirect(store: ProviderStore, location: RouterLocation): RedirectDecision {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const refresh = new RouterRefresh(store, notify);
+      return () => refresh.dispose();
+    },
+    [store],
+  );
+  const storeLoaded = useSyncExternalStore(subscribe, () => readRedirectInputs(store).storeLoaded);
+  const token = useSyncExternalStore(subscribe, () => readRedirectInputs(store).token);
+  if (!storeLoaded) return { state: 'undecided' };
+  const to = appRedirect({ pathname: location.pathname, search: location.search }, { storeLoaded, token });
+  return to === undefined ? { state: 'stay' } : { state: 'redirect', to };
 }
