@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   authTokenProvider,
   sharedPreferencesProvider,
@@ -24,19 +24,26 @@ export type RedirectDecision =
 /**
  * The global redirect of `location`, asked again whenever the token or the device store changes
  * (`RouterRefresh`). Until the device store has loaded nothing is decided, so that no page is
- * shown on the wrong side of the sign-in.
+ * shown on the wrong side of the sign-in. A change is taken in as a transition, like the router's
+ * own navigations: a sign-out that goes on to its page is decided once, at that page, and the
+ * page shown stays until the next one can be drawn.
  */
 export function useAppRedirect(store: ProviderStore, location: RouterLocation): RedirectDecision {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const refresh = new RouterRefresh(store, notify);
-      return () => refresh.dispose();
-    },
-    [store],
-  );
-  const storeLoaded = useSyncExternalStore(subscribe, () => readRedirectInputs(store).storeLoaded);
-  const token = useSyncExternalStore(subscribe, () => readRedirectInputs(store).token);
-  if (!storeLoaded) return { state: 'undecided' };
-  const to = appRedirect({ pathname: location.pathname, search: location.search }, { storeLoaded, token });
+  const [inputs, setInputs] = useState(() => readRedirectInputs(store));
+  useEffect(() => {
+    const take = () =>
+      startTransition(() =>
+        setInputs((held) => {
+          const now = readRedirectInputs(store);
+          return now.storeLoaded === held.storeLoaded && now.token === held.token ? held : now;
+        }),
+      );
+    const refresh = new RouterRefresh(store, take);
+    // Whatever changed between the first read and the subscription.
+    take();
+    return () => refresh.dispose();
+  }, [store]);
+  if (!inputs.storeLoaded) return { state: 'undecided' };
+  const to = appRedirect({ pathname: location.pathname, search: location.search }, inputs);
   return to === undefined ? { state: 'stay' } : { state: 'redirect', to };
 }
