@@ -10,6 +10,8 @@ export function leaveStaticSplash(): void {
   const splash = document.getElementById('splash');
   if (!splash || splash.classList.contains('splash--leaving')) return;
   splash.classList.add('splash--leaving');
+  // While it fades it is only a picture: a reader meets the first screen's heading, not two.
+  splash.setAttribute('aria-hidden', 'true');
   const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setTimeout(() => splash.remove(), still ? 0 : fadeMs + 50);
 }
