@@ -204,6 +204,8 @@ test('a session that ran out under the editor: sign in again, the typed fields a
   const amount = page.getByLabel(/^مبلغ/);
   const note = page.getByLabel('توضیحات');
   const category = page.getByRole('combobox', { name: 'دسته‌بندی' });
+  // The home, with a category filter of the same name, stays until the editor's code has arrived.
+  await expect(amount).toBeVisible();
   await expect(category).toBeEditable();
   await category.fill('خرید');
   await page.getByRole('option', { name: 'خرید', exact: true }).click();
