@@ -89,9 +89,9 @@ function kindOf(path: string): Fetched['kind'] {
   return 'other';
 }
 
-/** The bytes of a built file, gzipped as a server sends them. */
+/** The bytes of a built file, gzipped as the server sends them (at the highest level). */
 async function gzipped(path: string): Promise<number> {
-  return gzipSync(await readFile(join(dist, path))).length;
+  return gzipSync(await readFile(join(dist, path)), { level: 9 }).length;
 }
 
 async function measure(screen: Screen): Promise<Fetched[]> {

@@ -4,7 +4,6 @@ import { fa as faLater } from '../src/core/localization/texts_fa.ts';
 import { faStart } from '../src/core/localization/texts_fa_start.ts';
 import { en } from '../src/core/localization/texts_en.ts';
 import { ar } from '../src/core/localization/texts_ar.ts';
-import { extraTexts } from '../src/core/localization/texts_extra.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, users } from '../fake-server/domains/account/records.ts';
 import { db } from '../fake-server/store.ts';
 import '../fake-server/domains/ventures/seed.ts';
@@ -17,9 +16,9 @@ import '../fake-server/domains/ventures/seed.ts';
 type Lang = 'fa' | 'en' | 'ar';
 
 const texts: Record<Lang, Readonly<Record<string, string>>> = {
-  fa: { ...extraTexts.fa, ...faStart, ...faLater },
-  en: { ...extraTexts.en, ...en },
-  ar: { ...extraTexts.ar, ...ar },
+  fa: { ...faStart, ...faLater },
+  en,
+  ar,
 };
 const rowKey: Record<Lang, string> = { fa: 'farsi', en: 'english', ar: 'arabic' };
 const direction = (lang: Lang) => (lang === 'en' ? 'ltr' : 'rtl');

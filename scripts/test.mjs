@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit tests, build, bundle budget, end-to-end tests. Every step runs
+// `npm test`: typecheck, lint, unit tests, build, start-set budgets, end-to-end tests. Every step runs
 // (but the end-to-end tests need a build); the last line is the plain total of both test runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -46,7 +46,17 @@ step('unit tests', bin('vitest'), [
   '--outputFile.json=reports/unit.json',
 ]);
 const built = step('build', bin('vite'), ['build']);
-if (built) step('bundle budget', 'node', ['bench/bundle_size.mjs']);
+// What a first visit loads, as the browser loads it, on the sign-in page and the signed-in home;
+// served on a port below the end-to-end tests' own.
+const startSetPort = process.env.START_SET_PORT ?? String(Number(process.env.E2E_PORT ?? 4310) - 10);
+if (built)
+  step('start-set budgets', bin('tsx'), [
+    'bench/start_set.bench.ts',
+    '--dist',
+    'dist',
+    '--port',
+    startSetPort,
+  ]);
 // The controls page of the end-to-end tests is built apart from the app (e2e/harness).
 step('controls page build', bin('vite'), ['build', '--config', 'e2e/harness/vite.config.ts']);
 if (built)

@@ -13,7 +13,6 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { L10n } from './core/localization/l10n.ts';
 import { isOfflineReport, platformConnectivity } from './core/platform/connectivity.ts';
@@ -27,6 +26,7 @@ import { appTheme, textDirection } from './core/theme/app_theme.ts';
 import { ltrCache, rtlCache } from './core/theme/rtl_cache.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
 import { platformStatusBar } from './core/platform/status_bar.ts';
+import { useSystemDark } from './core/platform/system_theme.ts';
 import { PendingScreen } from './widgets/pending_screen.tsx';
 import { useLeaveStaticSplash } from './widgets/static_splash.ts';
 
@@ -121,7 +121,7 @@ export function TivraApp() {
   const language = useAtomValue(languageProvider);
   const [offline, askAgain] = useOffline();
   const [appBuilt, setAppBuilt] = useState(false);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const systemDark = useSystemDark();
   useDocumentLanguage(language);
   const store = useStore();
   useEffect(() => followOtherTabs(store), [store]);

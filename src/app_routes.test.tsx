@@ -100,25 +100,25 @@ describe('the route table', () => {
     await settledAt(routerAt(store, from), to);
   });
 
+  // Below the root: the query layer (a frame without a path) around every page but the sign-in
+  // ones and the unknown path's; within it a full-screen page, the console, or the shell (another
+  // frame without a path) and its page.
   it.each([
-    ['/projects/7', 'full', '/projects/:id'],
-    ['/projects/7/attendance', 'full', '/projects/:id/attendance'],
-    ['/admin/logs', 'admin', 'logs'],
-    ['/create-budget?id=7', 'full', '/create-budget'],
-    ['/budgets/7', 'full', '/budgets/:id'],
-    ['/invites', 'shell', '/invites'],
-    ['/download/', 'full', '/download'],
-    ['/nowhere', 'full', '*'],
-  ])('matches %s in the %s layer as %s', async (url, layer, pattern) => {
+    ['/projects/7', ['', '/projects/:id']],
+    ['/projects/7/attendance', ['', '/projects/:id/attendance']],
+    ['/admin/logs', ['', '/admin', 'logs']],
+    ['/create-budget?id=7', ['', '/create-budget']],
+    ['/budgets/7', ['', '/budgets/:id']],
+    ['/invites', ['', '', '/invites']],
+    ['/download/', ['', '/download']],
+    ['/nowhere', ['*']],
+  ])('matches %s as %j', async (url, paths) => {
     const store = await loadedStore();
     await signIn(store);
     const router = routerAt(store, url);
     await settledAt(router, url);
     const chain = (matchRoutes(appRoutes(frames), url.split('?')[0]) ?? []).map((m) => m.route);
-    expect(chain.at(-1)?.path).toBe(pattern);
-    // The root, then a full-screen page; or the root, a shell and its page.
-    expect(chain).toHaveLength(layer === 'full' ? 2 : 3);
-    if (layer === 'admin') expect(chain[1].path).toBe('/admin');
-    if (layer === 'shell') expect(chain[1].path).toBeUndefined();
+    expect(chain[0].id).toBe('root');
+    expect(chain.slice(1).map((r) => r.path ?? '')).toEqual(paths);
   });
 });

@@ -2,17 +2,14 @@ import { Component, use, useEffect, useState, type ComponentType, type ReactNode
 import {
   matchRoutes,
   MemoryRouter,
-  Navigate,
   useLocation,
   useNavigate,
   useParams,
   useRoutes,
-  useSearchParams,
   type Location,
   type RouteObject,
 } from 'react-router';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { L10n } from './core/localization/l10n.ts';
@@ -38,7 +35,8 @@ interface PageCode {
 }
 
 interface RouteHandle {
-  readonly load?: () => Promise<unknown>;
+  /** Fetches the code for the location with this key: the same fetch as the page's own draw. */
+  readonly load?: (locationKey: string) => Promise<unknown>;
 }
 
 /**
@@ -62,7 +60,9 @@ function lazyRoute(code: LazyModule<PageCode>): RouteCode {
     const { Page } = use(codeAt(useLocation().key));
     return <Page />;
   }
-  return { Component: LazyRoute, handle: { load: code.load } satisfies RouteHandle };
+  // The router's early fetch and the page's draw share one attempt per location: a failed fetch
+  // is not sent again by the draw that follows (which may come later, after a frame's own code).
+  return { Component: LazyRoute, handle: { load: codeAt } satisfies RouteHandle };
 }
 
 /**
@@ -88,14 +88,19 @@ function useParam(name: string): string {
   return useParams()[name] ?? '';
 }
 
+/** The location's query parameters, read as the browser reads them. */
+function useSearch(): URLSearchParams {
+  return new URLSearchParams(useLocation().search);
+}
+
 /** A query parameter that is absent or empty counts as none. */
 function useQuery(name: string): string | undefined {
-  const value = useSearchParams()[0].get(name);
+  const value = useSearch().get(name);
   return value === null || value === '' ? undefined : value;
 }
 
 function useFlag(name: string): boolean {
-  return useSearchParams()[0].get(name) === 'true';
+  return useSearch().get(name) === 'true';
 }
 
 /** Builds a page anew when its location changes, so that no state of the previous one lingers. */
@@ -204,7 +209,17 @@ export function NotFoundScreen({ message }: { readonly message?: string }) {
         p: '24px',
       }}
     >
-      <Stack spacing="12px" sx={{ alignItems: 'center', width: '100%', maxWidth: 360, textAlign: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          alignItems: 'center',
+          width: '100%',
+          maxWidth: 360,
+          textAlign: 'center',
+        }}
+      >
         <SearchOff sx={{ fontSize: 56, color: 'text.secondary' }} />
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
           {t('notFound')}
@@ -213,7 +228,7 @@ export function NotFoundScreen({ message }: { readonly message?: string }) {
         <Box sx={{ width: '100%', pt: '8px' }}>
           <TivraPrimaryButton label={t('backToHome')} onClick={() => void navigate('/', { replace: true })} />
         </Box>
-      </Stack>
+      </Box>
     </Box>
   );
 }
@@ -257,9 +272,16 @@ class RouteError extends Component<RouteErrorProps, RouteErrorState> {
 
 // --- the table -------------------------------------------------------------------------------
 
+/** Goes on to `to` in place of the current entry, should it ever be drawn. */
+function GoOn({ to }: { readonly to: string }) {
+  const navigate = useNavigate();
+  useEffect(() => void navigate(to, { replace: true }), [navigate, to]);
+  return null;
+}
+
 /** An old path: the global redirect sends it on before it is drawn; this is the table's record. */
 function oldPath(path: string): RouteObject {
-  return { path, element: <Navigate to={oldPaths[path]} replace /> };
+  return { path, element: <GoOn to={oldPaths[path]} /> };
 }
 
 /** What the root view puts around the routes. */
@@ -300,285 +322,298 @@ function tableOf(frames: RouterFrames): RouteObject[] {
         { path: '/get-started', ...getStarted },
         { path: '/login/:mobile', ...login },
         { path: '/register/:mobile', ...register },
-        { path: '/partner-invite/:token', ...partnerInvite },
-        {
-          path: '/workspace',
-          ...page(
-            () => import('./features/workspace/workspace_page.tsx'),
-            (m) => m.WorkspacePage,
-          ),
-        },
-        {
-          path: '/download',
-          ...page(
-            () => import('./features/download/download_page.tsx'),
-            (m) => m.DownloadPage,
-          ),
-        },
         { path: '/offline', Component: frames.Offline },
         { path: '/~offline', Component: frames.Offline },
-        { path: '/create-budget', ...createBudget },
-        { path: '/budgets/:id', ...editBudget },
-        {
-          path: '/debts/:id',
-          ...idPage(
-            () => import('./features/debts/debt_detail_page.tsx'),
-            (m) => m.DebtDetailPage,
-          ),
-        },
-        {
-          path: '/installments/:id',
-          ...idPage(
-            () => import('./features/installments/installment_detail_page.tsx'),
-            (m) => m.InstallmentDetailPage,
-          ),
-        },
-        {
-          path: '/projects/:id',
-          ...idPage(
-            () => import('./features/projects/project_detail_page.tsx'),
-            (m) => m.ProjectDetailPage,
-          ),
-        },
-        {
-          path: '/projects/:id/attendance',
-          ...idPage(
-            () => import('./features/work_time/project_attendance_page.tsx'),
-            (m) => m.ProjectAttendancePage,
-          ),
-        },
-        {
-          path: '/ventures/:id',
-          ...idPage(
-            () => import('./features/partners/venture_detail_page.tsx'),
-            (m) => m.VentureDetailPage,
-          ),
-        },
-        {
-          path: '/admin',
-          ...page(
-            () => import('./features/admin/admin_shell.tsx'),
-            (m) => m.AdminShell,
-          ),
-          children: [
-            {
-              index: true,
-              ...page(
-                () => import('./features/admin/admin_dashboard_page.tsx'),
-                (m) => m.AdminDashboardPage,
-              ),
-            },
-            {
-              path: 'users',
-              ...page(
-                () => import('./features/admin/admin_users_page.tsx'),
-                (m) => m.AdminUsersPage,
-              ),
-            },
-            {
-              path: 'content',
-              ...page(
-                () => import('./features/admin/admin_content_page.tsx'),
-                (m) => m.AdminContentPage,
-              ),
-            },
-            {
-              path: 'app',
-              ...page(
-                () => import('./features/admin/admin_app_page.tsx'),
-                (m) => m.AdminAppPage,
-              ),
-            },
-            {
-              path: 'database',
-              ...page(
-                () => import('./features/admin/admin_database_page.tsx'),
-                (m) => m.AdminDatabasePage,
-              ),
-            },
-            {
-              path: 'backup',
-              ...page(
-                () => import('./features/admin/admin_backup_page.tsx'),
-                (m) => m.AdminBackupPage,
-              ),
-            },
-            {
-              path: 'audit',
-              ...page(
-                () => import('./features/admin/admin_audit_page.tsx'),
-                (m) => m.AdminAuditPage,
-              ),
-            },
-            {
-              path: 'logs',
-              ...page(
-                () => import('./features/admin/admin_request_logs_page.tsx'),
-                (m) => m.AdminRequestLogsPage,
-              ),
-            },
-            {
-              path: 'banks',
-              ...page(
-                () => import('./features/admin/admin_banks_page.tsx'),
-                (m) => m.AdminBanksPage,
-              ),
-            },
-            {
-              path: 'voice',
-              ...page(
-                () => import('./features/admin/admin_voice_logs_page.tsx'),
-                (m) => m.AdminVoiceLogsPage,
-              ),
-            },
-          ],
-        },
         {
           ...startPage(
-            () => import('./features/shell/app_shell.tsx'),
-            (m) => m.AppShell,
+            () => import('./core/query/query_frame.tsx'),
+            (m) => m.QueryFrame,
           ),
-          children: [
-            {
-              path: '/',
-              ...startPage(
-                () => import('./features/home/home_router.tsx'),
-                (m) => m.HomeRouter,
-              ),
-            },
-            {
-              path: '/tasks',
-              ...page(
-                () => import('./features/tasks/tasks_page.tsx'),
-                (m) => m.TasksPage,
-              ),
-            },
-            {
-              path: '/notes',
-              ...page(
-                () => import('./features/notes/notes_page.tsx'),
-                (m) => m.NotesPage,
-              ),
-            },
-            {
-              path: '/profile',
-              ...page(
-                () => import('./features/profile/profile_page.tsx'),
-                (m) => m.ProfilePage,
-              ),
-            },
-            {
-              path: '/analysis',
-              ...page(
-                () => import('./features/analysis/analysis_page.tsx'),
-                (m) => m.AnalysisPage,
-              ),
-            },
-            {
-              path: '/projects',
-              ...page(
-                () => import('./features/projects/projects_page.tsx'),
-                (m) => m.ProjectsPage,
-              ),
-            },
-            {
-              path: '/ventures',
-              ...page(
-                () => import('./features/partners/ventures_page.tsx'),
-                (m) => m.VenturesPage,
-              ),
-            },
-            {
-              path: '/partner-invites',
-              ...page(
-                () => import('./features/partners/partner_invites_page.tsx'),
-                (m) => m.PartnerInvitesPage,
-              ),
-            },
-            {
-              path: '/invites',
-              ...page(
-                () => import('./features/partners/partner_invites_page.tsx'),
-                (m) => m.PartnerInvitesPage,
-              ),
-            },
-            {
-              path: '/work-attendance',
-              ...page(
-                () => import('./features/work_time/work_attendance_page.tsx'),
-                (m) => m.WorkAttendancePage,
-              ),
-            },
-            oldPath('/projects/attendance'),
-            oldPath('/profile/categories'),
-            oldPath('/planning'),
-            {
-              path: '/debts',
-              ...page(
-                () => import('./features/debts/debts_page.tsx'),
-                (m) => m.DebtsPage,
-              ),
-            },
-            {
-              path: '/installments',
-              ...page(
-                () => import('./features/installments/installments_page.tsx'),
-                (m) => m.InstallmentsPage,
-              ),
-            },
-            {
-              path: '/checks',
-              ...page(
-                () => import('./features/checks/checks_page.tsx'),
-                (m) => m.ChecksPage,
-              ),
-            },
-            {
-              path: '/commitments',
-              ...page(
-                () => import('./features/commitments/commitments_page.tsx'),
-                (m) => m.CommitmentsPage,
-              ),
-            },
-            {
-              path: '/boxes',
-              ...page(
-                () => import('./features/boxes/boxes_page.tsx'),
-                (m) => m.BoxesPage,
-              ),
-            },
-            {
-              path: '/categories',
-              ...page(
-                () => import('./features/categories/categories_page.tsx'),
-                (m) => m.CategoriesPage,
-              ),
-            },
-            {
-              path: '/payment-cards',
-              ...page(
-                () => import('./features/payment_cards/payment_cards_page.tsx'),
-                (m) => m.PaymentCardsPage,
-              ),
-            },
-            {
-              path: '/settings',
-              ...page(
-                () => import('./features/settings/settings_page.tsx'),
-                (m) => m.SettingsPage,
-              ),
-            },
-            {
-              path: '/bank-import',
-              ...page(
-                () => import('./features/bank_import/bank_import_page.tsx'),
-                (m) => m.BankImportPage,
-              ),
-            },
-          ],
+          children: signedInRoutes(),
         },
         // A signed-out user reaches this only after the redirect has had its say.
         { path: '*', Component: NotFoundScreen },
+      ],
+    },
+  ];
+}
+
+/** Every page beyond the sign-in ones: they all stand in the query layer. */
+function signedInRoutes(): RouteObject[] {
+  return [
+    { path: '/partner-invite/:token', ...partnerInvite },
+    {
+      path: '/workspace',
+      ...page(
+        () => import('./features/workspace/workspace_page.tsx'),
+        (m) => m.WorkspacePage,
+      ),
+    },
+    {
+      path: '/download',
+      ...page(
+        () => import('./features/download/download_page.tsx'),
+        (m) => m.DownloadPage,
+      ),
+    },
+    { path: '/create-budget', ...createBudget },
+    { path: '/budgets/:id', ...editBudget },
+    {
+      path: '/debts/:id',
+      ...idPage(
+        () => import('./features/debts/debt_detail_page.tsx'),
+        (m) => m.DebtDetailPage,
+      ),
+    },
+    {
+      path: '/installments/:id',
+      ...idPage(
+        () => import('./features/installments/installment_detail_page.tsx'),
+        (m) => m.InstallmentDetailPage,
+      ),
+    },
+    {
+      path: '/projects/:id',
+      ...idPage(
+        () => import('./features/projects/project_detail_page.tsx'),
+        (m) => m.ProjectDetailPage,
+      ),
+    },
+    {
+      path: '/projects/:id/attendance',
+      ...idPage(
+        () => import('./features/work_time/project_attendance_page.tsx'),
+        (m) => m.ProjectAttendancePage,
+      ),
+    },
+    {
+      path: '/ventures/:id',
+      ...idPage(
+        () => import('./features/partners/venture_detail_page.tsx'),
+        (m) => m.VentureDetailPage,
+      ),
+    },
+    {
+      path: '/admin',
+      ...page(
+        () => import('./features/admin/admin_shell.tsx'),
+        (m) => m.AdminShell,
+      ),
+      children: [
+        {
+          index: true,
+          ...page(
+            () => import('./features/admin/admin_dashboard_page.tsx'),
+            (m) => m.AdminDashboardPage,
+          ),
+        },
+        {
+          path: 'users',
+          ...page(
+            () => import('./features/admin/admin_users_page.tsx'),
+            (m) => m.AdminUsersPage,
+          ),
+        },
+        {
+          path: 'content',
+          ...page(
+            () => import('./features/admin/admin_content_page.tsx'),
+            (m) => m.AdminContentPage,
+          ),
+        },
+        {
+          path: 'app',
+          ...page(
+            () => import('./features/admin/admin_app_page.tsx'),
+            (m) => m.AdminAppPage,
+          ),
+        },
+        {
+          path: 'database',
+          ...page(
+            () => import('./features/admin/admin_database_page.tsx'),
+            (m) => m.AdminDatabasePage,
+          ),
+        },
+        {
+          path: 'backup',
+          ...page(
+            () => import('./features/admin/admin_backup_page.tsx'),
+            (m) => m.AdminBackupPage,
+          ),
+        },
+        {
+          path: 'audit',
+          ...page(
+            () => import('./features/admin/admin_audit_page.tsx'),
+            (m) => m.AdminAuditPage,
+          ),
+        },
+        {
+          path: 'logs',
+          ...page(
+            () => import('./features/admin/admin_request_logs_page.tsx'),
+            (m) => m.AdminRequestLogsPage,
+          ),
+        },
+        {
+          path: 'banks',
+          ...page(
+            () => import('./features/admin/admin_banks_page.tsx'),
+            (m) => m.AdminBanksPage,
+          ),
+        },
+        {
+          path: 'voice',
+          ...page(
+            () => import('./features/admin/admin_voice_logs_page.tsx'),
+            (m) => m.AdminVoiceLogsPage,
+          ),
+        },
+      ],
+    },
+    {
+      ...startPage(
+        () => import('./features/shell/app_shell.tsx'),
+        (m) => m.AppShell,
+      ),
+      children: [
+        {
+          path: '/',
+          ...startPage(
+            () => import('./features/home/home_router.tsx'),
+            (m) => m.HomeRouter,
+          ),
+        },
+        {
+          path: '/tasks',
+          ...page(
+            () => import('./features/tasks/tasks_page.tsx'),
+            (m) => m.TasksPage,
+          ),
+        },
+        {
+          path: '/notes',
+          ...page(
+            () => import('./features/notes/notes_page.tsx'),
+            (m) => m.NotesPage,
+          ),
+        },
+        {
+          path: '/profile',
+          ...page(
+            () => import('./features/profile/profile_page.tsx'),
+            (m) => m.ProfilePage,
+          ),
+        },
+        {
+          path: '/analysis',
+          ...page(
+            () => import('./features/analysis/analysis_page.tsx'),
+            (m) => m.AnalysisPage,
+          ),
+        },
+        {
+          path: '/projects',
+          ...page(
+            () => import('./features/projects/projects_page.tsx'),
+            (m) => m.ProjectsPage,
+          ),
+        },
+        {
+          path: '/ventures',
+          ...page(
+            () => import('./features/partners/ventures_page.tsx'),
+            (m) => m.VenturesPage,
+          ),
+        },
+        {
+          path: '/partner-invites',
+          ...page(
+            () => import('./features/partners/partner_invites_page.tsx'),
+            (m) => m.PartnerInvitesPage,
+          ),
+        },
+        {
+          path: '/invites',
+          ...page(
+            () => import('./features/partners/partner_invites_page.tsx'),
+            (m) => m.PartnerInvitesPage,
+          ),
+        },
+        {
+          path: '/work-attendance',
+          ...page(
+            () => import('./features/work_time/work_attendance_page.tsx'),
+            (m) => m.WorkAttendancePage,
+          ),
+        },
+        oldPath('/projects/attendance'),
+        oldPath('/profile/categories'),
+        oldPath('/planning'),
+        {
+          path: '/debts',
+          ...page(
+            () => import('./features/debts/debts_page.tsx'),
+            (m) => m.DebtsPage,
+          ),
+        },
+        {
+          path: '/installments',
+          ...page(
+            () => import('./features/installments/installments_page.tsx'),
+            (m) => m.InstallmentsPage,
+          ),
+        },
+        {
+          path: '/checks',
+          ...page(
+            () => import('./features/checks/checks_page.tsx'),
+            (m) => m.ChecksPage,
+          ),
+        },
+        {
+          path: '/commitments',
+          ...page(
+            () => import('./features/commitments/commitments_page.tsx'),
+            (m) => m.CommitmentsPage,
+          ),
+        },
+        {
+          path: '/boxes',
+          ...page(
+            () => import('./features/boxes/boxes_page.tsx'),
+            (m) => m.BoxesPage,
+          ),
+        },
+        {
+          path: '/categories',
+          ...page(
+            () => import('./features/categories/categories_page.tsx'),
+            (m) => m.CategoriesPage,
+          ),
+        },
+        {
+          path: '/payment-cards',
+          ...page(
+            () => import('./features/payment_cards/payment_cards_page.tsx'),
+            (m) => m.PaymentCardsPage,
+          ),
+        },
+        {
+          path: '/settings',
+          ...page(
+            () => import('./features/settings/settings_page.tsx'),
+            (m) => m.SettingsPage,
+          ),
+        },
+        {
+          path: '/bank-import',
+          ...page(
+            () => import('./features/bank_import/bank_import_page.tsx'),
+            (m) => m.BankImportPage,
+          ),
+        },
       ],
     },
   ];
@@ -595,7 +630,7 @@ function fetchRouteCode(routes: RouteObject[], location: Location): void {
   fetchedFor.set(routes, location.key);
   for (const match of matchRoutes(routes, location.pathname) ?? []) {
     const handle = match.route.handle as RouteHandle | undefined;
-    void handle?.load?.().catch(() => undefined);
+    void handle?.load?.(location.key).catch(() => undefined);
   }
 }
 

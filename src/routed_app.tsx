@@ -3,7 +3,6 @@ import { BrowserRouter, Outlet, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { authTokenProvider, languageProvider } from './core/providers/app_providers.ts';
 import { isAuthPath, isPublicPath, normalizePath } from './core/router/app_redirect.ts';
-import { AppQueryProvider } from './core/query/query_client.ts';
 import { textDirection } from './core/theme/app_theme.ts';
 import { OfflinePage, OfflineRetryContext } from './features/offline/offline_page.tsx';
 import { VoiceAssistantOverlay } from './features/voice/voice_assistant_overlay.tsx';
@@ -55,10 +54,8 @@ const frames: RouterFrames = { Frame: RootFrame, Offline: OfflineRoute };
 export default function RoutedApp() {
   const store = useStore();
   return (
-    <AppQueryProvider>
-      <BrowserRouter>
-        <AppRoutes store={store} frames={frames} />
-      </BrowserRouter>
-    </AppQueryProvider>
+    <BrowserRouter>
+      <AppRoutes store={store} frames={frames} />
+    </BrowserRouter>
   );
 }

@@ -32,20 +32,14 @@ import { ltrCache, rtlCache } from '../../src/core/theme/rtl_cache.ts';
 import { TivraTheme } from '../../src/core/theme/tivra_theme.ts';
 import { showAttachBudgetSheet } from '../../src/features/budget/index.ts';
 import { PartnersSection } from '../../src/features/partners/index.ts';
-import {
-  FeatureScaffold,
-  FeatureUiHost,
-  showSnack,
-  showTivraSheet,
-  TivraError,
-} from '../../src/widgets/feature_ui.tsx';
+import { FeatureUiHost, showSnack, showTivraSheet, TivraError } from '../../src/widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../src/widgets/feature_scaffold.tsx';
 import { FilterDatePicker, type FilterDateParts } from '../../src/widgets/filter_date_picker.tsx';
 import { FullscreenOverlay } from '../../src/widgets/fullscreen_overlay.tsx';
 import { JalaliDatePickerButton } from '../../src/widgets/jalali_date_picker.tsx';
 import { ModuleHero } from '../../src/widgets/module_hero.tsx';
 import { PageFade } from '../../src/widgets/page_fade.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
@@ -54,8 +48,9 @@ import {
   TivraSecondaryButton,
   TivraShimmer,
   TivraStatCard,
-  TivraTextField,
 } from '../../src/widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../src/widgets/tivra_card.tsx';
+import { TivraTextField } from '../../src/widgets/tivra_text_field.tsx';
 import { TivraBadge, TivraSegmentedTabs } from '../../src/widgets/tivra_segmented_tabs.tsx';
 import { ContextPlanningBoard } from '../../src/features/board/index.ts';
 import { TransactionListSkeleton } from '../../src/widgets/transaction_list_skeleton.tsx';

@@ -8,7 +8,7 @@ import {
   readAmountInput,
 } from '../core/utils/amount_input.ts';
 import { formatCount } from '../core/utils/formatters.ts';
-import { TivraTextField } from './tivra_primitives.tsx';
+import { TivraTextField } from './tivra_text_field.tsx';
 
 export interface AmountFieldProps {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,41 +9,14 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useT } from '../core/localization/localization_ref.ts';
 import type { SavedUser } from '../core/models/user.ts';
 import {
-  authTokenProvider,
   profileProvider,
   savedAccountsProvider,
-  sessionStorageProvider,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { toPersianDigits } from '../core/utils/formatters.ts';
 import { showTivraSheet } from './feature_ui.tsx';
-
-// The new token and the profile's reload in one write, so that the profile is asked for once.
-const currentAccount = atom(null, (_get, set, token: string) => {
-  set(authTokenProvider, token);
-  set(profileProvider);
-});
-
-/**
- * Makes a saved account current: its token is stored as the current one (the saved list stays as
- * it is), then set, and the profile reloads. False, with nothing changed, while the store has not
- * loaded or when the account is no longer saved; a failed write passes its failure on.
- */
-export async function switchToSavedAccount(store: ProviderStore, id: string): Promise<boolean> {
-  const session = store.get(sessionStorageProvider);
-  if (!session) return false;
-  const user = await session.switchToUser(id);
-  if (!user) return false;
-  store.set(currentAccount, user.token);
-  return true;
-}
-
-/** The name shown for a saved account: first and last name, or the mobile number when both are blank. */
-export function savedUserTitle(user: SavedUser): string {
-  const name = `${user.firstName.trim()} ${user.lastName.trim()}`.trim();
-  return name === '' ? user.mobile : name;
-}
+import { savedUserTitle, switchToSavedAccount } from './saved_accounts.ts';
 
 interface ChangeAccountSheetProps {
   readonly onChoose: (user: SavedUser) => void;

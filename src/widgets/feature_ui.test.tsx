@@ -3,7 +3,8 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import Button from '@mui/material/Button';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { renderUi } from '../test/render_ui.tsx';
-import { FeatureScaffold, showSnack, showTivraSheet, TivraError, useKeyboardInset } from './feature_ui.tsx';
+import { showSnack, showTivraSheet, TivraError, useKeyboardInset } from './feature_ui.tsx';
+import { FeatureScaffold } from './feature_scaffold.tsx';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,64 +1,18 @@
-import { useAtomValue, useStore } from 'jotai';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
-import { useT } from '../core/localization/localization_ref.ts';
-import { changeLanguage, languageProvider } from '../core/providers/app_providers.ts';
-import { showTivraSheet } from './feature_ui.tsx';
+import { lazyModule } from '../core/utils/lazy_module.ts';
+import { localizeError } from '../core/utils/error.ts';
+import { showSnack, showTivraSheet } from './feature_ui.tsx';
 
-/** The app's languages, in the order every chooser lists them. */
-export const languageChoices = [
-  { code: 'fa', labelKey: 'farsi' },
-  { code: 'en', labelKey: 'english' },
-  { code: 'ar', labelKey: 'arabic' },
-] as const;
-
-function LanguageSheet({ close }: { readonly close: () => void }) {
-  const t = useT();
-  const store = useStore();
-  const current = useAtomValue(languageProvider);
-  return (
-    <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '8px' }}>
-        {t('langTitle')}
-      </Typography>
-      <Box role="listbox" aria-label={t('langTitle')}>
-        {languageChoices.map(({ code, labelKey }) => {
-          const selected = code === current;
-          return (
-            <ButtonBase
-              key={code}
-              role="option"
-              aria-selected={selected}
-              lang={code}
-              onClick={() => {
-                // A failed change keeps the language as it was, and says nothing.
-                void changeLanguage(store, code).catch(() => undefined);
-                close();
-              }}
-              sx={{
-                width: '100%',
-                minHeight: 52,
-                px: '12px',
-                borderRadius: '14px',
-                justifyContent: 'space-between',
-                '&:hover': { bgcolor: 'action.hover' },
-              }}
-            >
-              <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 700 : 500 }}>
-                {t(labelKey)}
-              </Typography>
-              {selected && <Check sx={{ color: '#BE123C' }} />}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
-  );
-}
+// The sheet is drawn on a tap only; its texts are in the start table, as the first screens offer it.
+const sheetCode = lazyModule(() => import('./language_sheet_view.tsx'));
 
 /** The language chooser of the sign-in pages and the shell. */
-export function showLanguageSheet(): Promise<void> {
-  return showTivraSheet((close) => <LanguageSheet close={() => close()} />);
+export async function showLanguageSheet(): Promise<void> {
+  let LanguageSheet;
+  try {
+    ({ LanguageSheet } = await sheetCode.load());
+  } catch (failure) {
+    showSnack(localizeError(failure));
+    return;
+  }
+  await showTivraSheet((close) => <LanguageSheet close={() => close()} />);
 }

@@ -10,9 +10,11 @@ import type { PageQuery } from '../core/query/page_query.ts';
 import type { QueryScope } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { failureText } from '../core/utils/error.ts';
-import { FeatureScaffold, TivraError } from './feature_ui.tsx';
+import { TivraError } from './feature_ui.tsx';
+import { FeatureScaffold } from './feature_scaffold.tsx';
 import { ModuleHero } from './module_hero.tsx';
-import { TivraCard, TivraEmpty, TivraLoading, TivraPrimaryButton } from './tivra_primitives.tsx';
+import { TivraEmpty, TivraLoading, TivraPrimaryButton } from './tivra_primitives.tsx';
+import { TivraCard } from './tivra_card.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 import { useAction, type Action } from './use_action.ts';
 

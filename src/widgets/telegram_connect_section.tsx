@@ -11,12 +11,8 @@ import { useQueryScope, type QueryScope, type SessionKey } from '../core/query/q
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { failureText } from '../core/utils/error.ts';
 import { TivraError, showSnack } from './feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraPrimaryButton,
-  TivraSecondaryButton,
-} from './tivra_primitives.tsx';
+import { TivraGhostButton, TivraPrimaryButton, TivraSecondaryButton } from './tivra_primitives.tsx';
+import { TivraCard } from './tivra_card.tsx';
 import { useAction } from './use_action.ts';
 import { botLink, resolvedBotName, withoutAt } from './telegram_link.ts';
 

@@ -7,14 +7,14 @@ import { renderUi } from '../test/render_ui.tsx';
 import { ModuleHero } from './module_hero.tsx';
 import { TivraPressable } from './tivra_pressable.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraSecondaryButton,
-  TivraTextField,
 } from './tivra_primitives.tsx';
+import { TivraCard } from './tivra_card.tsx';
+import { TivraTextField } from './tivra_text_field.tsx';
 import { TivraSegmentedTabs } from './tivra_segmented_tabs.tsx';
 
 async function click(element: Element) {
@@ -120,7 +120,7 @@ describe('TivraSegmentedTabs', () => {
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(labels.length);
-    expect(buttons[0].classList.contains('MuiToggleButton-root')).toBe(kind === 'segments');
+    expect(screen.getByRole('group')).toHaveAttribute('data-kind', kind);
     expect(screen.getByRole('button', { name: 'B' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'A' })).toHaveAttribute('aria-pressed', 'false');
   });

@@ -1,9 +1,7 @@
-// The chip-based controls: segments and pills, and the small badge. Apart from the other
-// primitives so that a screen without them does not carry the chip and the toggle group.
+// The segmented controls: segments and pills, and the small badge. Plain pressables rather than
+// MUI's toggle group and chips, which would bring their roving focus and chip code to the home.
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import ButtonBase from '@mui/material/ButtonBase';
 
 export interface TivraSegmentedTabsProps {
   readonly labels: readonly string[];
@@ -15,7 +13,8 @@ export interface TivraSegmentedTabsProps {
 
 /**
  * Up to three labels share the width as segments; four or more, or a scrollable row, become pills.
- * The control keeps no selection of its own.
+ * The control keeps no selection of its own; each label is a toggle button that says whether it is
+ * the selected one.
  */
 export function TivraSegmentedTabs({
   labels,
@@ -23,71 +22,43 @@ export function TivraSegmentedTabs({
   onChange,
   scrollable = false,
 }: TivraSegmentedTabsProps) {
-  if (!scrollable && labels.length < 4) {
-    return (
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        value={selectedIndex}
-        sx={{
-          bgcolor: 'background.paper',
-          borderRadius: '14px',
-          p: '4px',
-          '& .MuiToggleButtonGroup-grouped': { border: 0, borderRadius: '10px', m: 0 },
-        }}
-      >
-        {labels.map((label, index) => (
-          <ToggleButton
-            key={index}
-            value={index}
-            onClick={() => onChange(index)}
-            sx={{
-              flex: 1,
-              py: '10px',
-              fontSize: 13,
-              fontWeight: 500,
-              lineHeight: 1.4,
-              textTransform: 'none',
-              color: 'text.secondary',
-              transition: 'background-color 180ms, color 180ms',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
-              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-            }}
-          >
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    );
-  }
+  const segments = !scrollable && labels.length < 4;
   return (
     <Box
       role="group"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '2px' }}
+      data-kind={segments ? 'segments' : 'pills'}
+      sx={
+        segments
+          ? { display: 'flex', bgcolor: 'background.paper', borderRadius: '14px', p: '4px' }
+          : { display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '2px' }
+      }
     >
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
-          <Chip
+          <ButtonBase
             key={index}
-            label={label}
-            clickable
             aria-pressed={selected}
             onClick={() => onChange(index)}
-            sx={{
-              flexShrink: 0,
-              height: 'auto',
-              borderRadius: '12px',
-              px: '16px',
+            sx={(theme) => ({
+              ...(segments
+                ? { flex: 1, minWidth: 0, borderRadius: '10px', px: '11px' }
+                : { flexShrink: 0, borderRadius: '12px', px: '16px' }),
               py: '10px',
+              fontFamily: theme.typography.fontFamily,
               fontSize: 13,
               fontWeight: 500,
-              '& .MuiChip-label': { p: 0 },
-              bgcolor: selected ? 'primary.main' : 'background.paper',
+              lineHeight: 1.4,
+              bgcolor: selected ? 'primary.main' : segments ? 'transparent' : 'background.paper',
               color: selected ? '#FFFFFF' : 'text.secondary',
+              transition: 'background-color 180ms, color 180ms',
               '&:hover': { bgcolor: selected ? 'primary.main' : 'action.hover' },
-            }}
-          />
+              '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+            })}
+          >
+            {label}
+          </ButtonBase>
         );
       })}
     </Box>
@@ -97,11 +68,15 @@ export function TivraSegmentedTabs({
 /** A small rose label on the given colour. */
 export function TivraBadge({ label, background }: { readonly label: string; readonly background: string }) {
   return (
-    <Chip
-      size="small"
-      label={label}
+    <Box
+      component="span"
       sx={{
-        height: 'auto',
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         borderRadius: '8px',
         px: '8px',
         py: '4px',
@@ -109,8 +84,10 @@ export function TivraBadge({ label, background }: { readonly label: string; read
         color: 'primary.main',
         fontSize: 11,
         fontWeight: 600,
-        '& .MuiChip-label': { p: 0 },
+        lineHeight: 1.5,
       }}
-    />
+    >
+      {label}
+    </Box>
   );
 }

@@ -1,13 +1,13 @@
-import Stack from '@mui/material/Stack';
+import Box from '@mui/material/Box';
 import { TivraShimmer } from './tivra_primitives.tsx';
 
 /** Stands in for a list of transactions while it loads. */
 export function TransactionListSkeleton() {
   return (
-    <Stack spacing="8px" aria-busy="true">
+    <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <TivraShimmer height={88} />
       <TivraShimmer height={88} />
       <TivraShimmer height={88} />
-    </Stack>
+    </Box>
   );
 }

@@ -19,7 +19,7 @@ import {
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
 import { localizeError } from '../core/utils/error.ts';
-import { savedUserTitle } from './change_account_sheet.tsx';
+import { savedUserTitle } from './saved_accounts.ts';
 import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
 import { showFailureSnack, showSnack } from './feature_ui.tsx';
 

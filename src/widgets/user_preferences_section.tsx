@@ -22,7 +22,8 @@ import { profileProvider } from '../core/providers/app_providers.ts';
 import { accountKeys } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
 import { openOverlay, type OverlayControls } from './feature_ui.tsx';
-import { TivraCard, TivraPrimaryButton } from './tivra_primitives.tsx';
+import { TivraPrimaryButton } from './tivra_primitives.tsx';
+import { TivraCard } from './tivra_card.tsx';
 import { useAction } from './use_action.ts';
 
 /** Saves the currency and calendar; the profile, which every page reads them from, reloads. */

@@ -8,7 +8,7 @@ import {
   persistVoiceAssistantEnabled,
   voiceAssistantEnabledProvider,
 } from '../core/providers/app_providers.ts';
-import { TivraCard } from './tivra_primitives.tsx';
+import { TivraCard } from './tivra_card.tsx';
 
 /** The switch of the floating microphone: stored on the device, followed at once by every page. */
 export function VoiceAssistantSection() {

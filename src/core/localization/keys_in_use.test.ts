@@ -4,7 +4,6 @@ import { fa as faLater } from './texts_fa.ts';
 import { faStart } from './texts_fa_start.ts';
 
 const fa = { ...faStart, ...faLater };
-import { extraTexts } from './texts_extra.ts';
 
 // Every text key the app's own code names as a literal must be in the Persian table (or beside
 // it), or the screen would show the raw key. Keys composed at run time ('month' + n, template
@@ -15,8 +14,7 @@ const sources = import.meta.glob<string>(
   { query: '?raw', import: 'default', eager: true },
 );
 
-const known = (key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(fa, key) || Object.prototype.hasOwnProperty.call(extraTexts.fa, key);
+const known = (key: string): boolean => Object.prototype.hasOwnProperty.call(fa, key);
 
 describe('text keys named in the code', () => {
   it('finds the keys of every way the app looks a text up', () => {

@@ -6,20 +6,14 @@ import { faStart } from './texts_fa_start.ts';
 const fa = { ...faStart, ...faLater };
 import { en } from './texts_en.ts';
 import { ar } from './texts_ar.ts';
-import { extraTexts } from './texts_extra.ts';
 
 const ZWNJ = '\u200c';
 
 // The Persian table is the reference: it holds every key of the app and nothing else.
 const referenceKeys = Object.keys(fa);
-const extraKeys = Object.keys(extraTexts.fa);
-const allKeys = [...referenceKeys, ...extraKeys];
+const allKeys = referenceKeys;
 
-const ownTables: Record<AppLanguage, TextTable> = {
-  fa: { ...extraTexts.fa, ...fa },
-  en: { ...extraTexts.en, ...en },
-  ar: { ...extraTexts.ar, ...ar },
-};
+const ownTables: Record<AppLanguage, TextTable> = { fa, en, ar };
 
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 
@@ -31,12 +25,8 @@ beforeAll(async () => {
 afterEach(() => L10n.setCurrentLang('fa'));
 
 describe('the text table', () => {
-  it('holds the 1,020 reference keys in Persian, and those of later pages, apart from the texts kept beside it', () => {
+  it('holds the 1,020 reference keys in Persian, and those of later pages', () => {
     expect(referenceKeys.length).toBeGreaterThanOrEqual(1020);
-    expect(extraKeys.filter((key) => referenceKeys.includes(key))).toEqual([]);
-    for (const lang of appLanguages) {
-      expect(Object.keys(extraTexts[lang]).sort()).toEqual([...extraKeys].sort());
-    }
   });
 
   it.each(appLanguages)('has a non-empty text for every key in %s', (lang) => {
@@ -135,7 +125,6 @@ describe('L10n.get', () => {
     ['an unknown key gives the key', 'fa', 'noSuchKey', 'noSuchKey'],
     ['an unknown key in English gives the key', 'en', 'noSuchKey', 'noSuchKey'],
     ['a composed key outside the table falls back like any other', 'fa', 'month13', 'month13'],
-    ['the texts kept beside the table are found in Persian', 'fa', 'signInAgain', extraTexts.fa.signInAgain],
   ])('%s', (_case, lang, key, expected) => {
     expect(L10n.get(lang, key)).toBe(expected);
   });
@@ -201,7 +190,7 @@ describe('a fresh start', () => {
     expect(fresh.L10n.get('en', 'deleteDebtWarning')).toBe(fa.deleteDebtWarning);
   });
 
-  it('counts an empty text as present and lets a language override the texts kept beside it', async () => {
+  it('counts an empty text as present and falls back to Persian for a key the language lacks', async () => {
     vi.resetModules();
     vi.doMock('./texts_en.ts', () => ({ en: { home: '', signInAgain: 'Again' } }));
     const fresh = await import('./l10n.ts');
@@ -209,7 +198,7 @@ describe('a fresh start', () => {
     await fresh.L10n.ensureLoaded('de');
     expect(fresh.L10n.get('en', 'home')).toBe('');
     expect(fresh.L10n.get('en', 'signInAgain')).toBe('Again');
-    expect(fresh.L10n.get('en', 'remainingAmount')).toBe(extraTexts.en.remainingAmount);
+    expect(fresh.L10n.get('en', 'remainingAmount')).toBe(fa.remainingAmount);
     expect(fresh.L10n.get('en', 'tasks')).toBe(fa.tasks);
   });
 });

@@ -1,5 +1,4 @@
 import { faStart } from './texts_fa_start.ts';
-import { extraTexts } from './texts_extra.ts';
 
 export type AppLanguage = 'fa' | 'en' | 'ar';
 export const appLanguages: readonly AppLanguage[] = ['fa', 'en', 'ar'];
@@ -17,14 +16,13 @@ export function isRtlLanguage(code: string): boolean {
 
 // The start screens' Persian texts are needed at once; the rest of Persian, English and Arabic
 // load as chunks of their own the first time they are used (`L10n.ensureAllTexts`,
-// `L10n.ensureLoaded`). The few texts kept beside the main tables join each language; a
-// language's own table wins over them.
-let fa: TextTable = { ...extraTexts.fa, ...faStart };
+// `L10n.ensureLoaded`).
+let fa: TextTable = { ...faStart };
 let persianComplete = false;
 let persianRest: Promise<void> | undefined;
 const loaders: Record<Exclude<AppLanguage, 'fa'>, () => Promise<TextTable>> = {
-  en: () => import('./texts_en.ts').then((m) => ({ ...extraTexts.en, ...m.en })),
-  ar: () => import('./texts_ar.ts').then((m) => ({ ...extraTexts.ar, ...m.ar })),
+  en: () => import('./texts_en.ts').then((m) => m.en),
+  ar: () => import('./texts_ar.ts').then((m) => m.ar),
 };
 
 const tables: Partial<Record<AppLanguage, TextTable>> = { fa };

@@ -3,7 +3,6 @@ import ts from 'typescript';
 import { staticImports } from '../../test/text_keys.ts';
 import { fa } from './texts_fa.ts';
 import { faStart } from './texts_fa_start.ts';
-import { extraTexts } from './texts_extra.ts';
 
 // The screens a first visit opens on draw with only the start table of Persian; a text they name
 // that is kept with the other pages' would show as its key until the rest arrives. Any string in
@@ -22,12 +21,12 @@ const startScreens = [
   '/src/features/auth/auth_pages.tsx',
   '/src/features/shell/app_shell.tsx',
   '/src/features/home/home_router.tsx',
+  // Fetched on a tap, but offered by the first screens, so its texts are there already.
+  '/src/widgets/language_sheet_view.tsx',
 ];
 
 const isKey = (text: string) => Object.prototype.hasOwnProperty.call(fa, text);
-const atStart = (key: string) =>
-  Object.prototype.hasOwnProperty.call(faStart, key) ||
-  Object.prototype.hasOwnProperty.call(extraTexts.fa, key);
+const atStart = (key: string) => Object.prototype.hasOwnProperty.call(faStart, key);
 
 function stringsIn(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
@@ -62,14 +61,6 @@ describe('the start table of Persian', () => {
         .map((key) => `${key} (${file})`),
     );
     expect(missing).toEqual([]);
-  });
-
-  it('keeps beside the main tables only texts the start screens name', () => {
-    const files = [...staticImports(sources, startScreens)].filter(
-      (f) => !f.includes('/localization/texts_'),
-    );
-    const named = new Set(files.flatMap((file) => stringsIn(file, sources[file])));
-    expect(Object.keys(extraTexts.fa).filter((key) => !named.has(key))).toEqual([]);
   });
 
   it('keeps each text in one of the two parts', () => {

@@ -80,6 +80,7 @@ export const ar: TextTable = {
   cardWithdraw: 'السحب من البطاقة',
   categoryRequired: 'اختر فئة',
   amountRequired: 'أدخل المبلغ',
+  amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
   projectVentureConflict: 'لا يمكن ربط المعاملة بمشروع ونشاط تجاري معًا',
   selectVenture: 'اختر نشاطًا تجاريًا',
   personNameRequired: 'أدخل اسم الشخص',
@@ -1159,4 +1160,9 @@ export const ar: TextTable = {
   deleteCheckConfirmPattern: 'هل تريد حذف شيك {person} بمبلغ {amount}؟',
   zeroOutConfirmPattern: 'هل تريد تصفير رصيد «{title}»؟',
   linkOpenFailed: 'لم تُفتح النافذة الجديدة؛ اسمح للمتصفح بفتح النوافذ ثم حاول مرة أخرى',
+  remainingAmount: 'المتبقي',
+  errUnreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى',
+  signInAgain: 'تسجيل الدخول مجددًا',
+  writeDoneInAccount: 'تمّ في حساب {name}',
+  writeFailedInAccount: 'لم يتمّ في حساب {name}: {msg}',
 };

@@ -81,6 +81,7 @@ export const en: TextTable = {
   cardWithdraw: 'Paid from card',
   categoryRequired: 'Choose a category.',
   amountRequired: 'Enter an amount.',
+  amountTooLong: 'An amount has at most {digits} digits before the decimal point',
   projectVentureConflict: "A transaction can't be linked to both a project and a venture.",
   selectVenture: 'Choose a venture.',
   personNameRequired: "Enter the person's name.",
@@ -1175,4 +1176,9 @@ export const en: TextTable = {
   deleteCheckConfirmPattern: 'Delete the check of {person} for {amount}?',
   zeroOutConfirmPattern: 'Set the balance of “{title}” to zero?',
   linkOpenFailed: "The new window didn't open. Allow pop-ups for this app and try again.",
+  remainingAmount: 'Remaining',
+  errUnreadableAnswer: "The server's answer could not be read. Please try again",
+  signInAgain: 'Sign in again',
+  writeDoneInAccount: 'Done in the account of {name}',
+  writeFailedInAccount: 'Not done in the account of {name}: {msg}',
 };

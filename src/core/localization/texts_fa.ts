@@ -49,6 +49,7 @@ export const fa: TextTable = {
   cardWithdraw: 'برداشت از کارت',
   categoryRequired: 'دسته‌بندی را انتخاب کنید',
   amountRequired: 'مبلغ را وارد کنید',
+  amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
   projectVentureConflict: 'تراکنش پروژه را نمی‌توان به کسب‌وکار وصل کرد.',
   selectVenture: 'کسب‌وکار را انتخاب کنید',
   personNameRequired: 'نام شخص را وارد کنید',

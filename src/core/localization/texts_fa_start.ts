@@ -212,4 +212,9 @@ export const faStart: TextTable = {
   editor: 'ویرایشگر',
   debtor: 'بدهکار',
   creditor: 'طلبکار',
+  remainingAmount: 'باقی‌مانده',
+  errUnreadableAnswer: 'پاسخ سرور خوانده نشد. لطفاً دوباره امتحان کنید',
+  signInAgain: 'ورود دوباره',
+  writeDoneInAccount: 'در حساب {name} انجام شد',
+  writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
 };

@@ -4,7 +4,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { JsonObject } from '../../core/models/json_reader.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { activityChartData } from './admin_state.ts';
 
 const violet = '#8B5CF6';

@@ -3,7 +3,7 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { AdminPage, useLoadFailureSnack } from './admin_ui.tsx';
 import { textOrDash } from './admin_state.ts';
 import { adminAppQuery } from './queries.ts';

@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { AdminListBody, AdminPage } from './admin_ui.tsx';
 import { listOf } from './admin_state.ts';
 import { adminAuditQuery } from './queries.ts';

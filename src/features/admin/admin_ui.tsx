@@ -5,12 +5,9 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import type { PageQuery } from '../../core/query/page_query.ts';
 import { localizeError } from '../../core/utils/error.ts';
 import { showFailureSnack, TivraError } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 
 /**
  * A console load that failed says so in the snack, each time; the page goes on showing what it

@@ -11,7 +11,8 @@ import { defaultCategoryKind, type Category } from '../../core/models/category.t
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatCardNumberForDisplay } from '../../core/utils/payment_card_format.ts';
-import { TivraCard, TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
+import { TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';

@@ -25,7 +25,7 @@ import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { paymentCardSubtitle } from '../../core/utils/payment_card_format.ts';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { cardColor, chartColors, insightStyle, parseColor, percentLabel } from './analysis_state.ts';
 
 const text = { overflowWrap: 'anywhere' } as const;

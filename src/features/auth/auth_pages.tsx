@@ -4,7 +4,6 @@ import { useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
@@ -25,13 +24,11 @@ import {
 import { appPathOrHome, appRedirect } from '../../core/router/app_redirect.ts';
 import { readRedirectInputs } from '../../core/router/app_router.ts';
 import { localizeError } from '../../core/utils/error.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
+import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { openedToSignInAgain } from '../../widgets/sign_in_again.ts';
 import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
@@ -155,7 +152,7 @@ function savedUserName(user: SavedUser): string {
 function SavedAccountCard({ user, onTap }: { readonly user: SavedUser; readonly onTap: () => void }) {
   return (
     <TivraCard onTap={onTap} padding={14}>
-      <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'row', gap: '12px', alignItems: 'center' }}>
         <Box
           sx={(theme) => ({
             width: 40,
@@ -178,7 +175,7 @@ function SavedAccountCard({ user, onTap }: { readonly user: SavedUser; readonly 
             {user.mobile}
           </Typography>
         </Box>
-      </Stack>
+      </Box>
     </TivraCard>
   );
 }
@@ -186,7 +183,16 @@ function SavedAccountCard({ user, onTap }: { readonly user: SavedUser; readonly 
 function AuthHeader() {
   const t = useT();
   return (
-    <Stack spacing="6px" sx={{ alignItems: 'center', pt: '8px', pb: '24px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        alignItems: 'center',
+        pt: '8px',
+        pb: '24px',
+      }}
+    >
       <Box
         component="img"
         src="/assets/logo-mark.png"
@@ -205,7 +211,7 @@ function AuthHeader() {
       <Typography dir="ltr" sx={{ fontSize: 12, letterSpacing: '0.2em', color: 'primary.main' }}>
         Quillane Desk
       </Typography>
-    </Stack>
+    </Box>
   );
 }
 
@@ -265,14 +271,14 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
         </Typography>
         <Typography sx={{ color: 'text.secondary', mt: '4px', mb: '20px' }}>{t('loginPrompt')}</Typography>
         {users.length > 0 && (
-          <Stack spacing="8px" sx={{ mb: '24px' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '24px' }}>
             <Typography component="h3" sx={{ fontWeight: 600, fontSize: 14, color: 'text.secondary' }}>
               {t('savedAccounts')}
             </Typography>
             {users.map((user) => (
               <SavedAccountCard key={user.id} user={user} onTap={() => void chooseAccount(user)} />
             ))}
-          </Stack>
+          </Box>
         )}
         <TivraTextField
           label={t('mobileLabel')}
@@ -347,7 +353,17 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
 
   return (
     <FeatureScaffold title={t('login')} actions={<LanguageButton />}>
-      <Stack spacing="16px" sx={{ maxWidth: 480, mx: 'auto', px: '24px', py: '24px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          maxWidth: 480,
+          mx: 'auto',
+          px: '24px',
+          py: '24px',
+        }}
+      >
         <Typography sx={{ color: 'text.secondary' }}>{t('mobileLabelPattern', { mobile })}</Typography>
         {hasPassword && hasTelegram && (
           <Box sx={{ alignSelf: 'flex-start' }}>
@@ -393,7 +409,7 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
         )}
         {error !== undefined && <TivraError message={error} />}
         <TivraPrimaryButton label={t('login')} onClick={_login} loading={loading} />
-      </Stack>
+      </Box>
     </FeatureScaffold>
   );
 }
@@ -437,7 +453,17 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
 
   return (
     <FeatureScaffold title={t('registerTitle')} actions={<LanguageButton />}>
-      <Stack spacing="16px" sx={{ maxWidth: 480, mx: 'auto', px: '24px', py: '24px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          maxWidth: 480,
+          mx: 'auto',
+          px: '24px',
+          py: '24px',
+        }}
+      >
         <TivraTextField
           label={t('firstNameLabel')}
           value={firstName}
@@ -470,7 +496,7 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
         />
         {error !== undefined && <TivraError message={error} />}
         <TivraPrimaryButton label={t('createAccount')} onClick={_register} loading={loading} />
-      </Stack>
+      </Box>
     </FeatureScaffold>
   );
 }

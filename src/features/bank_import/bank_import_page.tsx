@@ -24,14 +24,11 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { FeatureScaffold, showSnack, TivraError } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { showSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
+import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraBadge } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';

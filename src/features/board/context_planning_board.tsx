@@ -44,8 +44,8 @@ import {
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import {
   boardPalette,

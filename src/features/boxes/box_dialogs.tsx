@@ -12,7 +12,7 @@ import { amountForEditing } from '../../core/utils/amount_input.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { openOverlay, type OverlayControls } from '../../widgets/feature_ui.tsx';
-import { TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { balanceChangeBody, boxBody } from './boxes_state.ts';
 import { boxKeys } from './queries.ts';

@@ -16,7 +16,8 @@ import { formatCount, formatPriceDigits, toPersianDigits } from '../../core/util
 import { jalaliMonthAt } from '../../core/utils/jalali.ts';
 import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { TivraEmpty, TivraPeriodNav, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { useAction } from '../../widgets/use_action.ts';

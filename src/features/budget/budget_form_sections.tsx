@@ -21,7 +21,7 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatCardNumberForDisplay } from '../../core/utils/payment_card_format.ts';
-import { fieldCheckSlots, fieldCheckText } from '../../widgets/tivra_primitives.tsx';
+import { fieldCheckSlots, fieldCheckText } from '../../widgets/tivra_text_field.tsx';
 import { debtPersonsQuery, debtsQuery } from '../debts/index.ts';
 import { venturesQuery } from '../partners/index.ts';
 import { settleNoteAmount } from './budget_form_logic.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -27,17 +27,14 @@ import { accountKeys, useQueryScope, type SessionKey } from '../../core/query/qu
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
-import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { confirmAction } from '../../widgets/confirm_action.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { showUserPreferencesOnboarding } from '../../widgets/user_preferences_section.tsx';
 import { categoriesQuery } from '../categories/index.ts';
@@ -91,7 +88,7 @@ export interface CreateBudgetPageProps {
 /** The transaction editor: records a new transaction, or edits or deletes an existing one. */
 export function CreateBudgetPage({ id }: CreateBudgetPageProps) {
   const params = useParams();
-  const [search] = useSearchParams();
+  const search = new URLSearchParams(useLocation().search);
   const budgetId = id ?? params.id ?? search.get('id') ?? '';
   // Another transaction is another editor, with nothing carried over.
   return <BudgetEditor key={budgetId} budgetId={budgetId} />;

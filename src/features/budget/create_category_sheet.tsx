@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
-import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { categoryKeys } from '../categories/index.ts';
 

@@ -2,7 +2,6 @@ import { Fragment, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useT } from '../../core/localization/localization_ref.ts';
@@ -194,7 +193,14 @@ export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
       </ButtonBase>
       {expanded && (
         <>
-          <Divider sx={(theme) => ({ borderColor: alpha(theme.palette.outline, 0.35) })} />
+          <Box
+            component="hr"
+            sx={(theme) => ({
+              m: 0,
+              border: 0,
+              borderTop: `1px solid ${alpha(theme.palette.outline, 0.35)}`,
+            })}
+          />
           <Box
             // The open part closes the card too, but for a tap on one of its buttons.
             onClick={(e) => {

@@ -16,7 +16,9 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { ColorDot, ColorSwatches } from '../../widgets/color_swatches.tsx';
-import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import {
   RecordDeleteButton,
   RecordFormCard,

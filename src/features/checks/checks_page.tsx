@@ -15,19 +15,20 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatJalaliMonthYear, shiftViewedMonth, type ViewedMonth } from '../../core/utils/jalali.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraStatCard,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { checkCreateBody, emptyCheckForm, personChips, type CheckForm } from './checks_state.ts';

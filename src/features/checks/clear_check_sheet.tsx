@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { checkKeys } from './queries.ts';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
-import { FeatureScaffold } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraEmpty } from '../../widgets/tivra_primitives.tsx';
 
 export interface PagePlaceholderProps {

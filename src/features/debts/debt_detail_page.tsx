@@ -19,14 +19,15 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { formatJalali } from '../../core/utils/jalali.ts';
 import { confirmAction } from '../../widgets/confirm_action.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import {

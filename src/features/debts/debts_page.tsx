@@ -10,16 +10,17 @@ import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraLoading,
   TivraPrimaryButton,
   TivraStatCard,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { useAction } from '../../widgets/use_action.ts';

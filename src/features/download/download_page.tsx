@@ -8,13 +8,10 @@ import { openWebPage } from '../../core/platform/pending_window.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope, type QueryScope } from '../../core/query/query_scope.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
-import { FeatureScaffold, showSnack } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { showSnack } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
+import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { downloadRelease } from './download_release.ts';
 
 // The release information is public; a failure of any kind leaves the page on the build's own values.

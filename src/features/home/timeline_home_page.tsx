@@ -37,13 +37,13 @@ import { gregorianMonthNames, jalaliMonthAt, periodDurations } from '../../core/
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
 import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraSecondaryButton,
   TivraShimmer,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { TransactionCard } from '../budget/index.ts';

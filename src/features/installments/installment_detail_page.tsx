@@ -22,17 +22,18 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { CountField } from '../../widgets/count_field.tsx';
-import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { PartnerBudgetCard } from '../../widgets/partner_budget_card.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
   TivraSecondaryButton,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';

@@ -18,16 +18,17 @@ import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
 import { formatJalaliMonthYear } from '../../core/utils/jalali.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
   TivraStatCard,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { occurrenceDueDate, planRowTitle, shiftViewedMonth, type ViewedMonth } from './installments_state.ts';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { L10n } from '../../core/localization/l10n.ts';
 import { dialogCode } from '../../widgets/confirm_action.tsx';
 import { openOverlay } from '../../widgets/feature_ui.tsx';
-import { TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 
 function TitleField({ onSubmit }: { readonly onSubmit: (title: string) => void }) {
   const [title, setTitle] = useState('');

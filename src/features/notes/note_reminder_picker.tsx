@@ -8,7 +8,7 @@ import type { NoteLineReminder } from '../../core/models/note.ts';
 import { isValidJalali, jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatCount, toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatJalali, jalaliDaysInMonth, jalaliMonthAt } from '../../core/utils/jalali.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import {
   TivraSelectField,
   type TivraSelectFieldProps,

@@ -6,12 +6,9 @@ import type { NewPartnerBody, Partner, PartnerLookupResponse } from '../../core/
 import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { BottomSheet, openOverlay, showSnack, useKeyboardInset } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { copyInviteLink } from './copy_link.ts';

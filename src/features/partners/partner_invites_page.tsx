@@ -10,15 +10,16 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { answerInviteAction } from './invite_answers.ts';
 import { isolated } from './partners_state.ts';

@@ -14,12 +14,12 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
 import { showFailureSnack, showSnack, TivraError } from '../../widgets/feature_ui.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { categoriesQuery } from '../categories/index.ts';
@@ -41,7 +41,8 @@ import {
   totalShare,
   type BalanceSide,
 } from './partners_state.ts';
-import { partnerActivityQuery, partnerKeys, partnersSectionQuery } from './queries.ts';
+import { partnerKeys } from './queries.ts';
+import { partnerActivityQuery, partnersSectionQuery } from './section_queries.ts';
 
 export interface PartnersSectionProps {
   /** "project" for a project; any other value is a venture. */

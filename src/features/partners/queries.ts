@@ -1,8 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { PartnerInviteInfo } from '../../core/models/partner.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
-import type { PartnersSectionData } from './partners_section_load.ts';
-import { loadPartnersSection } from './partners_section_load.ts';
 
 export const ventureKeys = {
   all: (session: SessionKey) => [session, 'ventures'] as const,
@@ -44,27 +42,4 @@ export const partnerInviteQuery = (scope: QueryScope, token: string) =>
   queryOptions<PartnerInviteInfo>({
     queryKey: partnerInviteKeys.one(scope.session, token),
     queryFn: () => scope.api.fetchPartnerInvite(token),
-  });
-
-/** The partners section's one load: partners, balances, settlement and history, all or nothing. */
-export const partnersSectionQuery = (
-  scope: QueryScope,
-  contextType: string,
-  contextId: string,
-  readOnly: boolean,
-) =>
-  queryOptions<PartnersSectionData>({
-    queryKey: partnerKeys.section(scope.session, contextType, contextId, readOnly),
-    queryFn: () => loadPartnersSection(scope.api, contextType, contextId, readOnly),
-  });
-
-/** The collaboration log of one project or venture, fetched when its panel opens. */
-export const partnerActivityQuery = (scope: QueryScope, contextType: string, contextId: string) =>
-  queryOptions({
-    queryKey: partnerKeys.activity(scope.session, contextType, contextId),
-    queryFn: async () =>
-      (contextType === 'project'
-        ? await scope.api.projectPartnerActivity(contextId)
-        : await scope.api.venturePartnerActivity(contextId)
-      ).activities,
   });

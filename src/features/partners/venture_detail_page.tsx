@@ -15,16 +15,17 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
-import { FeatureScaffold, showSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import { showSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { PartnerBudgetCard } from '../../widgets/partner_budget_card.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { ContextPlanningBoard } from '../board/index.ts';

@@ -9,16 +9,17 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPrimaryButton,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { ventureKeys, venturesQuery } from './queries.ts';
 import { venturePath } from './venture_detail_load.ts';

@@ -14,7 +14,9 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { ColorDot, ColorSwatches } from '../../widgets/color_swatches.tsx';
 import { showFailureSnack, showSnack } from '../../widgets/feature_ui.tsx';
-import { TivraCard, TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import {
   RecordDeleteButton,
   RecordFormCard,

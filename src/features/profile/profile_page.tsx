@@ -13,14 +13,11 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatPrice, toEnglishDigits } from '../../core/utils/formatters.ts';
 import { showChangeBalanceSheet } from '../../widgets/change_balance_sheet.tsx';
 import { ExperienceModeSection } from '../../widgets/experience_mode_section.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
-import {
-  TivraCard,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
+import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useSignOut } from '../shell/index.ts';
 import { profilePageKeys, profilePageQuery } from './queries.ts';

@@ -28,16 +28,17 @@ import { amountForEditing } from '../../core/utils/amount_input.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toEnglishDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { PartnerBudgetCard } from '../../widgets/partner_budget_card.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraLoading,
   TivraPrimaryButton,
   TivraSecondaryButton,
-  TivraTextField,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';

@@ -22,15 +22,12 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toEnglishDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { FeatureScaffold, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import {
-  TivraCard,
-  TivraEmpty,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
 import { useAction } from '../../widgets/use_action.ts';

@@ -23,11 +23,13 @@ import {
   toggleThemeMode,
 } from '../../core/providers/app_providers.ts';
 import { openBusinessWithSso } from '../../core/utils/sso.ts';
-import { FeatureScaffold, showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { languageChoices } from '../../widgets/language_sheet.tsx';
+import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
+import { languageChoices } from '../../widgets/language_sheet_view.tsx';
 import { NavRow } from '../../widgets/nav_row.tsx';
 import { TelegramConnectSection } from '../../widgets/telegram_connect_section.tsx';
-import { TivraCard, TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { UserPreferencesSection } from '../../widgets/user_preferences_section.tsx';
 import { VoiceAssistantSection } from '../../widgets/voice_assistant_section.tsx';
 import { callSupport } from '../shell/index.ts';

@@ -107,7 +107,8 @@ describe('AppShell', () => {
     const store = await loadedStore();
     await renderShell(store);
     await click(appBarButton(fa('languageTooltip'))!);
-    expect(screen.getByRole('option', { name: fa('farsi') })).toHaveAttribute('aria-selected', 'true');
+    // The chooser's code arrives with the first tap.
+    expect(await screen.findByRole('option', { name: fa('farsi') })).toHaveAttribute('aria-selected', 'true');
 
     await click(screen.getByRole('option', { name: fa('english') }));
     await waitFor(() => expect(localStorage.getItem('wx_lang')).toBe('en'));

@@ -23,13 +23,13 @@ import {
 import { normalizePath } from '../../core/router/app_redirect.ts';
 import { ShellLayout } from '../../core/shell/shell_layout.ts';
 import { TivraIcons } from '../../core/shell/tivra_icons.tsx';
-import { showChangeAccountSheet } from '../../widgets/change_account_sheet.tsx';
-import { showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { localizeError } from '../../core/utils/error.ts';
+import { lazyViewModule, prefetchWhenIdle } from '../../core/utils/lazy_module.ts';
+import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { PageFade } from '../../widgets/page_fade.tsx';
 import { ShellPeriodBar } from '../../widgets/shell_period_bar.tsx';
 import { bottomBarHeight, TivraBottomBar, type BottomBarTab } from '../../widgets/tivra_bottom_bar.tsx';
-import { ShellAccountDrawer } from './shell_account_drawer.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 
 function BarAction({
@@ -49,6 +49,11 @@ function BarAction({
     </TivraTooltip>
   );
 }
+
+// The drawer and the account switcher open on a tap: their code is fetched while the first page
+// is idle, not before it is drawn.
+const drawerCode = lazyViewModule(() => import('./shell_account_drawer.tsx'));
+const accountSheetCode = lazyViewModule(() => import('../../widgets/change_account_sheet.tsx'));
 
 /** Whether the browser's history holds an entry of this app below the current one. */
 function canPop(): boolean {
@@ -77,6 +82,7 @@ export function AppShell() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    prefetchWhenIdle([drawerCode, accountSheetCode]);
     return () => {
       mounted.current = false;
     };
@@ -95,6 +101,14 @@ export function AppShell() {
 
   const openMenu = useCallback(async () => {
     setMenuOpen(true);
+    let ShellAccountDrawer;
+    try {
+      ({ ShellAccountDrawer } = await drawerCode.load());
+    } catch (failure) {
+      showSnack(localizeError(failure));
+      if (mounted.current) setMenuOpen(false);
+      return;
+    }
     let open = true;
     await showTivraSheet<void>((close) => (
       <ShellAccountDrawer
@@ -167,7 +181,13 @@ export function AppShell() {
           {hasSavedAccounts && (
             <BarAction
               title={t('changeAccount')}
-              onClick={() => void showChangeAccountSheet(store, (to, options) => void navigate(to, options))}
+              onClick={() =>
+                void accountSheetCode.load().then(
+                  ({ showChangeAccountSheet }) =>
+                    showChangeAccountSheet(store, (to, options) => void navigate(to, options)),
+                  (failure: unknown) => showSnack(localizeError(failure)),
+                )
+              }
               icon={<SwapHoriz />}
             />
           )}

@@ -43,7 +43,8 @@ import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
 import { showChangeBalanceSheet } from '../../widgets/change_balance_sheet.tsx';
-import { TivraCard, TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { signOut } from './sign_out.ts';
 import { callSupport } from './support_call.ts';
 

@@ -7,7 +7,7 @@ import {
   sessionStorageProvider,
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
-import { switchToSavedAccount } from '../../widgets/change_account_sheet.tsx';
+import { switchToSavedAccount } from '../../widgets/saved_accounts.ts';
 
 export interface SignOutOptions {
   /** Whether the caller is still shown; an unmounted caller neither closes nor navigates. */

@@ -20,16 +20,12 @@ import { jalaliToday, type JalaliDate } from '../../core/utils/calendar_converte
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
 import { formatHourRange, taskPriorityLabel } from '../../core/utils/jalali.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { RecordDeleteButton, RecordIconButton, useDeleteRecord } from '../../widgets/record_list_page.tsx';
-import {
-  TivraCard,
-  TivraEmpty,
-  TivraLoading,
-  TivraPeriodNav,
-  TivraStatCard,
-  TivraTextField,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraLoading, TivraPeriodNav, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';

@@ -1,5 +1,4 @@
 import { useStore } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import Fab from '@mui/material/Fab';
 import MicRounded from '@mui/icons-material/MicRounded';
@@ -7,6 +6,7 @@ import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { speechRecognizer } from '../../core/platform/speech_recognizer.ts';
 import { invalidateProfile, tivraApiProvider } from '../../core/providers/app_providers.ts';
+import { queryClientFor } from '../../core/query/query_client.ts';
 import { invalidateKeys, querySessionProvider } from '../../core/query/query_scope.ts';
 import { lazyViewModule } from '../../core/utils/lazy_module.ts';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
@@ -26,7 +26,6 @@ export interface VoiceButtonProps {
 export function VoiceButton({ claimSheet, releaseSheet }: VoiceButtonProps) {
   const t = useT();
   const store = useStore();
-  const client = useQueryClient();
   const navigate = useNavigate();
 
   const openSheet = async () => {
@@ -41,7 +40,8 @@ export function VoiceButton({ claimSheet, releaseSheet }: VoiceButtonProps) {
         refreshAfterExecute: () => {
           invalidateProfile(store);
           // The home shows the transaction the command recorded.
-          invalidateKeys(client, store, [budgetKeys.all(store.get(querySessionProvider))]);
+          // The button stands above the pages, outside their query layer; the client is the same.
+          invalidateKeys(queryClientFor(store), store, [budgetKeys.all(store.get(querySessionProvider))]);
         },
         showSnack,
         closeSheet: () => closeSheet(),

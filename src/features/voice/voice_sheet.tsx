@@ -10,7 +10,7 @@ import Close from '@mui/icons-material/Close';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
-import { TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { confidencePercent } from './voice_logic.ts';
 import type { VoiceSession, VoiceSheetState } from './voice_session.ts';

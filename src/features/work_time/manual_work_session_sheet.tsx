@@ -8,7 +8,8 @@ import { toEnglishDigits } from '../../core/utils/formatters.ts';
 import { jalaliDaysInMonth, minuteToTimeString, timeStringToMinute } from '../../core/utils/jalali.ts';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FilterDatePicker, type FilterDateParts } from '../../widgets/filter_date_picker.tsx';
-import { TivraPrimaryButton, TivraTextField } from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { workTimeKeys } from './queries.ts';
 

@@ -13,14 +13,15 @@ import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import {
-  TivraCard,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
 import { monthWorkLine } from './project_work_time_tab.tsx';
 import { projectAttendanceQuery } from './queries.ts';

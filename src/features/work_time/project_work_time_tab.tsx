@@ -11,12 +11,12 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import {
-  TivraCard,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
 import { projectWorkSessionsQuery } from './queries.ts';
 import { answerName, useClockAction, useTargetField, WorkTargetCard } from './work_time_actions.tsx';

@@ -23,16 +23,17 @@ import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { saveAndOpenExport } from '../../core/utils/file_export.ts';
 import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
-import { FeatureScaffold, TivraError } from '../../widgets/feature_ui.tsx';
+import { TivraError } from '../../widgets/feature_ui.tsx';
+import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraCard,
   TivraEmpty,
   TivraGhostButton,
   TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { workAttendanceQuery } from './queries.ts';

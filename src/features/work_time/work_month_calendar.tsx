@@ -7,7 +7,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatDurationMinutes, formatDurationShort, jalaliDaysInMonth } from '../../core/utils/jalali.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { calendarBlanks } from './work_time_state.ts';
 
 export interface WorkMonthCalendarProps {

@@ -6,7 +6,7 @@ import type { WorkProjectAnalysis, WorkTimeAlert, WorkTimeReport } from '../../c
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatDurationMinutes } from '../../core/utils/jalali.ts';
-import { TivraCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { alertSeverityColor, changeLabel, percentLabel, workProgress } from './work_time_state.ts';
 import { TintedBox, WorkProgressBar } from './work_time_ui.tsx';
 
