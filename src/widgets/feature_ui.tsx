@@ -15,6 +15,7 @@ import { alpha } from '@mui/material/styles';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { isSessionExpired } from '../core/api/api_failure.ts';
+import { inLayerFrame } from '../core/query/layer_frame.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
 import { lazyViewModule } from '../core/utils/lazy_module.ts';
@@ -162,7 +163,8 @@ export function FeatureUiHost(): ReactElement {
       {/* Each layer waits for its code on its own, the page staying as it is meanwhile. */}
       {current.overlays.map((e) => (
         <Suspense key={e.id} fallback={null}>
-          {e.render(e.open)}
+          {/* Inside the query layer's provider, as the page that opened it. */}
+          {inLayerFrame(e.render(e.open))}
         </Suspense>
       ))}
       {head && (
