@@ -79,6 +79,7 @@ const home: StartChunk = {
     'src/core/query/query_frame.tsx',
     'src/features/shell/app_shell.tsx',
     'src/features/home/home_router.tsx',
+    'src/features/home/home_early_loads.ts',
     // The home's operations, fetched at start whenever a session is held.
     'src/core/api/api_domains.ts',
   ],

@@ -35,8 +35,9 @@ test('a signed-out visit to a signed-in page fetches none of its code before the
     await page.goto(path);
     await expect(page.getByLabel('شماره موبایل')).toBeVisible();
   }
+  // The signed-in start chunk holds the query layer, the shell and the home.
   const signedInCode =
-    /\/(app_shell|home_router|tasks_page|create_budget_page|admin_shell|admin_users_page)-/;
+    /\/(home_start|app_shell|home_router|tasks_page|create_budget_page|admin_shell|admin_users_page)-/;
   expect(scripts.filter((s) => signedInCode.test(s))).toEqual([]);
 
   // Signing in then fetches the home's code, as the page asks for it.
@@ -45,6 +46,6 @@ test('a signed-out visit to a signed-in page fetches none of its code before the
   await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(scripts.some((s) => /\/app_shell-/.test(s))).toBe(true);
+  expect(scripts.some((s) => /\/home_start-/.test(s))).toBe(true);
   expect(consoleErrors).toEqual([]);
 });

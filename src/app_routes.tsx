@@ -37,6 +37,8 @@ interface PageCode {
 interface RouteHandle {
   /** Fetches the code for the location with this key: the same fetch as the page's own draw. */
   readonly load?: (locationKey: string) => Promise<unknown>;
+  /** Begins the page's first loads, beside its code, before it is drawn. */
+  readonly start?: (store: ProviderStore) => void;
 }
 
 /**
@@ -78,10 +80,21 @@ function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Ro
   );
 }
 
-/** A screen a first visit may open on (sign-in, the shell, the home): its texts are already here. */
-function startPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteCode {
-  return lazyRoute(lazyModule(async () => ({ Page: pick(await load()) })));
+/**
+ * A screen a first visit may open on (sign-in, the shell, the home): its texts are already here.
+ * `start` begins its first loads as soon as the location is let through.
+ */
+function startPage<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  start?: (store: ProviderStore) => void,
+): RouteCode {
+  const route = lazyRoute(lazyModule(async () => ({ Page: pick(await load()) })));
+  return start ? { ...route, handle: { ...(route.handle as RouteHandle), start } } : route;
 }
+
+// The home's first loads come with the home's code and begin before it is drawn.
+const homeLoads = lazyModule(() => import('./features/home/home_early_loads.ts'));
 
 /** The path parameter `name`, as the router decoded it. */
 function useParam(name: string): string {
@@ -483,6 +496,11 @@ function signedInRoutes(): RouteObject[] {
           ...startPage(
             () => import('./features/home/home_router.tsx'),
             (m) => m.HomeRouter,
+            (store) =>
+              void homeLoads.load().then(
+                (m) => m.startHomeLoads(store),
+                () => undefined,
+              ),
           ),
         },
         {
@@ -623,14 +641,15 @@ const fetchedFor = new WeakMap<RouteObject[], string>();
 
 /**
  * Starts fetching the code of every page of a location (the shell and its page side by side),
- * once for each location drawn.
+ * and the first loads of those that begin them early, once for each location drawn.
  */
-function fetchRouteCode(routes: RouteObject[], location: Location): void {
+function fetchRouteCode(routes: RouteObject[], location: Location, store: ProviderStore): void {
   if (fetchedFor.get(routes) === location.key) return;
   fetchedFor.set(routes, location.key);
   for (const match of matchRoutes(routes, location.pathname) ?? []) {
     const handle = match.route.handle as RouteHandle | undefined;
     void handle?.load?.(location.key).catch(() => undefined);
+    handle?.start?.(store);
   }
 }
 
@@ -656,7 +675,7 @@ export function AppRoutes({
   const [lastLetThrough, setLastLetThrough] = useState<Location | undefined>(undefined);
   if (redirect.state === 'stay' && lastLetThrough !== location) setLastLetThrough(location);
   const drawn = redirect.state === 'stay' ? location : lastLetThrough;
-  if (redirect.state === 'stay') fetchRouteCode(routes, location);
+  if (redirect.state === 'stay') fetchRouteCode(routes, location, store);
   const target = redirect.state === 'redirect' ? redirect.to : undefined;
   useEffect(() => {
     if (target !== undefined) void navigate(target, { replace: true });

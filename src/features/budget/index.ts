@@ -11,7 +11,7 @@ export const budgetExportSheetCode = lazyViewModule(() => import('./budget_expor
 export async function showBudgetExportSheet(args: BudgetExportSheetArgs): Promise<void> {
   await (await budgetExportSheetCode.load()).showBudgetExportSheet(args);
 }
-export { budgetKeys, budgetListQuery } from './queries.ts';
+export { budgetKeys, budgetListQuery, startBudgetListEarly } from './queries.ts';
 export { TransactionCard, type TransactionCardProps } from './transaction_card.tsx';
 
 /** The attach picker's code, fetched when it is first opened; a page that offers it may prefetch it. */

@@ -2,6 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { AttachBudgetsResponse, Budget } from '../../core/models/budget.ts';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
+import { earlyOr, startEarly } from '../../core/query/early_answers.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 /** Query keys of the account's transactions. Invalidating `all` refreshes every list and total. */
@@ -35,8 +36,13 @@ export const attachBudgetsQuery = (scope: QueryScope, query: Readonly<Record<str
 export const budgetListQuery = (scope: QueryScope, query: Readonly<Record<string, string>>) =>
   queryOptions({
     queryKey: budgetKeys.list(scope.session, query),
-    queryFn: () => scope.api.budgets(query),
+    queryFn: () => earlyOr(budgetKeys.list(scope.session, query), () => scope.api.budgets(query)),
   });
+
+/** Begins `budgetListQuery`'s fetch before its page is drawn. */
+export function startBudgetListEarly(scope: QueryScope, query: Readonly<Record<string, string>>): void {
+  startEarly(budgetKeys.list(scope.session, query), () => scope.api.budgets(query));
+}
 
 /** What the editor loads when it opens; a step that failed leaves its part absent. */
 export interface BudgetEditorLoad {

@@ -1,2 +1,2 @@
 // The categories feature's public entry.
-export { categoriesQuery, categoryKeys } from './queries.ts';
+export { categoriesQuery, categoryKeys, startCategoriesEarly } from './queries.ts';

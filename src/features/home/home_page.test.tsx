@@ -17,6 +17,7 @@ import { renderUi } from '../../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/account/records.ts';
 import { INVITEE_MOBILE } from '../../../fake-server/domains/partners/invitations.ts';
 import { HomeRouter } from './home_router.tsx';
+import { startHomeLoads } from './home_early_loads.ts';
 import { homeFiltersAtom, shiftHomePeriod } from './home_state.ts';
 
 let store: ProviderStore;
@@ -88,6 +89,25 @@ describe('HomePage', () => {
     expect(cards()).toHaveLength(count);
     const budgetsQueries = seen.filter((r) => r.path === 'budgets').map((r) => r.query);
     expect(budgetsQueries.at(-1)).toBe(new URLSearchParams(monthQuery()).toString());
+  });
+
+  it.each([
+    ['with the profile already here', true],
+    ['while the profile is still on its way', false],
+  ])('takes over the loads begun before it was drawn, %s, asking nothing twice', async (_, profileFirst) => {
+    if (profileFirst) {
+      const stop = store.sub(profileProvider, () => undefined);
+      await waitFor(() => expect(store.get(profileProvider).profile).not.toBeNull());
+      stop();
+    }
+    const { count } = await expectedBalance(monthQuery());
+    const seen = recordRequests();
+    startHomeLoads(store);
+    await showHome();
+    await loaded();
+    expect(cards()).toHaveLength(count);
+    const asked = (path: string) => seen.filter((r) => r.path === path && r.method === 'GET').length;
+    expect([asked('categories'), asked('budgets')]).toEqual([1, 1]);
   });
 
   it('reloads with the chosen category and shows its totals', async () => {

@@ -24,8 +24,9 @@ import { normalizePath } from '../../core/router/app_redirect.ts';
 import { ShellLayout } from '../../core/shell/shell_layout.ts';
 import { TivraIcons } from '../../core/shell/tivra_icons.tsx';
 import { localizeError } from '../../core/utils/error.ts';
-import { lazyViewModule, prefetchWhenIdle } from '../../core/utils/lazy_module.ts';
+import { lazyViewModule } from '../../core/utils/lazy_module.ts';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { addFirstUseCode } from '../../widgets/first_use_code.ts';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { PageFade } from '../../widgets/page_fade.tsx';
 import { ShellPeriodBar } from '../../widgets/shell_period_bar.tsx';
@@ -50,10 +51,11 @@ function BarAction({
   );
 }
 
-// The drawer and the account switcher open on a tap: their code is fetched while the first page
-// is idle, not before it is drawn.
+// The drawer and the account switcher open on a tap: their code is fetched once the first page
+// has its answers and is idle, not before it is drawn.
 const drawerCode = lazyViewModule(() => import('./shell_account_drawer.tsx'));
 const accountSheetCode = lazyViewModule(() => import('../../widgets/change_account_sheet.tsx'));
+addFirstUseCode([drawerCode, accountSheetCode]);
 
 /** Whether the browser's history holds an entry of this app below the current one. */
 function canPop(): boolean {
@@ -82,7 +84,6 @@ export function AppShell() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    prefetchWhenIdle([drawerCode, accountSheetCode]);
     return () => {
       mounted.current = false;
     };
