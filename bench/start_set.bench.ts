@@ -95,7 +95,12 @@ async function gzipped(path: string): Promise<number> {
 }
 
 async function measure(screen: Screen): Promise<Fetched[]> {
-  if (screen.signedIn) await signIn(page);
+  if (screen.signedIn) {
+    await signIn(page);
+    // The signed-in page's own idle prefetches must not be taken for the next visit's.
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+  }
   // A first visit: nothing in the HTTP cache, whatever the sign-in fetched.
   await cdp.send('Network.clearBrowserCache');
   const requests: Request[] = [];
