@@ -1,6 +1,5 @@
 import { lazyModule } from '../core/utils/lazy_module.ts';
-import { localizeError } from '../core/utils/error.ts';
-import { showSnack, showTivraSheet } from './feature_ui.tsx';
+import { showFailureSnack, showTivraSheet } from './feature_ui.tsx';
 
 // The sheet is drawn on a tap only; its texts are in the start table, as the first screens offer it.
 const sheetCode = lazyModule(() => import('./language_sheet_view.tsx'));
@@ -11,7 +10,7 @@ export async function showLanguageSheet(): Promise<void> {
   try {
     ({ LanguageSheet } = await sheetCode.load());
   } catch (failure) {
-    showSnack(localizeError(failure));
+    showFailureSnack(failure);
     return;
   }
   await showTivraSheet((close) => <LanguageSheet close={() => close()} />);

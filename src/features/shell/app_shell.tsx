@@ -23,9 +23,8 @@ import {
 import { normalizePath } from '../../core/router/app_redirect.ts';
 import { ShellLayout } from '../../core/shell/shell_layout.ts';
 import { TivraIcons } from '../../core/shell/tivra_icons.tsx';
-import { localizeError } from '../../core/utils/error.ts';
 import { lazyViewModule } from '../../core/utils/lazy_module.ts';
-import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { showFailureSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { addFirstUseCode } from '../../widgets/first_use_code.ts';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { PageFade } from '../../widgets/page_fade.tsx';
@@ -106,7 +105,7 @@ export function AppShell() {
     try {
       ({ ShellAccountDrawer } = await drawerCode.load());
     } catch (failure) {
-      showSnack(localizeError(failure));
+      showFailureSnack(failure);
       if (mounted.current) setMenuOpen(false);
       return;
     }
@@ -183,11 +182,13 @@ export function AppShell() {
             <BarAction
               title={t('changeAccount')}
               onClick={() =>
-                void accountSheetCode.load().then(
-                  ({ showChangeAccountSheet }) =>
-                    showChangeAccountSheet(store, (to, options) => void navigate(to, options)),
-                  (failure: unknown) => showSnack(localizeError(failure)),
-                )
+                void accountSheetCode
+                  .load()
+                  .then(
+                    ({ showChangeAccountSheet }) =>
+                      showChangeAccountSheet(store, (to, options) => void navigate(to, options)),
+                    showFailureSnack,
+                  )
               }
               icon={<SwapHoriz />}
             />
