@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -41,27 +32,18 @@ const RoutedApp = lazy(() => routedApp);
  */
 function useOffline(): [boolean, () => void] {
   const [offline, setOffline] = useState(false);
-  const mounted = useRef(false);
 
+  // An answer after the app has gone sets state nobody reads, which React 19 ignores.
   const check = useCallback(() => {
     platformConnectivity.checkConnectivity().then(
-      (kinds) => {
-        if (mounted.current) setOffline(isOfflineReport(kinds));
-      },
+      (kinds) => setOffline(isOfflineReport(kinds)),
       () => undefined,
     );
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     check();
-    const stop = platformConnectivity.onConnectivityChanged((kinds) => {
-      if (mounted.current) setOffline(isOfflineReport(kinds));
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return platformConnectivity.onConnectivityChanged((kinds) => setOffline(isOfflineReport(kinds)));
   }, [check]);
 
   return [offline, check];

@@ -384,17 +384,14 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined, d
   // The release reads the distance the last move set, before a render has caught up with it.
   const pullRef = useRef(0);
   const ref = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     if (!onRefresh) return;
     // The browser's own pull-to-refresh would reload the whole app.
     const root = document.documentElement;
     const before = root.style.overscrollBehaviorY;
     root.style.overscrollBehaviorY = 'contain';
     return () => {
-      mounted.current = false;
       root.style.overscrollBehaviorY = before;
     };
   }, [onRefresh]);
@@ -418,7 +415,7 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined, d
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {
-        if (!mounted.current) return;
+        // Once the page has gone, these set state nobody reads (harmless in React 19).
         setRefreshing(false);
         setPullTo(0);
       });
