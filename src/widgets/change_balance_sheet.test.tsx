@@ -13,7 +13,7 @@ import { addFault } from '../../fake-server/faults.ts';
 import { DEMO_MOBILE, findUserByMobile } from '../../fake-server/domains/account/records.ts';
 import { readBalanceChange, showChangeBalanceSheet } from './change_balance_sheet.tsx';
 
-const fa = (key: string) => L10n.get('fa', key);
+const fa = L10n.translator('fa');
 
 describe('readBalanceChange', () => {
   it.each([

@@ -11,12 +11,17 @@ import { useT } from '../core/localization/localization_ref.ts';
 import { experienceModeProvider, persistExperienceMode } from '../core/providers/app_providers.ts';
 import type { ExperienceMode } from '../core/storage/experience_storage.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
+import type { TextKey } from '../core/localization/l10n.ts';
 
-const modes: readonly { mode: ExperienceMode; titleKey: string; descKey: string; icon: SvgIconComponent }[] =
-  [
-    { mode: 'classic', titleKey: 'classicModeTitle', descKey: 'classicModeDesc', icon: DashboardOutlined },
-    { mode: 'timeline', titleKey: 'timeline', descKey: 'timelineModeDesc', icon: CalendarMonthOutlined },
-  ];
+const modes: readonly {
+  mode: ExperienceMode;
+  titleKey: TextKey;
+  descKey: TextKey;
+  icon: SvgIconComponent;
+}[] = [
+  { mode: 'classic', titleKey: 'classicModeTitle', descKey: 'classicModeDesc', icon: DashboardOutlined },
+  { mode: 'timeline', titleKey: 'timeline', descKey: 'timelineModeDesc', icon: CalendarMonthOutlined },
+];
 
 /** The display-mode chooser: the home and the shell follow the mode once it is stored. */
 export function ExperienceModeSection() {

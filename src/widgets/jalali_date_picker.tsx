@@ -256,7 +256,7 @@ export function JalaliCalendarSheet({
               key={i}
               sx={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: 'text.secondary' }}
             >
-              {t(`weekday${i}`)}
+              {t.dynamic(`weekday${i}`)}
             </Typography>
           ))}
         </Box>

@@ -29,12 +29,7 @@ const performer = (changes: Partial<BudgetPerformer> = {}): BudgetPerformer => (
   ...changes,
 });
 
-const en = (key: string, values?: Record<string, string>) => {
-  const text = L10n.get('en', key);
-  return Object.entries(values ?? {}).reduce((s, [k, v]) => s.replace(`{${k}}`, v), text);
-};
-const t = (key: string, values?: Readonly<Record<string, string | number>>) =>
-  en(key, values as Record<string, string>);
+const en = L10n.translator('en');
 
 describe('performer line', () => {
   // English texts are read once the language has loaded, inside each case.
@@ -67,7 +62,7 @@ describe('performer line', () => {
     ],
   ])('%s', async (_, who, userId, line) => {
     await changeLanguage(await loadedStore(), 'en');
-    expect(performerLabel(budget({ performer: who }), t, userId)).toBe(line());
+    expect(performerLabel(budget({ performer: who }), en, userId)).toBe(line());
   });
 });
 

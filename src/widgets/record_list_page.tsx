@@ -17,16 +17,17 @@ import { TivraEmpty, TivraLoading, TivraPrimaryButton } from './tivra_primitives
 import { TivraCard } from './tivra_card.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 import { useAction, type Action } from './use_action.ts';
+import type { TextKey } from '../core/localization/l10n.ts';
 
 export interface RecordListPageProps<T> {
   /** The text key of the page's title, also the hero's. */
-  readonly titleKey: string;
-  readonly subtitleKey: string;
+  readonly titleKey: TextKey;
+  readonly subtitleKey: TextKey;
   /** The page's one list load; pull-to-refresh and the retry run it again. */
   readonly list: PageQuery<readonly T[]>;
   /** What the list shows of the load (a search may narrow it). */
   readonly shown: readonly T[] | undefined;
-  readonly emptyKey: string;
+  readonly emptyKey: TextKey;
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The label of the button that opens and closes the form, and what a tap does. */

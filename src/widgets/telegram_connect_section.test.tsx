@@ -8,7 +8,7 @@ import { renderUi } from '../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile } from '../../fake-server/domains/account/records.ts';
 import { TelegramConnectSection } from './telegram_connect_section.tsx';
 
-const fa = (key: string) => L10n.get('fa', key);
+const fa = L10n.translator('fa');
 
 function fakeWindow() {
   return { opener: {} as unknown, closed: false, location: { href: '' }, close: vi.fn() };

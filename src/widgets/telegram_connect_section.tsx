@@ -15,6 +15,7 @@ import { TivraGhostButton, TivraPrimaryButton, TivraSecondaryButton } from './ti
 import { TivraCard } from './tivra_card.tsx';
 import { useAction } from './use_action.ts';
 import { botLink, resolvedBotName, withoutAt } from './telegram_link.ts';
+import type { TextKey } from '../core/localization/l10n.ts';
 
 /** The app's English product title, the same in every language. */
 const productTitle = 'Quillane Desk';
@@ -28,7 +29,7 @@ const telegramStatusQuery = (scope: QueryScope) =>
 
 type ConnectOutcome = 'opened' | 'noBot' | 'notOpened';
 
-const outcomeKeys: Readonly<Record<ConnectOutcome, string>> = {
+const outcomeKeys: Readonly<Record<ConnectOutcome, TextKey>> = {
   opened: 'telegramOpenAlert',
   noBot: 'telegramUsernameErr',
   notOpened: 'linkOpenFailed',

@@ -1,10 +1,12 @@
+import type { TextKey } from '../localization/l10n.ts';
+
 /** The version of this build, as the settings page shows it. */
 export const appVersion = '1.3.0';
 
 export interface ChangelogEntry {
   readonly version: string;
-  readonly dateKey: string;
-  readonly titleKey: string;
+  readonly dateKey: TextKey;
+  readonly titleKey: TextKey;
   readonly itemKeys: readonly string[];
 }
 

@@ -1,5 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appLanguages, fillPattern, L10n, type AppLanguage, type TextTable } from './l10n.ts';
+import {
+  appLanguages,
+  fillPattern,
+  L10n,
+  type AppLanguage,
+  type TextTable,
+  type TranslatedTable,
+} from './l10n.ts';
 import { fa as faLater } from './texts_fa.ts';
 import { faStart } from './texts_fa_start.ts';
 
@@ -67,7 +74,7 @@ describe('the text table', () => {
       'monthTargetPattern',
       'skippedDuplicatesPattern',
       'inviteShareSuffixPattern',
-    ]) {
+    ] as const) {
       expect(L10n.get('fa', key)).toMatch(/^ /);
     }
     expect(L10n.get('fa', 'chartSlicePercentPattern')).toBe('{name}\n{percent}');
@@ -119,14 +126,34 @@ describe('Persian spelling', () => {
   });
 });
 
-describe('L10n.get', () => {
+describe('looking a text up', () => {
   it.each([
     ['a language the table lacks gives Persian', 'de', 'home', fa.home],
     ['an unknown key gives the key', 'fa', 'noSuchKey', 'noSuchKey'],
     ['an unknown key in English gives the key', 'en', 'noSuchKey', 'noSuchKey'],
     ['a composed key outside the table falls back like any other', 'fa', 'month13', 'month13'],
   ])('%s', (_case, lang, key, expected) => {
-    expect(L10n.get(lang, key)).toBe(expected);
+    expect(L10n.getDynamic(lang, key)).toBe(expected);
+  });
+
+  it('refuses a literal key the Persian table lacks, in a lookup and in a translated table', () => {
+    // @ts-expect-error not a key of the table
+    expect(L10n.get('fa', 'noSuchKey')).toBe('noSuchKey');
+    // @ts-expect-error not a key of the table
+    expect(L10n.translator('en')('noSuchKey')).toBe('noSuchKey');
+    // @ts-expect-error English holds only keys that Persian has
+    const stray: TranslatedTable = { noSuchKey: 'x' };
+    expect(stray).toBeDefined();
+  });
+
+  it('gives a lookup in one language, or in the current one at each call when made without one', () => {
+    const current = L10n.translator();
+    const month = 1;
+    expect(current.dynamic(`month${month}`)).toBe('فروردین');
+    L10n.setCurrentLang('en');
+    expect(current.dynamic(`month${month}`)).toBe('Farvardin');
+    expect(current('month1')).toBe('Farvardin');
+    expect(L10n.translator('ar')('month1')).toBe(ar.month1);
   });
 
   it('answers from the loaded English and Arabic tables', () => {

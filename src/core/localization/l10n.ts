@@ -1,9 +1,29 @@
 import { faStart } from './texts_fa_start.ts';
+// Only the type: the rest of Persian stays out of the start chunks and arrives with `ensureAllTexts`.
+import type { fa as faRest } from './texts_fa.ts';
 
 export type AppLanguage = 'fa' | 'en' | 'ar';
 export const appLanguages: readonly AppLanguage[] = ['fa', 'en', 'ar'];
 
 export type TextTable = Readonly<Record<string, string>>;
+
+/** A key of the Persian table, which holds every text of the app; a wrong literal key fails to compile. */
+export type TextKey = keyof typeof faStart | keyof typeof faRest;
+
+/** English or Arabic: any key it lacks falls back to the Persian text. */
+export type TranslatedTable = Readonly<Partial<Record<TextKey, string>>>;
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/** Looks a text up by a key of the table; its `dynamic` takes a key made at run time. */
+export interface Translate {
+  (key: TextKey, values?: TextValues): string;
+  /**
+   * For a key made at run time (a month's number appended, a record's status, a key held in data
+   * or passed as a plain string): unchecked, and a key the table lacks shows as itself.
+   */
+  dynamic(key: string, values?: TextValues): string;
+}
 
 export function isAppLanguage(code: string): code is AppLanguage {
   return (appLanguages as readonly string[]).includes(code);
@@ -20,7 +40,7 @@ export function isRtlLanguage(code: string): boolean {
 let fa: TextTable = { ...faStart };
 let persianComplete = false;
 let persianRest: Promise<void> | undefined;
-const loaders: Record<Exclude<AppLanguage, 'fa'>, () => Promise<TextTable>> = {
+const loaders: Record<Exclude<AppLanguage, 'fa'>, () => Promise<TranslatedTable>> = {
   en: () => import('./texts_en.ts').then((m) => m.en),
   ar: () => import('./texts_ar.ts').then((m) => m.ar),
 };
@@ -38,17 +58,28 @@ function tablesChanged(): void {
 let currentLang: AppLanguage = 'fa';
 
 /** Replaces each `{name}` by its value in one pass, so a value that holds a placeholder stays as it is. */
-export function fillPattern(text: string, values: Readonly<Record<string, string | number>>): string {
+export function fillPattern(text: string, values: TextValues): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
   );
 }
 
+const filled = (text: string, values: TextValues | undefined): string =>
+  values ? fillPattern(text, values) : text;
+
 /** The text table of the app in Persian, English and Arabic. */
 export const L10n = {
   /** The text of `key` in `lang`, else in Persian, else the key itself. An empty text counts as present. */
-  get(lang: string, key: string): string {
-    const table = isAppLanguage(lang) ? tables[lang] : undefined;
+  get(lang: string, key: TextKey): string {
+    return L10n.getDynamic(lang, key);
+  },
+
+  /**
+   * `get` for a key made at run time (a month's number appended, a record's status, a key held in
+   * data): nothing checks it, and one the table lacks shows as itself.
+   */
+  getDynamic(lang: string, key: string): string {
+    const table: TextTable | undefined = isAppLanguage(lang) ? tables[lang] : undefined;
     if (table && Object.prototype.hasOwnProperty.call(table, key)) return table[key];
     if (Object.prototype.hasOwnProperty.call(fa, key)) return fa[key];
     // A start screen naming a text kept with the other pages' (a composed key) shows the key for
@@ -58,9 +89,20 @@ export const L10n = {
   },
 
   /** `get` in the process-wide current language, for code without a view. */
-  tr(key: string, values?: Readonly<Record<string, string | number>>): string {
-    const text = L10n.get(currentLang, key);
-    return values ? fillPattern(text, values) : text;
+  tr(key: TextKey, values?: TextValues): string {
+    return L10n.trDynamic(key, values);
+  },
+
+  /** `getDynamic` in the process-wide current language. */
+  trDynamic(key: string, values?: TextValues): string {
+    return filled(L10n.getDynamic(currentLang, key), values);
+  },
+
+  /** The lookup in `lang`, or in the current language at each call when none is given. */
+  translator(lang?: string): Translate {
+    const dynamic = (key: string, values?: TextValues): string =>
+      filled(L10n.getDynamic(lang ?? currentLang, key), values);
+    return Object.assign((key: TextKey, values?: TextValues) => dynamic(key, values), { dynamic });
   },
 
   /** Sets the current language when the table has it; any other code is ignored. */

@@ -1,9 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
-import { fillPattern, L10n } from './l10n.ts';
+import { L10n, type Translate } from './l10n.ts';
 import { languageProvider } from '../providers/app_providers.ts';
 
-export type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+export type { Translate } from './l10n.ts';
 
 /**
  * Text lookup for a view: watches the language, so the view rebuilds when it changes. Values fill
@@ -12,11 +12,8 @@ export type Translate = (key: string, values?: Readonly<Record<string, string | 
 export function useT(): Translate {
   const lang = useAtomValue(languageProvider);
   const revision = useSyncExternalStore(L10n.subscribe, L10n.revision);
-  return useCallback(
-    (key, values) => {
-      const text = L10n.get(lang, key);
-      return values ? fillPattern(text, values) : text;
-    },
+  return useMemo(
+    () => L10n.translator(lang),
     // The revision is read so that a table that arrives later draws the view again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [lang, revision],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ts from 'typescript';
-import { staticImports } from '../../test/text_keys.ts';
+import { staticImports } from '../../test/static_imports.ts';
 import { fa } from './texts_fa.ts';
 import { faStart } from './texts_fa_start.ts';
 

@@ -1,6 +1,6 @@
-import type { TextTable } from './l10n.ts';
+import type { TranslatedTable } from './l10n.ts';
 
-export const ar: TextTable = {
+export const ar: TranslatedTable = {
   // Navigation, settings, home figures and accounts
   home: 'الرئيسية',
   tasks: 'المهام',

@@ -1,7 +1,7 @@
-import type { TextTable } from './l10n.ts';
+import type { TranslatedTable } from './l10n.ts';
 
 // English. A key missing here falls back to the Persian text.
-export const en: TextTable = {
+export const en: TranslatedTable = {
   // Navigation, settings, home figures and accounts
   home: 'Home',
   tasks: 'Tasks',

@@ -3,7 +3,7 @@ import type { TextTable } from './l10n.ts';
 // Persian, with texts_fa_start.ts: the reference table and the fallback of every other language.
 // Words keep their zero-width non-joiners (as in «تراکنش‌ها»); they are written as the character
 // itself. The start screens' texts are in texts_fa_start.ts; this part is fetched after them.
-export const fa: TextTable = {
+export const fa = {
   // Navigation, settings, home figures and accounts
   appearance: 'ظاهر',
   themeDesc: 'حالت روشن یا تیره برنامه را انتخاب کنید.',
@@ -959,4 +959,4 @@ export const fa: TextTable = {
   deleteCheckConfirmPattern: 'چک {person} به مبلغ {amount} حذف شود؟',
   zeroOutConfirmPattern: 'مانده «{title}» صفر شود؟',
   linkOpenFailed: 'پنجره‌ی تازه باز نشد؛ اجازه‌ی باز کردن پنجره را به مرورگر بدهید و دوباره امتحان کنید',
-};
+} satisfies TextTable;

@@ -4,7 +4,7 @@ import type { TextTable } from './l10n.ts';
 // sign-in pages, the shell and the home, and the failures they may report. Every other Persian
 // text is in texts_fa.ts, fetched beside the first other page or sheet. A text that a start screen
 // names belongs here (a test reads the start screens' code and says which).
-export const faStart: TextTable = {
+export const faStart = {
   home: 'خانه',
   tasks: 'تسک‌ها',
   notes: 'یادداشت‌ها',
@@ -217,4 +217,4 @@ export const faStart: TextTable = {
   signInAgain: 'ورود دوباره',
   writeDoneInAccount: 'در حساب {name} انجام شد',
   writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
-};
+} satisfies TextTable;

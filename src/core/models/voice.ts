@@ -1,5 +1,5 @@
 import type { Reader } from './json_reader.ts';
-import { L10n } from '../localization/l10n.ts';
+import { L10n, type TextKey } from '../localization/l10n.ts';
 
 /** The server's log entry of one spoken or typed command. */
 export interface VoiceLog {
@@ -80,7 +80,7 @@ export const readVoiceExecuteResponse: Reader<VoiceExecuteResponse> = (r) => ({
   result: r.nested('result', readVoiceExecuteResult),
 });
 
-const intentKeys: Readonly<Record<string, string>> = {
+const intentKeys: Readonly<Record<string, TextKey>> = {
   create_budget: 'voiceIntentCreateBudget',
   create_task: 'voiceIntentCreateTask',
   append_note: 'voiceIntentAppendNote',
@@ -95,7 +95,7 @@ const intentKeys: Readonly<Record<string, string>> = {
   navigate: 'voiceIntentNavigate',
 };
 
-const statusKeys: Readonly<Record<string, string>> = {
+const statusKeys: Readonly<Record<string, TextKey>> = {
   pending: 'voiceStatusPending',
   confirmed: 'voiceStatusConfirmed',
   executed: 'voiceStatusExecuted',
@@ -103,7 +103,7 @@ const statusKeys: Readonly<Record<string, string>> = {
   failed: 'voiceStatusFailed',
 };
 
-const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
+const own = (table: Readonly<Record<string, TextKey>>, key: string): TextKey | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The localised name of an intent; any intent outside the table, "unknown" included, is unknown. */

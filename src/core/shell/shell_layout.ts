@@ -1,9 +1,10 @@
 import type { ExperienceMode } from '../storage/experience_storage.ts';
+import type { TextKey } from '../localization/l10n.ts';
 
 /** What the shell shows around the page of one path in one display mode. */
 export interface ShellLayout {
   /** Text key of the app bar's title. */
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   readonly showBack: boolean;
   readonly hideBottomBar: boolean;
   readonly showPeriodBar: boolean;
@@ -12,7 +13,7 @@ export interface ShellLayout {
 /** The key of a bottom-bar tab, or "" when no tab stands for the path. */
 export type ShellTab = 'home' | 'tasks' | 'notes' | 'more' | 'analysis' | 'profile' | '';
 
-const titleByPath: Readonly<Record<string, string>> = {
+const titleByPath: Readonly<Record<string, TextKey>> = {
   '/': 'dashboard',
   '/analysis': 'financialAnalysis',
   '/boxes': 'boxes',
@@ -73,7 +74,7 @@ export const ShellLayout = {
     const planDetail = path.startsWith('/installments/');
     const debtDetail = path.startsWith('/debts/');
 
-    let titleKey: string;
+    let titleKey: TextKey;
     if (transactionDetail) titleKey = 'editTransaction';
     else if (projectDetail) titleKey = 'manageProject';
     else if (planDetail) titleKey = 'paymentPlan';

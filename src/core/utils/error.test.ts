@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { ApiFailure, type ApiFailureKind } from '../api/api_failure.ts';
 import { createHttpClient } from '../api/http_client.ts';
 import { AppConfig } from '../config/app_config.ts';
-import { fillPattern, L10n, type AppLanguage } from '../localization/l10n.ts';
+import { fillPattern, L10n, type AppLanguage, type TextKey } from '../localization/l10n.ts';
 import { RecordTypeError } from '../models/json_reader.ts';
 import { apiUrl } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
@@ -25,7 +25,7 @@ function prefixed(lang: AppLanguage, msg: string): string {
 }
 
 describe('localizeError by status', () => {
-  it.each<[number, string]>([
+  it.each<[number, TextKey]>([
     [400, 'errBadRequest'],
     [401, 'errUnauthorized'],
     [403, 'errForbidden'],
@@ -62,7 +62,7 @@ describe('localizeError by status', () => {
 });
 
 describe('localizeError by kind', () => {
-  it.each<[ApiFailureKind, number | undefined, string]>([
+  it.each<[ApiFailureKind, number | undefined, TextKey]>([
     ['connectionTimeout', undefined, 'errTimeout'],
     ['connectionError', undefined, 'errConnection'],
     ['other', undefined, 'errUnknown'],
@@ -94,7 +94,7 @@ describe('localizeError with the server message', () => {
     expect(localizeError(answered(400, { message: [404] }))).toBe(L10n.get('fa', 'errNotFound'));
   });
 
-  it.each<[string, string]>([
+  it.each<[string, TextKey]>([
     ['Invalid credentials', 'errWrongPassword'],
     ['wrong password', 'errWrongPassword'],
     ['Incorrect password for user', 'errWrongPassword'],
@@ -183,7 +183,7 @@ describe('localizeError of real client failures', () => {
     );
   }
 
-  it.each<[string, () => Response | Promise<Response>, string]>([
+  it.each<[string, () => Response | Promise<Response>, TextKey]>([
     [
       'a 401 with a message',
       () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),

@@ -1,8 +1,8 @@
 import { isApiFailure, isSessionExpired } from '../api/api_failure.ts';
 import type { ApiFailure } from '../api/api_failure.ts';
-import { L10n } from '../localization/l10n.ts';
+import { L10n, type TextKey } from '../localization/l10n.ts';
 
-const statusKeys: Readonly<Record<number, string>> = {
+const statusKeys: Readonly<Partial<Record<number, TextKey>>> = {
   400: 'errBadRequest',
   401: 'errUnauthorized',
   403: 'errForbidden',
@@ -16,7 +16,7 @@ const statusKeys: Readonly<Record<number, string>> = {
 };
 
 // First match wins, so the order matters: "not found" before "unauthorized" and so on.
-const messageRules: readonly { readonly matches: (lower: string) => boolean; readonly key: string }[] = [
+const messageRules: readonly { readonly matches: (lower: string) => boolean; readonly key: TextKey }[] = [
   {
     matches: containsAny('invalid credentials', 'wrong password', 'incorrect password'),
     key: 'errWrongPassword',

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fillPattern, L10n, type AppLanguage } from '../localization/l10n.ts';
+import { fillPattern, L10n, type AppLanguage, type TextKey } from '../localization/l10n.ts';
 import {
   formatDurationMinutes,
   formatDurationShort,
@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 /** The table's text for `key` in `lang`, filled with `values`. */
-function text(lang: AppLanguage, key: string, values?: Record<string, string>): string {
+function text(lang: AppLanguage, key: TextKey, values?: Record<string, string>): string {
   const t = L10n.get(lang, key);
   return values ? fillPattern(t, values) : t;
 }
@@ -258,7 +258,7 @@ describe('formatHourRange', () => {
 });
 
 describe('taskPriorityLabel', () => {
-  it.each([
+  it.each<[string, TextKey]>([
     ['low', 'priorityLow'],
     ['high', 'priorityHigh'],
     ['medium', 'priorityMedium'],

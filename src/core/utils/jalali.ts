@@ -1,4 +1,4 @@
-import { L10n } from '../localization/l10n.ts';
+import { L10n, type TextKey } from '../localization/l10n.ts';
 import { jalaliDate, jalaliJulianDay, jalaliMonthLength } from './calendar_converter.ts';
 import { parseDecimalInput, toEnglishDigits, toPersianDigits } from './formatters.ts';
 
@@ -20,7 +20,7 @@ export const gregorianMonthNames: readonly string[] = [
 
 /** The Jalali month's name (1 Farvardin .. 12 Esfand); empty for any other number. */
 export function jalaliMonthName(month: number): string {
-  return Number.isInteger(month) && month >= 1 && month <= 12 ? L10n.tr(`month${month}`) : '';
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? L10n.trDynamic(`month${month}`) : '';
 }
 
 /** The Jalali month's name by position 0..11; empty outside. */
@@ -70,7 +70,7 @@ function localNumber(n: number): string {
   return toPersianDigits(String(n));
 }
 
-type DurationPatterns = { minutes: string; hours: string; hoursMinutes: string };
+type DurationPatterns = { minutes: TextKey; hours: TextKey; hoursMinutes: TextKey };
 
 function formatDuration(minutes: number, keys: DurationPatterns): string {
   // A negative duration (a change between two months, say) keeps its sign on the first number.

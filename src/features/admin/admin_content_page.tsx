@@ -7,8 +7,9 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { AdminListBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { contentTitle, listOf } from './admin_state.ts';
 import { adminContentQuery, type AdminContentKind } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
-const tabs: readonly { kind: AdminContentKind; labelKey: string }[] = [
+const tabs: readonly { kind: AdminContentKind; labelKey: TextKey }[] = [
   { kind: 'budgets', labelKey: 'transactionsLabel' },
   { kind: 'categories', labelKey: 'categories' },
   { kind: 'projects', labelKey: 'projects' },

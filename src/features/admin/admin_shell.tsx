@@ -31,11 +31,12 @@ import { TivraIcons, type TivraIcon } from '../../core/shell/tivra_icons.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** The console's destinations, in the order of its navigation. */
 export const _adminNav: readonly {
   readonly path: string;
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly icon: TivraIcon;
 }[] = [
   { path: '/admin', labelKey: 'adminDashboard', icon: DashboardOutlined },

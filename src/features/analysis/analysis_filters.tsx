@@ -25,6 +25,7 @@ import {
   type AnalysisFilterState,
   type AnalysisType,
 } from './analysis_state.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 export interface AnalysisFiltersProps {
   readonly filters: AnalysisFilterState;
@@ -37,7 +38,7 @@ export interface AnalysisFiltersProps {
 const everything = '*';
 const chosen = (value: string) => (value === everything ? '' : value);
 
-const types: readonly { value: AnalysisType; key: string }[] = [
+const types: readonly { value: AnalysisType; key: TextKey }[] = [
   { value: 'all', key: 'allTransactionsFilter' },
   { value: 'income', key: 'incomeOnly' },
   { value: 'cost', key: 'costOnly' },

@@ -27,6 +27,7 @@ import { paymentCardSubtitle } from '../../core/utils/payment_card_format.ts';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { cardColor, chartColors, insightStyle, parseColor, percentLabel } from './analysis_state.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 const text = { overflowWrap: 'anywhere' } as const;
 /** The theme's highest surface container: a step away from the cards' own surface. */
@@ -140,7 +141,7 @@ export function AnalysisKpiCards({
   const c = report.comparison;
   const money = (amount: number) => formatPriceWithCurrency(currency, amount);
   const cards: readonly {
-    labelKey: string;
+    labelKey: TextKey;
     value: string;
     icon: SvgIconComponent;
     tone: Tone;

@@ -1,10 +1,11 @@
 import type { BoxBalanceChangeBody, BoxBody } from '../../core/api/catalog_api.ts';
 import { amountToSend } from '../../core/utils/amount_input.ts';
 import type { JalaliDate } from '../../core/utils/calendar_converter.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** What a box form sends, or the text key of why its amount cannot be sent. */
 export type BoxSend<B> =
-  { readonly ok: true; readonly body: B } | { readonly ok: false; readonly errorKey: string };
+  { readonly ok: true; readonly body: B } | { readonly ok: false; readonly errorKey: TextKey };
 
 /**
  * A new box's body; a blank starting balance is "0". An edited box's blank balance is refused

@@ -19,19 +19,21 @@ import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { FilterDatePicker } from '../../widgets/filter_date_picker.tsx';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** The periods an export can cover. */
 export type ExportDuration = 'daily' | 'monthly' | 'yearly' | 'all';
 /** "excel" for a spreadsheet, "html" for a web report. */
 export type ExportFormat = 'excel' | 'html';
 
-interface ExportOption<K extends string> {
+type TextLabel = { readonly label: TextKey; readonly literalLabel?: false };
+// The spreadsheet's name is the same in every language.
+type LiteralLabel = { readonly label: string; readonly literalLabel: true };
+
+type ExportOption<K extends string, Label = TextLabel> = {
   readonly key: K;
-  /** A text key, but for the spreadsheet's literal name. */
-  readonly label: string;
-  readonly literalLabel?: boolean;
-  readonly description: string;
-}
+  readonly description: TextKey;
+} & Label;
 
 const durationOptions: readonly ExportOption<ExportDuration>[] = [
   { key: 'daily', label: 'daily', description: 'exportDailyDesc' },
@@ -40,7 +42,7 @@ const durationOptions: readonly ExportOption<ExportDuration>[] = [
   { key: 'all', label: 'all', description: 'exportAllDesc' },
 ];
 
-const exportOptions: readonly ExportOption<ExportFormat>[] = [
+const exportOptions: readonly ExportOption<ExportFormat, TextLabel | LiteralLabel>[] = [
   { key: 'excel', label: 'Excel', literalLabel: true, description: 'exportExcelDesc' },
   { key: 'html', label: 'webReport', description: 'exportHtmlDesc' },
 ];
@@ -96,7 +98,7 @@ export function missingExportFilter(
   year: string,
   month: string,
   day: string,
-): string | undefined {
+): TextKey | undefined {
   if (duration === 'all') return undefined;
   if (year === '') return 'selectYear';
   if ((duration === 'monthly' || duration === 'daily') && month === '') return 'selectMonth';
@@ -230,7 +232,7 @@ function BudgetExportSheet(props: BudgetExportSheetProps) {
     });
   };
 
-  const heading = (key: string) => (
+  const heading = (key: TextKey) => (
     <Typography sx={{ fontWeight: 700, fontSize: 14, mt: '20px', mb: '10px' }}>{t(key)}</Typography>
   );
 

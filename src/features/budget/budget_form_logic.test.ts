@@ -225,7 +225,7 @@ describe('default card', () => {
 });
 
 describe('texts of the form', () => {
-  const t = (key: string) => L10n.get('en', key);
+  const t = L10n.translator('en');
 
   it('sums up the closed "more" part in a fixed order', () => {
     const hint = moreHint(

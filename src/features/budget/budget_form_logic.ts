@@ -13,8 +13,9 @@ import {
   type ProjectLedgerState,
   type VentureLedgerState,
 } from './budget_ledger_state.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
-type Translate = (key: string) => string;
+type Translate = (key: TextKey) => string;
 
 /** Everything of the editor that its checks, its body and its follow-up steps look at. */
 export interface BudgetForm {
@@ -82,8 +83,7 @@ export const ventureStepApplies = (form: Pick<BudgetForm, 'ventureLedger' | 'loa
 export type BudgetFormField = 'category' | 'amount' | 'venture' | 'person' | 'debt';
 
 export interface FormCheckFailure {
-  /** Text key of the message. */
-  readonly key: string;
+  readonly key: TextKey;
   /** The field the message is shown under. */
   readonly field: BudgetFormField;
   /** The failing field sits in the "more" part, which must be opened to show it. */

@@ -32,6 +32,7 @@ import {
   type DebtLedgerMode,
   type DebtLedgerType,
 } from './budget_ledger_state.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Small controls of the editor
@@ -308,7 +309,7 @@ export function personOptions(persons: readonly string[], text: string): string[
 }
 
 /** One open debt in the settle drop-down. */
-export function openDebtLabel(debt: Debt, t: (key: string) => string): string {
+export function openDebtLabel(debt: Debt, t: (key: TextKey) => string): string {
   return `${debt.person} · ${t(debt.type !== 0 ? 'payable' : 'receivable')} · ${t('remaining')} ${formatPrice(debt.remainingAmount)}`;
 }
 
@@ -529,7 +530,7 @@ export function VentureLedgerSection({
 }
 
 /** The status of a debt in words. */
-export function debtStatusKey(status: string): string {
+export function debtStatusKey(status: string): TextKey {
   if (status === 'settled') return 'settled';
   if (status === 'partial') return 'partiallySettled';
   return 'open';

@@ -22,7 +22,7 @@ import { addFault } from '../../../fake-server/faults.ts';
 import type { BudgetBody } from '../../core/api/transactions_api.ts';
 import { CreateBudgetPage } from './create_budget_page.tsx';
 
-const fa = (key: string) => L10n.get('fa', key);
+const fa = L10n.translator('fa');
 
 beforeEach(() => localStorage.clear());
 

@@ -42,7 +42,7 @@ const debt = (changes: Partial<Debt>): Debt => ({
   ...changes,
 });
 
-const en = (key: string) => L10n.get('en', key);
+const en = L10n.translator('en');
 
 beforeEach(() => localStorage.clear());
 

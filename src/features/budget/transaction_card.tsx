@@ -16,8 +16,9 @@ import { TivraPrimaryButton, TivraSecondaryButton } from '../../widgets/tivra_pr
 import { useAction } from '../../widgets/use_action.ts';
 import { debtKeys } from '../debts/index.ts';
 import { budgetKeys } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
-type Translate = (key: string) => string;
+type Translate = (key: TextKey) => string;
 
 /** A category colour "#rrggbb" or "rrggbb" as a CSS colour; anything else gives none. */
 export function parseCategoryColor(color: string | undefined): string | undefined {

@@ -36,6 +36,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { editorAmount, tabFigures, tabPresets, visibleTabs, type TabFilter } from './commitments_state.ts';
 import { runningTabKeys, runningTabsQuery } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 const amber: readonly [string, string] = ['#F59E0B', '#EA580C'];
 
@@ -254,7 +255,7 @@ function RunningTabCard({ tab }: { readonly tab: RunningTab }) {
   );
 }
 
-const emptyTitle: Record<TabFilter, string> = {
+const emptyTitle: Record<TabFilter, TextKey> = {
   active: 'noOpenCommitments',
   zero: 'noZeroCommitments',
   all: 'noCommitmentsYet',

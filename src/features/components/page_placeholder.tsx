@@ -4,10 +4,11 @@ import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraEmpty } from '../../widgets/tivra_primitives.tsx';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 export interface PagePlaceholderProps {
   /** Text key of the page's title. */
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   /** Inside a shell, whose app bar already carries the title: no app bar of its own. */
   readonly embedded?: boolean;
 }

@@ -15,10 +15,11 @@ import {
   type TivraSelectOption,
 } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 const firstYear = 1390;
 const minutes = [0, 15, 30, 45];
-const leads: readonly (readonly [number, string])[] = [
+const leads: readonly (readonly [number, TextKey])[] = [
   [0, 'remindAtMoment'],
   [15, 'remind15MinBefore'],
   [30, 'remind30MinBefore'],

@@ -4,7 +4,7 @@ import { L10n } from '../../core/localization/l10n.ts';
 import { formatNoteReminder, reminderWithinMonth } from './note_reminder_picker.tsx';
 import { newLineId, notePeriodLabel, shiftNoteDate } from './notes_state.ts';
 
-const t = (key: string, values?: Readonly<Record<string, string | number>>) => L10n.tr(key, values);
+const t = L10n.translator();
 
 describe('notebook periods', () => {
   it.each([

@@ -1,5 +1,6 @@
 import type { Partner, PartnerDebtBalance } from '../../core/models/partner.ts';
 import { toEnglishDigits } from '../../core/utils/formatters.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 // The rules of the partners section and the add-partner sheet, apart from the views that show them.
 
@@ -42,7 +43,7 @@ export function permissionLabelKey(level: string): 'editor' | 'viewer' {
   return level === 'editor' ? 'editor' : 'viewer';
 }
 
-export function partnerStatusLabelKey(status: string, isAppUser: boolean): string {
+export function partnerStatusLabelKey(status: string, isAppUser: boolean): TextKey {
   if (status === 'pending') return 'pendingApproval';
   if (status === 'declined') return 'declined';
   return isAppUser ? 'approved' : 'externalContact';

@@ -4,6 +4,7 @@ import type { Partner } from '../../core/models/partner.ts';
 import type { Venture, VentureDetailResponse } from '../../core/models/venture.ts';
 import type { QueryScope } from '../../core/query/query_scope.ts';
 import { ventureKeys } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** The app's path of a venture's page. */
 export const venturePath = (ventureId: string) => `/ventures/${encodeURIComponent(ventureId)}`;
@@ -27,7 +28,7 @@ export const ventureDetailQuery = (scope: QueryScope, ventureId: string) =>
 
 export type VentureTab = 'overview' | 'partners' | 'board' | 'transactions' | 'settings';
 
-export const ventureTabLabels: Record<VentureTab, string> = {
+export const ventureTabLabels: Record<VentureTab, TextKey> = {
   overview: 'overview',
   partners: 'partners',
   board: 'projectBoard',

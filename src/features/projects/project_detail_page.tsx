@@ -54,6 +54,7 @@ import { ProjectWorkTimeTab, workTimeKeys } from '../work_time/index.ts';
 import { projectGradient, SwitchRow } from './project_controls.tsx';
 import { receivedPercent, roundPercent } from './projects_state.ts';
 import { projectDetailQuery, projectKeys } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** The page's tabs in the order of their chips. */
 export const projectTabs = [
@@ -67,7 +68,7 @@ export const projectTabs = [
 ] as const;
 export type ProjectTab = (typeof projectTabs)[number];
 
-const tabLabels: Record<ProjectTab, string> = {
+const tabLabels: Record<ProjectTab, TextKey> = {
   overview: 'settings',
   transactions: 'transactionsLabel',
   installments: 'loanAndInstallments',

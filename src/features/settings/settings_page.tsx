@@ -69,7 +69,7 @@ function ChangelogSheet() {
             <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '4px' }}>
               {entry.itemKeys.map((key) => (
                 <Typography component="li" key={key} sx={{ fontSize: 14 }}>
-                  {`• ${t(key)}`}
+                  {`• ${t.dynamic(key)}`}
                 </Typography>
               ))}
             </Box>

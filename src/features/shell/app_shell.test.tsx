@@ -26,7 +26,7 @@ import {
 import { AppShell } from './app_shell.tsx';
 import { walletRows } from './shell_account_drawer.tsx';
 
-const fa = (key: string) => L10n.get('fa', key);
+const fa = L10n.translator('fa');
 
 beforeEach(() => localStorage.clear());
 afterEach(() => setLinkOpener(new WebLinkOpener()));

@@ -47,15 +47,16 @@ import { TivraGhostButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { signOut } from './sign_out.ts';
 import { callSupport } from './support_call.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 interface NavItem {
   readonly icon: TivraIcon;
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly path: string;
 }
 
 /** The modules of the app, in the groups the menu shows them in. */
-const planningGroups: readonly { readonly titleKey: string; readonly items: readonly NavItem[] }[] = [
+const planningGroups: readonly { readonly titleKey: TextKey; readonly items: readonly NavItem[] }[] = [
   {
     titleKey: 'planning',
     items: [

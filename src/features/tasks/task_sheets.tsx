@@ -384,7 +384,7 @@ export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineShe
               <ButtonBase
                 key={d}
                 aria-pressed={chosen}
-                aria-label={t(`weekdayName${d}`)}
+                aria-label={t.dynamic(`weekdayName${d}`)}
                 onClick={() => {
                   setEveryDay(false);
                   setWeekdays((w) => toggleWeekday(w, d));

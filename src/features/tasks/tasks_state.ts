@@ -73,7 +73,7 @@ export function dueDateText(year: number, month: number, day: number): string | 
 
 /** The short label of a weekday 0 (Saturday) to 6 (Friday); a number outside is shown as it is. */
 export function weekdayLabel(day: number): string {
-  return day >= 0 && day <= 6 ? L10n.tr(`weekday${day}`) : formatCount(day);
+  return day >= 0 && day <= 6 ? L10n.trDynamic(`weekday${day}`) : formatCount(day);
 }
 
 /** "Days: Sa, Fr", or every day for an empty list. */

@@ -2,6 +2,7 @@ import type { VoiceInterpretResponse } from '../../core/models/voice.ts';
 import { notListening, type SpeechRecognizer } from '../../core/platform/speech_recognizer.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { canExecute, voiceTarget } from './voice_logic.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 /** What the sheet shows; it changes only through the session. */
 export interface VoiceSheetState {
@@ -43,7 +44,7 @@ export interface VoiceSessionDeps {
   /** Closes the sheet; the session ends with it (`end`). */
   readonly closeSheet: () => void;
   /** The app's text for a key, in the current language. */
-  readonly text: (key: string) => string;
+  readonly text: (key: TextKey) => string;
 }
 
 /**

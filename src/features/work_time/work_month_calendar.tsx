@@ -59,7 +59,7 @@ export function WorkMonthCalendar({
               aria-hidden
               sx={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: 'text.secondary' }}
             >
-              {t(`weekday${String(i)}`)}
+              {t.dynamic(`weekday${String(i)}`)}
             </Typography>
           ))}
           {Array.from({ length: blanks }, (_, i) => (

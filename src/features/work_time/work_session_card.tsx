@@ -22,6 +22,7 @@ import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { showAttachBudgetSheet } from '../budget/index.ts';
 import { workTimeKeys } from './queries.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 export interface WorkSessionCardProps {
   readonly projectId: string;
@@ -133,7 +134,7 @@ export interface WorkSessionListProps {
   readonly projectId: string;
   readonly sessions: readonly WorkSession[];
   /** The text key shown when there is no session. */
-  readonly emptyKey: string;
+  readonly emptyKey: TextKey;
   /** Opens the edit sheet; offered for finished sessions only. */
   readonly onEdit: (session: WorkSession) => void;
 }

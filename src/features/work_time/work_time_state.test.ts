@@ -15,7 +15,7 @@ import {
 beforeAll(() => L10n.ensureLoaded('en'));
 afterEach(() => L10n.setCurrentLang('fa'));
 
-const t = (key: string, values?: Readonly<Record<string, string | number>>) => L10n.tr(key, values);
+const t = L10n.translator();
 
 describe('work-time figures', () => {
   it.each([

@@ -5,6 +5,7 @@ import { isBusinessSyncedProject } from '../../core/utils/business_sync.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { jalaliWeekdayIndex, type ViewedMonth } from '../../core/utils/jalali.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 // The figures the work-time views derive from what the server sent: nothing here is fetched.
 
@@ -64,7 +65,7 @@ export function alertSeverityColor(severity: string, otherwise: string): string 
 }
 
 /** The text key of an alert's button; none for an alert without an action. */
-export function alertActionKey(action: string | null): string | undefined {
+export function alertActionKey(action: string | null): TextKey | undefined {
   if (action === null) return undefined;
   switch (action) {
     case 'clock-out':

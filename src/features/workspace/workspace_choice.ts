@@ -1,11 +1,12 @@
 import type { PostLoginChoice } from '../../core/models/auth.ts';
+import type { TextKey } from '../../core/localization/l10n.ts';
 
 export type WorkspaceGroupId = 'personal' | 'business' | 'adminInvites';
 
 export interface WorkspaceGroup {
   readonly id: WorkspaceGroupId;
-  readonly titleKey: string;
-  readonly descriptionKey: string;
+  readonly titleKey: TextKey;
+  readonly descriptionKey: TextKey;
   readonly color: string;
   readonly choices: readonly PostLoginChoice[];
 }
