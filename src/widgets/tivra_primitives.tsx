@@ -56,12 +56,15 @@ export function TivraStatCard({ label, value, hint }: TivraStatCardProps) {
 
 export interface TivraPrimaryButtonProps {
   readonly label: string;
-  /** Without a callback the button is disabled. */
+  /** Without a callback the button is disabled, unless it submits its form. */
   readonly onClick?: TapCallback;
   /** Disabled, with a progress ring in place of the label. */
   readonly loading?: boolean;
+  /** "submit": the form's own submit sends it, so a tap and Enter in a field are one path. */
   readonly type?: 'button' | 'submit';
 }
+
+const pressOnly = () => {};
 
 export function TivraPrimaryButton({
   label,
@@ -70,13 +73,14 @@ export function TivraPrimaryButton({
   type = 'button',
 }: TivraPrimaryButtonProps) {
   const tap = loading ? undefined : run(onClick);
+  const submits = type === 'submit';
   return (
-    <TivraPressable onTap={tap}>
+    <TivraPressable onTap={tap ?? (submits && !loading ? pressOnly : undefined)}>
       <Button
         variant="contained"
         fullWidth
         type={type}
-        disabled={!onClick}
+        disabled={!onClick && !submits}
         loading={loading}
         loadingIndicator={<CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} />}
         onClick={tap}

@@ -7,7 +7,7 @@ import { authTokenProvider, profileProvider } from '../core/providers/app_provid
 import { accountKeys, useQueryScope } from '../core/query/query_scope.ts';
 import { signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
-import { useAction, type ActionOptions } from './use_action.ts';
+import { optimisticWrite, useAction, type ActionOptions } from './use_action.ts';
 
 type Options = ActionOptions<string, string>;
 
@@ -78,6 +78,64 @@ function Mover({ run }: { readonly run: (n: number) => Promise<string> }) {
         move
       </button>
       <output>{shown}</output>
+    </>
+  );
+}
+
+/** A list whose rows each delete themselves; only the row being deleted is busy. */
+function Rows({ run }: { readonly run: (id: string) => Promise<string> }) {
+  const remove = useAction({ run, perItem: true });
+  return (
+    <ul>
+      {['a', 'b'].map((id) => (
+        <li key={id}>
+          <button disabled={remove.busyFor(id)} onClick={() => remove.run(id)}>
+            {`delete ${id}`}
+          </button>
+        </li>
+      ))}
+      {remove.busy && <li>working</li>}
+    </ul>
+  );
+}
+
+/** Writes that each build on the last: every tap is queued and sent in turn. */
+function Queue({ run }: { readonly run: (n: number) => Promise<string> }) {
+  const write = useAction({ run, queue: true });
+  const [taps, setTaps] = useState(0);
+  return (
+    <button
+      onClick={() => {
+        setTaps(taps + 1);
+        write.run(taps);
+      }}
+    >
+      write
+    </button>
+  );
+}
+
+/** A ticked list whose tick shows at once, before the server answers. */
+function Ticks({
+  run,
+  list,
+}: {
+  readonly run: () => Promise<string>;
+  readonly list: () => Promise<string[]>;
+}) {
+  const scope = useQueryScope();
+  const key = [scope.session, 'ticks'];
+  const ticks = useQuery({ queryKey: key, queryFn: list });
+  const tick = useAction({
+    run: (_id: string) => run(),
+    optimistic: (id, { session }) => [optimisticWrite<string[]>([session, 'ticks'], (old) => [...old, id])],
+  });
+  return (
+    <>
+      <button disabled={tick.busyFor('c')} onClick={() => tick.run('c')}>
+        tick c
+      </button>
+      <output>{ticks.data?.join(',')}</output>
     </>
   );
 }
@@ -237,5 +295,70 @@ describe('useAction', () => {
     await click('save');
     const snack = await screen.findByRole('button', { name: 'ورود دوباره' });
     expect(snack.closest('.MuiSnackbarContent-root')).toHaveTextContent('لطفاً دوباره وارد شوید');
+  });
+
+  it('a row is busy only for its own call; another row goes ahead, the same row is not sent twice', async () => {
+    const store = await signedInStore();
+    const writes = { a: deferred(), b: deferred() };
+    const run = vi.fn((id: string) => writes[id as 'a' | 'b'].promise);
+    await renderUi(<Rows run={run} />, { store });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'delete a' }));
+      fireEvent.click(screen.getByRole('button', { name: 'delete a' }));
+    });
+    expect(screen.getByRole('button', { name: 'delete a' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'delete b' })).toBeEnabled();
+    await click('delete b');
+    expect(run.mock.calls).toEqual([
+      ['a', expect.anything()],
+      ['b', expect.anything()],
+    ]);
+
+    await act(async () => writes.a.resolve('gone'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'delete a' })).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'delete b' })).toBeDisabled();
+    expect(screen.getByText('working')).toBeInTheDocument();
+    await act(async () => writes.b.resolve('gone'));
+    await waitFor(() => expect(screen.queryByText('working')).toBeNull());
+  });
+
+  it('queued calls are all sent, each only once the one before it has settled, a failure included', async () => {
+    const store = await signedInStore();
+    const writes = [deferred(), deferred(), deferred()];
+    const run = vi.fn((n: number) => writes[n].promise);
+    await renderUi(<Queue run={run} />, { store });
+    await click('write');
+    await click('write');
+    await click('write');
+    expect(run.mock.calls.map(([n]) => n)).toEqual([0]);
+    await act(async () => writes[0].reject(new Error('first refused')));
+    await waitFor(() => expect(run).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(/first refused/)).toBeInTheDocument();
+    await act(async () => writes[1].resolve('second'));
+    await waitFor(() => expect(run.mock.calls.map(([n]) => n)).toEqual([0, 1, 2]));
+  });
+
+  it.each([
+    ['keeps the change and reloads the list once the server took it', true],
+    ['puts the list back as it was once the server refused it, before any reload answers', false],
+  ])('an optimistic write shows at once, busy for its item, and %s', async (_, accepted) => {
+    const store = await signedInStore();
+    const write = deferred();
+    const list = vi.fn(async () => ['a']);
+    await renderUi(<Ticks run={() => write.promise} list={list} />, { store });
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('a'));
+
+    await click('tick c');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('a,c'));
+    expect(screen.getByRole('button', { name: 'tick c' })).toBeDisabled();
+    // After a refusal the reload never answers here, so what shows is the rollback alone.
+    list.mockImplementation(() => (accepted ? Promise.resolve(['a', 'c', 'd']) : new Promise(() => {})));
+    await act(async () => (accepted ? write.resolve('ok') : write.reject(new Error('refused'))));
+
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    const shown = accepted ? 'a,c,d' : 'a';
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`)));
+    expect(screen.getByRole('button', { name: 'tick c' })).toBeEnabled();
+    if (!accepted) expect(await screen.findByText(/refused/)).toBeInTheDocument();
   });
 });

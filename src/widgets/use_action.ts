@@ -7,9 +7,16 @@
 //   <Button disabled={remove.busy} onClick={() => remove.run(budget.id, { onDone: leave })} />
 // The snack and the invalidation happen even when the page has been left meanwhile; `onDone` and
 // `onFailed` (navigation, the page's own error line) only while it is still shown.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useId, useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
-import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  useMutation,
+  useMutationState,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { invalidateKeys, useQueryScope, type QueryScope } from '../core/query/query_scope.ts';
 import { isSessionChanged, type SessionChangedError } from '../core/api/api_failure.ts';
 import { L10n } from '../core/localization/l10n.ts';
@@ -22,6 +29,17 @@ import { localizeError } from '../core/utils/error.ts';
 import { savedUserTitle } from './saved_accounts.ts';
 import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
 import { showFailureSnack, showSnack } from './feature_ui.tsx';
+
+/** What a write puts into one loaded answer at once, before the server has answered. */
+export interface OptimisticWrite {
+  readonly key: QueryKey;
+  readonly update: (old: unknown) => unknown;
+}
+
+/** An optimistic write typed by the answer it changes; an answer not loaded is left alone. */
+export function optimisticWrite<T>(key: QueryKey, update: (old: T) => T): OptimisticWrite {
+  return { key, update: (old) => (old === undefined ? undefined : update(old as T)) };
+}
 
 export interface ActionOptions<V, R> {
   /** The write, given the call's variables and the scope as it was when the call started. */
@@ -46,6 +64,23 @@ export interface ActionOptions<V, R> {
    * that arrives after a later call started is not applied over it. Snacks come for every call.
    */
   readonly overlapping?: boolean;
+  /**
+   * Calls for different items (a row each, told apart by their variables) run side by side; a
+   * second call for an item already under way does nothing. `busyFor` says which rows are busy.
+   * As with `overlapping`, `onDone` / `onFailed` run for the latest call only.
+   */
+  readonly perItem?: boolean;
+  /**
+   * Calls that must reach the server one after another (each builds on what the one before
+   * left): every call is kept and sent once the calls before it in the same queue have settled.
+   * `true` is a queue of this hook alone; a name is shared by every hook that gives it.
+   */
+  readonly queue?: true | string;
+  /**
+   * Written into the loaded answers at once, so the page shows the change before the server has
+   * answered; put back as they were if the write fails. The keys are reloaded once it settled.
+   */
+  readonly optimistic?: (vars: V, scope: QueryScope) => readonly OptimisticWrite[];
 }
 
 /** What the page adds to one call; runs only while the page is still shown. */
@@ -58,8 +93,12 @@ export interface ActionCallbacks<R> {
 export interface Action<V, R> {
   /** Starts the write; a call while one is already under way (the same frame too) does nothing. */
   readonly run: (vars: V, callbacks?: ActionCallbacks<R>) => void;
-  /** True while the write runs, for the button's busy state. */
+  /** True while any call of this hook runs or waits in its queue, for the button's busy state. */
   readonly busy: boolean;
+  /** True while a call with these variables runs or waits: the busy state of one row. */
+  readonly busyFor: (vars: V) => boolean;
+  /** True while a call whose variables pass `test` runs or waits. */
+  readonly busyWhere: (test: (vars: V) => boolean) => boolean;
 }
 
 interface Call<V> {
@@ -67,6 +106,13 @@ interface Call<V> {
   readonly scope: QueryScope;
   /** Whose write it is, as the user knows the account: named if it ends under another. */
   readonly accountName: string;
+  /** Set once the page has shown this call's failure itself, so the snack need not. */
+  readonly told: { byPage: boolean };
+}
+
+interface Snapshot {
+  readonly key: QueryKey;
+  readonly before: unknown;
 }
 
 /**
@@ -85,71 +131,120 @@ function accountTitle(store: ProviderStore): string {
   return store.get(profileProvider).profile?.mobile ?? '';
 }
 
+/** Which item a call is for, so two calls with equal variables are the same row's. */
+function itemOf(vars: unknown): string {
+  return hashKey([vars]);
+}
+
+async function writeAtOnce(client: QueryClient, writes: readonly OptimisticWrite[]): Promise<Snapshot[]> {
+  // A load under way would otherwise land over the change with what the server had before.
+  await Promise.all(writes.map(({ key }) => client.cancelQueries({ queryKey: key, exact: true })));
+  return writes.map(({ key, update }) => {
+    const before = client.getQueryData(key);
+    client.setQueryData(key, update(before));
+    return { key, before };
+  });
+}
+
 /** One write of a page: busy while it runs, its result in the snack, then the refresh of what it changed. */
 export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
   const store = useStore();
   const client = useQueryClient();
   const scope = useQueryScope();
+  const id = useId();
+  const mutationKey = useMemo(() => ['action', id], [id]);
   // A ref, not state: a second tap or Enter in the same frame must already see the first.
-  const inFlight = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const inFlight = useRef(new Set<string>());
 
-  const { run, confirm, successText, invalidates, invalidatesAfterFailure, failureShownBy, overlapping } =
-    options;
-  const mutation = useMutation<R, unknown, Call<V>>({
+  const {
+    run,
+    confirm,
+    successText,
+    invalidates,
+    invalidatesAfterFailure,
+    failureShownBy,
+    overlapping,
+    perItem,
+    queue,
+    optimistic,
+  } = options;
+  const queueId = queue === true ? id : queue;
+  const mutation = useMutation<R, unknown, Call<V>, readonly Snapshot[]>({
+    mutationKey,
+    scope: queueId === undefined ? undefined : { id: queueId },
     mutationFn: ({ vars, scope: callScope }) => run(vars, callScope),
+    onMutate:
+      optimistic && (({ vars, scope: callScope }) => writeAtOnce(client, optimistic(vars, callScope))),
     onSuccess: (result, { vars, scope: callScope }) => {
       const text = successText?.(result, vars);
       if (text !== undefined) showSnack(text);
       if (invalidates) invalidateKeys(client, store, invalidates(callScope, vars, result));
     },
-    onError: (error, { vars, scope: callScope, accountName }) => {
-      if (isSessionChanged(error)) {
-        showSnack(previousAccountText(error, accountName));
-        return;
-      }
-      if (failureShownBy !== 'page' || !shown.current) showFailureSnack(error);
+    onError: (error, { vars, scope: callScope }, snapshots) => {
+      for (const { key, before } of snapshots ?? []) client.setQueryData(key, before);
+      if (isSessionChanged(error)) return;
       if (invalidatesAfterFailure) {
         invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
       }
     },
-    onSettled: () => {
-      inFlight.current = false;
+    onSettled: (_result, error, _call, snapshots) => {
+      if (snapshots && !isSessionChanged(error)) {
+        invalidateKeys(
+          client,
+          store,
+          snapshots.map((s) => s.key),
+        );
+      }
     },
   });
-  const { mutate } = mutation;
+  const { mutateAsync } = mutation;
+
+  const pending = useMutationState({
+    filters: { mutationKey, status: 'pending' },
+    select: (m) => (m.state.variables as Call<V> | undefined)?.vars as V,
+  });
 
   const start = useCallback(
     (vars: V, callbacks?: ActionCallbacks<R>) => {
-      if (inFlight.current && !overlapping) return;
-      inFlight.current = true;
-      const send = () =>
-        mutate(
-          { vars, scope, accountName: accountTitle(store) },
-          {
-            onSuccess: (result) => callbacks?.onDone?.(result),
-            onError: (error) => {
-              if (!isSessionChanged(error)) callbacks?.onFailed?.(localizeError(error), error);
-            },
+      const item = perItem ? itemOf(vars) : '';
+      const guarded = !overlapping && queue === undefined;
+      if (guarded && inFlight.current.has(item)) return;
+      if (guarded) inFlight.current.add(item);
+      const release = () => inFlight.current.delete(item);
+      const send = () => {
+        const call: Call<V> = { vars, scope, accountName: accountTitle(store), told: { byPage: false } };
+        // TanStack runs these only while the page's observer is mounted, and only for its latest
+        // call: that is what "still shown" means here, with no flag of our own.
+        mutateAsync(call, {
+          onSuccess: (result) => callbacks?.onDone?.(result),
+          onError: (error) => {
+            if (isSessionChanged(error) || !callbacks?.onFailed) return;
+            if (failureShownBy === 'page') call.told.byPage = true;
+            callbacks.onFailed(localizeError(error), error);
           },
-        );
+        }).then(release, (error: unknown) => {
+          release();
+          // The mutation's own callbacks and the page's have all run by now.
+          if (isSessionChanged(error)) showSnack(previousAccountText(error, call.accountName));
+          else if (!call.told.byPage) showFailureSnack(error);
+        });
+      };
       if (!confirm) {
         send();
         return;
       }
       void confirmAction(confirm(vars)).then((go) => {
         if (go) send();
-        else inFlight.current = false;
+        else release();
       });
     },
-    [mutate, scope, confirm, store, overlapping],
+    [mutateAsync, scope, confirm, store, overlapping, perItem, queue, failureShownBy],
   );
 
-  return { run: start, busy: mutation.isPending };
+  const busyWhere = (test: (vars: V) => boolean) => pending.some(test);
+  const busyFor = (vars: V) => {
+    const item = itemOf(vars);
+    return pending.some((v) => itemOf(v) === item);
+  };
+  return { run: start, busy: pending.length > 0, busyFor, busyWhere };
 }

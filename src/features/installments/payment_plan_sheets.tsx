@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { PayOccurrenceBody } from '../../core/api/plans_api.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { paymentPlanCreateBody, type PaymentPlanCreateBody } from '../../core/models/payment_plan.ts';
 import { accountKeys } from '../../core/query/query_scope.ts';
+import { SheetForm } from '../../widgets/action_form.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { CountField } from '../../widgets/count_field.tsx';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
@@ -16,23 +15,6 @@ import { installmentKeys } from './queries.ts';
 
 /** What the sheets' callers run once the sheet has closed after its write. */
 export type SheetDone = () => void;
-
-// Enter in a field presses the submit button, whose own tap handler sends the form.
-function SheetForm({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: 'grid', gap: '12px' }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
 
 export interface CreatePaymentPlanSheetProps {
   /** Closes the sheet; called with true after the plan was recorded. */
@@ -58,12 +40,12 @@ export function CreatePaymentPlanSheet({ close }: CreatePaymentPlanSheetProps) {
       onDone: () => close(true),
     });
   return (
-    <SheetForm title={t('newInstallmentPlan')}>
+    <SheetForm heading={t('newInstallmentPlan')} onSubmit={save}>
       <TivraTextField label={t('title')} value={title} onChange={setTitle} />
       <TivraTextField label={t('personLabel')} value={person} onChange={setPerson} />
       <AmountField label={t('totalAmount')} value={totalAmount} onChange={setTotalAmount} />
       <CountField label={t('installmentsCount')} value={count} onChange={setCount} />
-      <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} onClick={save} />
+      <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} />
     </SheetForm>
   );
 }
@@ -96,9 +78,9 @@ export function PayOccurrenceSheet({ occurrenceId, close }: PayOccurrenceSheetPr
   });
   const submit = () => pay.run({ payNote: note.trim() }, { onDone: () => close(true) });
   return (
-    <SheetForm title={t('payInstallment')}>
+    <SheetForm heading={t('payInstallment')} onSubmit={submit}>
       <TivraTextField label={t('payNote')} value={note} onChange={setNote} />
-      <TivraPrimaryButton type="submit" label={t('submitPayment')} loading={pay.busy} onClick={submit} />
+      <TivraPrimaryButton type="submit" label={t('submitPayment')} loading={pay.busy} />
     </SheetForm>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -18,6 +18,7 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { taskPriorityLabel } from '../../core/utils/jalali.ts';
+import { SheetForm } from '../../widgets/action_form.tsx';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FilterDatePicker } from '../../widgets/filter_date_picker.tsx';
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
@@ -36,33 +37,6 @@ import {
 
 const priorities = ['low', 'medium', 'high'] as const;
 const noneValue = 'none';
-
-function SheetForm({
-  heading,
-  onSubmit,
-  children,
-}: {
-  readonly heading: string;
-  readonly onSubmit: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
 
 function PriorityField({
   value,
@@ -192,7 +166,7 @@ export function CreateTaskSheet({ year, month, day, task, onSaved, close }: Crea
   };
 
   return (
-    <SheetForm heading={t(task ? 'editTask' : 'newTask')} onSubmit={submit}>
+    <SheetForm heading={t(task ? 'editTask' : 'newTask')} onSubmit={submit} gap={14}>
       <TitleFields
         title={title}
         titleCheck={titleCheck}
@@ -209,7 +183,7 @@ export function CreateTaskSheet({ year, month, day, task, onSaved, close }: Crea
         <FilterDatePicker {...date} onChange={setDate} hideHint />
       </Box>
       <ProjectField projects={projects} value={projectId} onChange={setProjectId} />
-      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} onClick={submit} />
+      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} />
     </SheetForm>
   );
 }
@@ -320,7 +294,7 @@ export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineShe
   };
 
   return (
-    <SheetForm heading={t(routine ? 'editRoutine' : 'newRoutine')} onSubmit={submit}>
+    <SheetForm heading={t(routine ? 'editRoutine' : 'newRoutine')} onSubmit={submit} gap={14}>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '-6px' }}>{t('routineNotice')}</Typography>
       <TitleFields
         title={title}
@@ -413,7 +387,7 @@ export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineShe
         checked={remindTelegram}
         onChange={setRemindTelegram}
       />
-      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} onClick={submit} />
+      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} />
     </SheetForm>
   );
 }
