@@ -9,11 +9,10 @@ import { useT } from '../core/localization/localization_ref.ts';
 import type { PageQuery } from '../core/query/page_query.ts';
 import type { QueryScope } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { failureText } from '../core/utils/error.ts';
-import { TivraError } from './feature_ui.tsx';
 import { FeatureScaffold } from './feature_scaffold.tsx';
 import { ModuleHero } from './module_hero.tsx';
-import { TivraEmpty, TivraLoading, TivraPrimaryButton } from './tivra_primitives.tsx';
+import { QueryView } from './query_view.tsx';
+import { TivraPrimaryButton } from './tivra_primitives.tsx';
 import { TivraCard } from './tivra_card.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 import { useAction, type Action } from './use_action.ts';
@@ -48,34 +47,34 @@ export function RecordListPage<T>(props: RecordListPageProps<T>) {
   const t = useT();
   const { list, shown } = props;
   const title = t(props.titleKey);
-  let body: ReactNode;
-  if (list.loading && list.data === undefined && list.error === undefined) body = <TivraLoading />;
-  else
-    body = (
-      <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ModuleHero title={title} subtitle={t(props.subtitleKey)} />
-        {props.header}
-        <TivraPrimaryButton label={props.toggleLabel} onClick={props.onToggle} />
-        {props.form}
-        {list.error !== undefined && (
-          <TivraError
-            message={failureText(list.error)}
-            error={list.error}
-            onRetry={() => void list.refetch()}
-          />
-        )}
-        {shown !== undefined &&
-          (shown.length === 0 ? (
-            <TivraEmpty icon={InboxOutlined} title={t(props.emptyKey)} />
-          ) : (
-            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-              {shown.map((item, index) => (
-                <li key={props.itemKey(item)}>{props.renderItem(item, index)}</li>
-              ))}
-            </Box>
+  const body = (
+    <QueryView
+      query={list}
+      reload="keep"
+      empty={{
+        when: () => shown?.length === 0,
+        icon: InboxOutlined,
+        title: t(props.emptyKey),
+      }}
+      around={(states) => (
+        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <ModuleHero title={title} subtitle={t(props.subtitleKey)} />
+          {props.header}
+          <TivraPrimaryButton label={props.toggleLabel} onClick={props.onToggle} />
+          {props.form}
+          {states}
+        </Box>
+      )}
+    >
+      {() => (
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
+          {shown?.map((item, index) => (
+            <li key={props.itemKey(item)}>{props.renderItem(item, index)}</li>
           ))}
-      </Box>
-    );
+        </Box>
+      )}
+    </QueryView>
+  );
   return (
     <FeatureScaffold title={title} embedded onRefresh={list.refetch}>
       {body}

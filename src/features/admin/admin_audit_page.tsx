@@ -3,7 +3,7 @@ import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { AdminListBody, AdminPage } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage } from './admin_ui.tsx';
 import { listOf } from './admin_state.ts';
 import { adminAuditQuery } from './queries.ts';
 
@@ -14,7 +14,7 @@ export function AdminAuditPage() {
   const audit = usePageQuery(adminAuditQuery(useQueryScope()));
   return (
     <AdminPage>
-      <AdminListBody query={audit}>
+      <AdminQueryBody query={audit}>
         {(answer) =>
           listOf(answer, 'items', 'logs').map((entry, i) => (
             <TivraCard key={i} padding={14}>
@@ -26,7 +26,7 @@ export function AdminAuditPage() {
             </TivraCard>
           ))
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }

@@ -8,7 +8,7 @@ import { RecordDeleteButton, RecordFormCard } from '../../widgets/record_list_pa
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
-import { AdminListBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { adminBanksQuery, adminKeys } from './queries.ts';
 
 /** The banks whose statements the import reads: added by title and slug, deleted after asking. */
@@ -51,7 +51,7 @@ export function AdminBanksPage() {
         <TivraTextField label={t('slug')} value={slug} onChange={setSlug} />
         <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} onClick={add} />
       </RecordFormCard>
-      <AdminListBody query={banks}>
+      <AdminQueryBody query={banks}>
         {(list) =>
           list.map((bank) => (
             <AdminRow
@@ -62,7 +62,7 @@ export function AdminBanksPage() {
             />
           ))
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }

@@ -5,9 +5,9 @@ import type { JsonObject } from '../../core/models/json_reader.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { TivraLoading, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraStatCard } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { AdminPage, useLoadFailureSnack } from './admin_ui.tsx';
+import { AdminPage, AdminQueryBody } from './admin_ui.tsx';
 import { countOf, textOrDash } from './admin_state.ts';
 import { adminDashboardQuery } from './queries.ts';
 import { valueText } from '../../core/models/source_json.ts';
@@ -33,22 +33,21 @@ function HealthCard({ health }: { readonly health: JsonObject }) {
 export function AdminDashboardPage() {
   const t = useT();
   const dashboard = usePageQuery(adminDashboardQuery(useQueryScope()));
-  // A failed load leaves what the page held: on a first visit two zero counts, "—" and no charts.
-  useLoadFailureSnack(dashboard.error);
-  if (dashboard.loading) return <TivraLoading />;
-  const { overview = {}, health = {}, activity } = dashboard.data ?? {};
-
   return (
-    <AdminPage>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        <TivraStatCard label={t('adminUsers')} value={formatCount(countOf(overview, 'usersCount'))} />
-        <TivraStatCard
-          label={t('transactionsLabel')}
-          value={formatCount(countOf(overview, 'budgetsCount'))}
-        />
-      </Box>
-      <HealthCard health={health} />
-      {activity && <AdminActivityCharts activity={activity} />}
-    </AdminPage>
+    <AdminQueryBody query={dashboard}>
+      {({ overview, health, activity }) => (
+        <AdminPage>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            <TivraStatCard label={t('adminUsers')} value={formatCount(countOf(overview, 'usersCount'))} />
+            <TivraStatCard
+              label={t('transactionsLabel')}
+              value={formatCount(countOf(overview, 'budgetsCount'))}
+            />
+          </Box>
+          <HealthCard health={health} />
+          {activity && <AdminActivityCharts activity={activity} />}
+        </AdminPage>
+      )}
+    </AdminQueryBody>
   );
 }

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../core/models/json_reader.ts';
 import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { AdminListBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { collectionCount } from './admin_state.ts';
 import { adminCollectionsQuery } from './queries.ts';
 
@@ -13,7 +13,7 @@ export function AdminDatabasePage() {
   const collections = usePageQuery(adminCollectionsQuery(useQueryScope()));
   return (
     <AdminPage>
-      <AdminListBody query={collections}>
+      <AdminQueryBody query={collections}>
         {(list) =>
           list
             .filter(isJsonObject)
@@ -25,7 +25,7 @@ export function AdminDatabasePage() {
               />
             ))
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }

@@ -27,18 +27,22 @@ const confirmIn = async (name: string) =>
   tap(within(await screen.findByRole('dialog')).getByRole('button', { name }));
 
 describe('AdminDashboardPage', () => {
-  it('a failed load says so in the snack and keeps two zero counts, "—" and no charts', async () => {
+  it('a failed load says so with a retry, and shows no counts it never loaded', async () => {
     fakeServer.use(
-      http.get(apiUrl('admin/dashboard/health'), () =>
-        HttpResponse.json({ message: 'health is down' }, { status: 500 }),
+      http.get(
+        apiUrl('admin/dashboard/health'),
+        () => HttpResponse.json({ message: 'health is down' }, { status: 500 }),
+        { once: true },
       ),
     );
     await show(<AdminDashboardPage />);
-    expect(await screen.findByText(/health is down/)).toBeInTheDocument();
-    expect(screen.getAllByText('۰')).toHaveLength(2);
-    expect(screen.getByText('وضعیت: —')).toBeInTheDocument();
-    expect(screen.queryByText(/آپتایم/)).toBeNull();
-    expect(screen.queryByText(/رشد کاربران/)).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent('health is down');
+    expect(screen.queryByText('۰')).toBeNull();
+    expect(screen.queryByText(/وضعیت/)).toBeNull();
+
+    await tap(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('وضعیت: ok')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('draws the two charts of an activity answer', async () => {

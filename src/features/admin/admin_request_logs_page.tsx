@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { AdminListBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
 import { listOf, requestLogLines } from './admin_state.ts';
 import { adminRequestLogsQuery } from './queries.ts';
 
@@ -19,14 +19,14 @@ export function AdminRequestLogsPage() {
   return (
     <AdminPage>
       <AdminSearchRow text={field} onText={setField} onSearch={ask} />
-      <AdminListBody query={logs}>
+      <AdminQueryBody query={logs}>
         {(answer) =>
           listOf(answer, 'items').map((log, i) => {
             const { title, subtitle } = requestLogLines(log);
             return <AdminRow key={i} title={title} subtitle={subtitle} />;
           })
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }

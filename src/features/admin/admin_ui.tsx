@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { PageQuery } from '../../core/query/page_query.ts';
-import { localizeError } from '../../core/utils/error.ts';
-import { showFailureSnack, TivraError } from '../../widgets/feature_ui.tsx';
-import { TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { showFailureSnack } from '../../widgets/feature_ui.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 
@@ -29,10 +29,10 @@ export function AdminPage({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * The body of a list page: the spinner while it loads, the list it holds, or, when a load failed
- * before anything was held, the failure with a retry rather than an empty list that reads as data.
+ * The body of a console page: only the spinner while it loads; a failure in the snack each time,
+ * and said with a retry where the data would be, above the data an earlier load gave.
  */
-export function AdminListBody<T>({
+export function AdminQueryBody<T>({
   query,
   children,
 }: {
@@ -40,16 +40,11 @@ export function AdminListBody<T>({
   readonly children: (data: T) => ReactNode;
 }) {
   useLoadFailureSnack(query.error);
-  if (query.loading) return <TivraLoading />;
-  if (query.data === undefined)
-    return (
-      <TivraError
-        message={localizeError(query.error)}
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  return <>{children(query.data)}</>;
+  return (
+    <QueryView query={query} reload="blank">
+      {children}
+    </QueryView>
+  );
 }
 
 /** One row of a console list: a title and a muted subtitle, and what stands at its end. */

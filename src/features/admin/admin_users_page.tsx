@@ -6,7 +6,7 @@ import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { useAction } from '../../widgets/use_action.ts';
-import { AdminListBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
 import { adminUserRow, listOf, type AdminUserRow } from './admin_state.ts';
 import { adminKeys, adminUsersQuery } from './queries.ts';
 
@@ -39,7 +39,7 @@ export function AdminUsersPage() {
   return (
     <AdminPage>
       <AdminSearchRow text={field} onText={setField} onSearch={ask} />
-      <AdminListBody query={users}>
+      <AdminQueryBody query={users}>
         {(answer) =>
           listOf(answer, 'users', 'items').map((json, i) => {
             const user = adminUserRow(json);
@@ -64,7 +64,7 @@ export function AdminUsersPage() {
             );
           })
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }

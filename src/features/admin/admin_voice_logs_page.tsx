@@ -4,7 +4,7 @@ import { voiceIntentLabel, voiceStatusLabel } from '../../core/models/voice.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { AdminListBody, AdminPage } from './admin_ui.tsx';
+import { AdminQueryBody, AdminPage } from './admin_ui.tsx';
 import { listOf } from './admin_state.ts';
 import { adminVoiceLogsQuery } from './queries.ts';
 
@@ -13,7 +13,7 @@ export function AdminVoiceLogsPage() {
   const logs = usePageQuery(adminVoiceLogsQuery(useQueryScope()));
   return (
     <AdminPage>
-      <AdminListBody query={logs}>
+      <AdminQueryBody query={logs}>
         {(answer) =>
           listOf(answer, 'items').map((log, i) => (
             <TivraCard key={i} padding={14}>
@@ -26,7 +26,7 @@ export function AdminVoiceLogsPage() {
             </TivraCard>
           ))
         }
-      </AdminListBody>
+      </AdminQueryBody>
     </AdminPage>
   );
 }
