@@ -4,7 +4,11 @@ import { afterEach, beforeAll } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import './setup_node.ts';
 import { clearFeatureUi } from '../widgets/feature_ui.tsx';
-import { firstUseCode } from '../widgets/first_use_code.ts';
+import { loadFirstUseCode } from '../core/utils/lazy_code.ts';
+// Imported for the first-use code they declare.
+import '../widgets/confirm_action.tsx';
+import '../widgets/tivra_select_field.tsx';
+import '../widgets/tivra_tooltip.tsx';
 
 // A page that renders through the real providers, router and fake server may take more than the
 // default second to show on a machine busy with other runs; a wait still ends at the first match.
@@ -14,7 +18,7 @@ configure({ asyncUtilTimeout: 5_000 });
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 
 // As in the app once it has been idle: a first sheet, menu or dialog opens without a fetch.
-beforeAll(() => Promise.all(firstUseCode.map((code) => code.load())));
+beforeAll(loadFirstUseCode);
 
 // Tests with a page besides. Hooks after a test run last-registered first, so the page is taken
 // down before the fake server is reset under it.

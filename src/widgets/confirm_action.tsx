@@ -3,7 +3,7 @@
 import Button from '@mui/material/Button';
 import { L10n } from '../core/localization/l10n.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { lazyViewModule } from '../core/utils/lazy_module.ts';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 import { openOverlay } from './feature_ui.tsx';
 
 /** The question asked before a delete or another action that cannot be undone. */
@@ -18,8 +18,8 @@ export interface ConfirmRequest {
 
 let nextDialog = 1;
 
-/** The dialog's code; prefetched while the app is idle. */
-export const dialogCode = lazyViewModule(() => import('./dialog_code.tsx'));
+/** The dialog's code, which the note category's question draws too. */
+export const dialogCode = lazyCode(() => import('./dialog_code.tsx'), { firstUse: true });
 
 /**
  * Asks before a destructive action. True only when the user chose to go ahead; a tap outside,

@@ -18,15 +18,14 @@ import { isSessionExpired } from '../core/api/api_failure.ts';
 import { inLayerFrame } from '../core/query/layer_frame.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
-import { lazyViewModule } from '../core/utils/lazy_module.ts';
-import { lazyComponent } from './lazy_component.tsx';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 import { useSignInAgain } from './sign_in_again.ts';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 
-/** The code of sheets and messages; prefetched while the app is idle. */
-export const overlayCode = lazyViewModule(() => import('./overlay_code.tsx'));
-const Snackbar = lazyComponent(overlayCode, (m) => m.Snackbar);
-const SwipeableDrawer = lazyComponent(overlayCode, (m) => m.SwipeableDrawer);
+/** The code of sheets and messages. */
+const overlayCode = lazyCode(() => import('./overlay_code.tsx'), { firstUse: true });
+const Snackbar = overlayCode.view((m) => m.Snackbar);
+const SwipeableDrawer = overlayCode.view((m) => m.SwipeableDrawer);
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one

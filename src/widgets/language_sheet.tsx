@@ -1,8 +1,8 @@
-import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 import { showFailureSnack, showTivraSheet } from './feature_ui.tsx';
 
 // The sheet is drawn on a tap only; its texts are in the start table, as the first screens offer it.
-const sheetCode = lazyModule(() => import('./language_sheet_view.tsx'));
+const sheetCode = lazyCode(() => import('./language_sheet_view.tsx'), { startTexts: true });
 
 /** The language chooser of the sign-in pages and the shell. */
 export async function showLanguageSheet(): Promise<void> {

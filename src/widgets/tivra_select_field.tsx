@@ -4,10 +4,10 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 
-/** The select's code; prefetched while the app is idle. */
-export const selectCode = lazyModule(() => import('./select_code.tsx'));
+/** The select's code: the menu draws the options' own labels, no text of its own. */
+export const selectCode = lazyCode(() => import('./select_code.tsx'), { startTexts: true, firstUse: true });
 
 export interface TivraSelectOption {
   readonly value: string;

@@ -8,10 +8,13 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { lazyModule } from '../core/utils/lazy_module.ts';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 
-/** The tooltip's code and its popper; prefetched while the app is idle. */
-export const tooltipPopper = lazyModule(() => import('./tooltip_popper.tsx'));
+/** The tooltip's code and its popper, which show no text of their own. */
+export const tooltipPopper = lazyCode(() => import('./tooltip_popper.tsx'), {
+  startTexts: true,
+  firstUse: true,
+});
 
 // The platform tooltip's timings: a short wait on hover, a long press on touch, and a touch
 // tooltip that stays a while after the finger is lifted.

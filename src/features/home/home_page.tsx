@@ -13,15 +13,13 @@ import { defaultCategoryKind } from '../../core/models/category.ts';
 import { authTokenProvider, invalidateProfile, profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { routeCode } from '../../core/router/route_code.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { lazyViewModule } from '../../core/utils/lazy_module.ts';
+import { lazyCode, prefetchWhenIdle } from '../../core/utils/lazy_code.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { DashboardHero, noFigure } from '../../widgets/dashboard_hero.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
-import { prefetchFirstUseCode } from '../../widgets/first_use_code.ts';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TransactionListSkeleton } from '../../widgets/transaction_list_skeleton.tsx';
 import {
@@ -32,6 +30,7 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
 import {
+  budgetEditorCode,
   budgetExportSheetCode,
   budgetListQuery,
   showBudgetExportSheet,
@@ -53,7 +52,7 @@ import { PullToRefresh } from './pull_to_refresh.tsx';
 
 const durations: readonly HomeDuration[] = ['monthly', 'daily'];
 
-const moreFilterSheet = lazyViewModule(() => import('../../widgets/more_filter_sheet.tsx'));
+const moreFilterSheet = lazyCode(() => import('../../widgets/more_filter_sheet.tsx'));
 
 function DurationPill({
   label,
@@ -139,7 +138,7 @@ export function HomePage() {
   // Once the list has its answer, what the next taps open is fetched while the page is idle.
   const answered = period.data !== undefined || period.error !== undefined;
   useEffect(() => {
-    if (answered) prefetchFirstUseCode([routeCode('/create-budget'), moreFilterSheet, budgetExportSheetCode]);
+    if (answered) prefetchWhenIdle([budgetEditorCode, moreFilterSheet, budgetExportSheetCode]);
   }, [answered]);
 
   const change = (next: (current: HomeFilters) => HomeFilters) => {

@@ -1,14 +1,15 @@
 import { Suspense } from 'react';
 import { useAtomValue } from 'jotai';
 import { experienceModeProvider } from '../../core/providers/app_providers.ts';
-import { lazyModule } from '../../core/utils/lazy_module.ts';
-import { lazyComponent } from '../../widgets/lazy_component.tsx';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
 import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { HomePage } from './home_page.tsx';
 
 // Fetched only once the timeline mode is chosen, so the classic home starts without its code.
-const timelineHome = lazyModule(() => import('./timeline_home_page.tsx'));
-const TimelineHomePage = lazyComponent(timelineHome, (m) => m.TimelineHomePage);
+// Its texts are in the start table, as it is a first screen too.
+const TimelineHomePage = lazyCode(() => import('./timeline_home_page.tsx'), { startTexts: true }).view(
+  (m) => m.TimelineHomePage,
+);
 
 /** The page of "/": the timeline home in the timeline display mode, the classic home otherwise. */
 export function HomeRouter() {

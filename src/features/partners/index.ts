@@ -1,7 +1,6 @@
 // The partners feature's public entry: the partners section, ventures, invitations and their banner.
 import { createElement, Suspense } from 'react';
-import { lazyViewModule } from '../../core/utils/lazy_module.ts';
-import { lazyComponent } from '../../widgets/lazy_component.tsx';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
 import type { PartnersSectionProps } from './partners_section.tsx';
 
 export type { PartnersSectionProps } from './partners_section.tsx';
@@ -16,8 +15,7 @@ export {
 
 // The home shows the invitations banner through this entry; were the section exported as it
 // stands, its code would come along with the banner to every start.
-const partnersSectionCode = lazyViewModule(() => import('./partners_section.tsx'));
-const LazyPartnersSection = lazyComponent(partnersSectionCode, (m) => m.PartnersSection);
+const LazyPartnersSection = lazyCode(() => import('./partners_section.tsx')).view((m) => m.PartnersSection);
 
 /** The partners section of a project or venture, drawn once its code has arrived. */
 export function PartnersSection(props: PartnersSectionProps) {

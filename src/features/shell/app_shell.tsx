@@ -23,9 +23,8 @@ import {
 import { normalizePath } from '../../core/router/app_redirect.ts';
 import { ShellLayout } from '../../core/shell/shell_layout.ts';
 import { TivraIcons } from '../../core/shell/tivra_icons.tsx';
-import { lazyViewModule } from '../../core/utils/lazy_module.ts';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
 import { showFailureSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { addFirstUseCode } from '../../widgets/first_use_code.ts';
 import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { PageFade } from '../../widgets/page_fade.tsx';
 import { ShellPeriodBar } from '../../widgets/shell_period_bar.tsx';
@@ -52,9 +51,8 @@ function BarAction({
 
 // The drawer and the account switcher open on a tap: their code is fetched once the first page
 // has its answers and is idle, not before it is drawn.
-const drawerCode = lazyViewModule(() => import('./shell_account_drawer.tsx'));
-const accountSheetCode = lazyViewModule(() => import('../../widgets/change_account_sheet.tsx'));
-addFirstUseCode([drawerCode, accountSheetCode]);
+const drawerCode = lazyCode(() => import('./shell_account_drawer.tsx'), { firstUse: true });
+const accountSheetCode = lazyCode(() => import('../../widgets/change_account_sheet.tsx'), { firstUse: true });
 
 /** Whether the browser's history holds an entry of this app below the current one. */
 function canPop(): boolean {

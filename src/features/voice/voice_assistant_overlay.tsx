@@ -2,12 +2,10 @@ import { Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import { authTokenProvider, voiceAssistantEnabledProvider } from '../../core/providers/app_providers.ts';
-import { lazyViewModule } from '../../core/utils/lazy_module.ts';
-import { lazyComponent } from '../../widgets/lazy_component.tsx';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
 
 // Everything of the assistant but this frame is fetched once its button is to be shown.
-const buttonCode = lazyViewModule(() => import('./voice_button.tsx'));
-const VoiceButton = lazyComponent(buttonCode, (m) => m.VoiceButton);
+const VoiceButton = lazyCode(() => import('./voice_button.tsx')).view((m) => m.VoiceButton);
 
 /**
  * Around every routed page: the page, and above it the voice assistant's microphone while the

@@ -8,13 +8,13 @@ import { speechRecognizer } from '../../core/platform/speech_recognizer.ts';
 import { invalidateProfile, tivraApiProvider } from '../../core/providers/app_providers.ts';
 import { queryClientFor } from '../../core/query/query_client.ts';
 import { invalidateKeys, querySessionProvider } from '../../core/query/query_scope.ts';
-import { lazyViewModule } from '../../core/utils/lazy_module.ts';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { budgetKeys } from '../budget/index.ts';
 import { VoiceSession } from './voice_session.ts';
 
 // The sheet's code arrives with the first tap.
-const sheetCode = lazyViewModule(() => import('./voice_sheet.tsx'));
+const sheetCode = lazyCode(() => import('./voice_sheet.tsx'));
 
 export interface VoiceButtonProps {
   /** Takes the one sheet for this tap; false while a sheet is open or opening. */
