@@ -133,3 +133,13 @@ export function importRowSummary(
   if (card) parts.push(card.title);
   return parts;
 }
+
+/** The rows that will be sent: selected and not imported before, in the statement's order. */
+export const selectedRows = (rows: readonly ImportRowDraft[]): ImportRowDraft[] =>
+  rows.filter((r) => r.selected && !r.isDuplicate);
+
+/** At least one row is to be sent, and every one of them can be. */
+export const canFinish = (rows: readonly ImportRowDraft[]): boolean => {
+  const selected = selectedRows(rows);
+  return selected.length > 0 && selected.every((r) => ImportRowDraft.validate(r) === undefined);
+};

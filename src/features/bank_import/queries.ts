@@ -6,6 +6,7 @@ import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 export const bankImportKeys = {
   all: (session: SessionKey) => [session, 'bank-import'] as const,
+  choices: (session: SessionKey) => [...bankImportKeys.all(session), 'choices'] as const,
 };
 
 /** What the import offers to choose from: the active banks, every category and every card. */
@@ -21,7 +22,7 @@ export interface BankImportChoices {
  */
 export const bankImportChoicesQuery = (scope: QueryScope) =>
   queryOptions({
-    queryKey: [...bankImportKeys.all(scope.session), 'choices'] as const,
+    queryKey: bankImportKeys.choices(scope.session),
     queryFn: async (): Promise<BankImportChoices> => {
       const banks = await scope.api.fetchActiveBanks();
       const { categories } = await scope.api.categories();
