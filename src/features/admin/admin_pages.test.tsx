@@ -36,13 +36,16 @@ describe('AdminDashboardPage', () => {
       ),
     );
     await show(<AdminDashboardPage />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('health is down');
+    // The page's own line and the snack both say it.
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual(expect.arrayContaining([expect.stringContaining('health is down')]));
     expect(screen.queryByText('۰')).toBeNull();
     expect(screen.queryByText(/وضعیت/)).toBeNull();
 
-    await tap(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await tap(retry);
     expect(await screen.findByText('وضعیت: ok')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('draws the two charts of an activity answer', async () => {
