@@ -26,8 +26,8 @@ import { showFailureSnack, showSnack } from './feature_ui.tsx';
 export interface ActionOptions<V, R> {
   /** The write, given the call's variables and the scope as it was when the call started. */
   readonly run: (vars: V, scope: QueryScope) => Promise<R>;
-  /** Asks first; nothing is sent unless the user goes ahead. */
-  readonly confirm?: (vars: V) => ConfirmRequest;
+  /** Asks first; nothing is sent unless the user goes ahead. No request: sent without asking. */
+  readonly confirm?: (vars: V) => ConfirmRequest | undefined;
   /** The words of the snack once the write has succeeded; none when absent or undefined. */
   readonly successText?: (result: R, vars: V) => string | undefined;
   /** What the write changed, named by key factories; reloaded once it has succeeded. */
@@ -139,11 +139,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
             },
           },
         );
-      if (!confirm) {
+      const request = confirm?.(vars);
+      if (!request) {
         send();
         return;
       }
-      void confirmAction(confirm(vars)).then((go) => {
+      void confirmAction(request).then((go) => {
         if (go) send();
         else inFlight.current = false;
       });
