@@ -1,3 +1,4 @@
+import type { Dispatch } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,17 +9,35 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import type { UserCurrency, UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
+import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
+import { AmountField } from '../../widgets/amount_field.tsx';
+import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
-import { spendHintText, type BudgetFormField } from './budget_form_logic.ts';
-import type { BudgetEditorState } from './budget_editor_state.ts';
 import {
+  moreHint,
+  projectBlockedForVenture,
+  spendHintText,
+  type BudgetFormField,
+} from './budget_form_logic.ts';
+import {
+  editorForm,
+  type BudgetEditorEvent,
+  type BudgetEditorState,
+  type CardDefaults,
+} from './budget_editor_state.ts';
+import {
+  BudgetMoreToggle,
+  BudgetTypeToggle,
+  CategoryComboField,
   DebtLedgerSection,
   LinkedDebtSummary,
   LinkedVentureSummary,
@@ -204,6 +223,86 @@ export function LedgerSections({
           blocked={blockedForVenture}
           error={checkMessage('venture')}
         />
+      )}
+    </>
+  );
+}
+
+/** The transaction's fields, "more" and what it holds; every change goes to the editor as an event. */
+export function TransactionFields({
+  state,
+  dispatch,
+  categories,
+  cards,
+  cardDefaults,
+  currency,
+  calendar,
+}: {
+  readonly state: BudgetEditorState;
+  readonly dispatch: Dispatch<BudgetEditorEvent>;
+  readonly categories: readonly Category[];
+  readonly cards: readonly PaymentCard[];
+  readonly cardDefaults: CardDefaults;
+  readonly currency: UserCurrency;
+  readonly calendar: UserDateCalendar;
+}) {
+  const t = useT();
+  const form = editorForm(state);
+  const checkMessage = (field: BudgetFormField) =>
+    state.check?.field === field ? t(state.check.key) : undefined;
+  return (
+    <>
+      <BudgetTypeToggle
+        income={state.income}
+        onChange={(income) => dispatch({ type: 'typeChosen', income, defaults: cardDefaults })}
+      />
+      <AmountField
+        label={`${t('amountLabel')} (${t(currency)})`}
+        value={state.amountText}
+        onChange={(text) => dispatch({ type: 'amountTyped', text })}
+        error={checkMessage('amount')}
+      />
+      <JalaliDatePickerButton
+        year={state.date.year}
+        month={state.date.month}
+        day={state.date.day}
+        calendar={calendar}
+        onChange={(year, month, day) => dispatch({ type: 'dateChosen', date: { year, month, day } })}
+      />
+      <CategoryComboField
+        categories={categories}
+        selected={state.selectedCategory}
+        onChoose={(category) => dispatch({ type: 'categoryChosen', category })}
+        error={checkMessage('category')}
+      />
+      <SpendHintLine hintFor={state.hintFor} />
+      <TivraTextField
+        label={t('descriptionLabel')}
+        value={state.descriptionText}
+        onChange={(text) => dispatch({ type: 'descriptionTyped', text })}
+        maxLines={3}
+      />
+      <BudgetMoreToggle
+        open={state.moreOpen}
+        onToggle={() => dispatch({ type: 'moreToggled' })}
+        summary={state.moreOpen ? undefined : moreHint(form, t)}
+      />
+      {state.moreOpen && (
+        <>
+          <PaymentCardSelect
+            income={state.income}
+            cards={cards}
+            chosenCardId={state.chosenCardId}
+            onChoose={(cardId) => dispatch({ type: 'cardChosen', cardId })}
+          />
+          <LedgerSections
+            state={state}
+            blockedForVenture={projectBlockedForVenture(form)}
+            checkMessage={checkMessage}
+            onDebtLedgerChanged={(ledger) => dispatch({ type: 'debtLedgerChanged', ledger })}
+            onVentureLedgerChanged={(ledger) => dispatch({ type: 'ventureLedgerChanged', ledger })}
+          />
+        </>
       )}
     </>
   );

@@ -1,48 +1,28 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { useAtomValue, useStore } from 'jotai';
-import type { QueryKey } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { BudgetBody } from '../../core/api/transactions_api.ts';
-import { isUnknownOutcome } from '../../core/api/api_failure.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
-import type { Budget } from '../../core/models/budget.ts';
 import type { UserProfile } from '../../core/models/user.ts';
 import { defaultPaymentCardStoreProvider, profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
-import { accountKeys, useQueryScope, type SessionKey } from '../../core/query/query_scope.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import { AmountField } from '../../widgets/amount_field.tsx';
-import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
-import { useAction } from '../../widgets/use_action.ts';
 import { showUserPreferencesOnboarding } from '../../widgets/user_preferences_section.tsx';
 import { categoriesQuery } from '../categories/index.ts';
-import { debtKeys } from '../debts/index.ts';
-import { ventureKeys } from '../partners/index.ts';
 import {
   buildBudgetBody,
   checkBudgetForm,
-  debtStepApplies,
-  findRecordedLike,
   formCalendar,
   formCurrency,
-  freshSaveProgress,
-  moreHint,
   needsPreferencesOnboarding,
-  projectBlockedForVenture,
-  runBudgetSave,
-  ventureStepApplies,
-  type BudgetForm,
-  type BudgetFormField,
-  type BudgetSaveProgress,
 } from './budget_form_logic.ts';
 import {
   budgetEditorReducer,
@@ -52,18 +32,11 @@ import {
   type CardDefaults,
   type FormDate,
 } from './budget_editor_state.ts';
-import {
-  DeleteTransactionButton,
-  EditorButtons,
-  LedgerSections,
-  PaymentCardSelect,
-  SpendHintLine,
-} from './budget_editor_sections.tsx';
-import { BudgetMoreToggle, BudgetTypeToggle, CategoryComboField } from './budget_form_sections.tsx';
+import { DeleteTransactionButton, EditorButtons, TransactionFields } from './budget_editor_sections.tsx';
+import { useBudgetEditorWrites } from './budget_editor_writes.ts';
 import { useBudgetDraft } from './budget_draft.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
-import { useDeleteTransaction } from './mutations.ts';
-import { budgetEditorQuery, budgetKeys } from './queries.ts';
+import { budgetEditorQuery } from './queries.ts';
 
 export interface CreateBudgetPageProps {
   /** The transaction to edit; absent or empty for a new one. Read from the location when not given. */
@@ -84,23 +57,6 @@ function initialDate(profile: UserProfile | undefined): FormDate {
   if (profile?.preferences.dateCalendar !== 'gregorian') return jalaliToday();
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-interface SaveCall {
-  readonly form: BudgetForm;
-  readonly body: BudgetBody;
-  /** The transaction recorded before this save, if any, to tell whether this one recorded it. */
-  readonly recordedBefore: BudgetSaveProgress['recorded'];
-  /** A transaction found on the server that reads as this one: the user is asked before saving. */
-  readonly lookalike?: Budget;
-}
-
-/** What a saved transaction changes: its lists and totals, the wallet, and the debt or venture it joined. */
-function savedKeys(session: SessionKey, form: BudgetForm): QueryKey[] {
-  const keys: QueryKey[] = [budgetKeys.all(session), accountKeys.profile(session)];
-  if (debtStepApplies(form)) keys.push(debtKeys.all(session));
-  if (ventureStepApplies(form)) keys.push(ventureKeys.all(session));
-  return keys;
 }
 
 function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
@@ -129,9 +85,6 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
 
   const formRef = useRef<HTMLDivElement | null>(null);
   const onboardingShown = useRef(false);
-  // How far the saves of this opening have come; kept across saves, so a second save after a
-  // failed step repeats only what did not happen.
-  const progress = useRef(freshSaveProgress());
 
   const cards = load.data?.cards ?? [];
   const settled = load.data !== undefined || load.error !== undefined;
@@ -153,7 +106,6 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   }
   const categories = state.reloadedCategories ?? load.data?.categories ?? [];
 
-  const form = editorForm(state);
   const currency = formCurrency(state.loaded, profile);
   const calendar = formCalendar(state.loaded, profile);
   // A new form's date is today in the user's calendar. The profile may arrive, or the first-run
@@ -194,47 +146,15 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
     leave();
   };
 
-  /** A failed write's words: a write whose answer never came says so, in words of its own. */
-  const failedWrite = (write: 'save' | 'delete') => (message: string, cause: unknown) => {
-    const unknownOutcome = isUnknownOutcome(cause);
-    dispatch({
-      type: 'writeFailed',
-      write,
-      text: unknownOutcome ? t('writeOutcomeUnknown') : message,
-      cause,
-      unknownOutcome,
-    });
-  };
-
-  const saveAction = useAction({
-    run: ({ form: saved, body }: SaveCall, { api }) =>
-      runBudgetSave(api, saved, body, budgetId, progress.current),
-    // Two equal coffees may be meant, so the user is asked, never answered for.
-    confirm: ({ lookalike }) =>
-      lookalike && {
-        title: t('duplicateCheckTitle'),
-        message: t('duplicateCheckDesc'),
-        confirmLabel: t('recordAgain'),
-      },
-    failureShownBy: 'page',
-    successText: () => t('transactionSaved'),
-    invalidates: ({ session }, { form: saved }) => savedKeys(session, saved),
-    // The transaction itself went through, or may have: its lists and the wallet balances have moved.
-    invalidatesAfterFailure: ({ session }, { recordedBefore }, failure) =>
-      progress.current.recorded !== recordedBefore || isUnknownOutcome(failure)
-        ? [budgetKeys.all(session), accountKeys.profile(session)]
-        : [],
+  const writes = useBudgetEditorWrites({
+    budgetId,
+    saveOutcomeUnknown: state.saveOutcomeUnknown,
+    dispatch,
+    onDone: done,
   });
-
-  // A new transaction whose last save got no answer may be on the server already: its day is
-  // searched for one that reads the same before saving again. A failed search finds none.
-  const lookalikeSearch = useAction({
-    run: (body: BudgetBody, { api }) => findRecordedLike(api, body).catch(() => undefined),
-  });
-
-  const deletion = useDeleteTransaction({ failureShownBy: 'page' });
 
   const save = () => {
+    const form = editorForm(state);
     const failure = checkBudgetForm(form);
     if (failure) {
       dispatch({ type: 'checkFailed', failure });
@@ -249,33 +169,18 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       maybeShowOnboarding();
       return;
     }
-    if (saveAction.busy || lookalikeSearch.busy) return;
-    dispatch({ type: 'writeStarted' });
     const saveProfile = currentProfile();
-    const body = buildBudgetBody(
+    writes.save(
       form,
-      formCurrency(state.loaded, saveProfile),
-      formCalendar(state.loaded, saveProfile),
+      buildBudgetBody(form, formCurrency(state.loaded, saveProfile), formCalendar(state.loaded, saveProfile)),
     );
-    const send = (lookalike?: Budget) =>
-      saveAction.run(
-        { form, body, recordedBefore: progress.current.recorded, lookalike },
-        { onDone: done, onFailed: failedWrite('save') },
-      );
-    if (isEdit || !state.saveOutcomeUnknown || progress.current.recorded) send();
-    else lookalikeSearch.run(body, { onDone: send });
   };
-
-  const remove = () => deletion.run(budgetId, { onDone: done, onFailed: failedWrite('delete') });
 
   const openCreateCategory = () => {
     void showTivraSheet<boolean>((close) => (
       <CreateCategorySheet close={close} onCreated={() => dispatch({ type: 'categoryCreated' })} />
     ));
   };
-
-  const checkMessage = (field: BudgetFormField) =>
-    state.check?.field === field ? t(state.check.key) : undefined;
 
   // A record that did not load has no form: saving it would write defaults over what is stored.
   const recordMissing = isEdit && state.loaded === undefined && load.data?.budget === undefined;
@@ -286,7 +191,7 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
       title={t(isEdit ? 'editTransaction' : 'createTransaction')}
       actions={
         isEdit && !recordMissing ? (
-          <DeleteTransactionButton deleting={deletion.busy} onDelete={remove} />
+          <DeleteTransactionButton deleting={writes.deleting} onDelete={writes.remove} />
         ) : undefined
       }
     >
@@ -308,62 +213,19 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
               <Typography sx={{ color: 'text.secondary' }}>
                 {t(isEdit ? 'editTransaction' : 'newTransaction')}
               </Typography>
-              <BudgetTypeToggle
-                income={state.income}
-                onChange={(income) => dispatch({ type: 'typeChosen', income, defaults: cardDefaults })}
-              />
-              <AmountField
-                label={`${t('amountLabel')} (${t(currency)})`}
-                value={state.amountText}
-                onChange={(text) => dispatch({ type: 'amountTyped', text })}
-                error={checkMessage('amount')}
-              />
-              <JalaliDatePickerButton
-                year={state.date.year}
-                month={state.date.month}
-                day={state.date.day}
-                calendar={calendar}
-                onChange={(year, month, day) => dispatch({ type: 'dateChosen', date: { year, month, day } })}
-              />
-              <CategoryComboField
+              <TransactionFields
+                state={state}
+                dispatch={dispatch}
                 categories={categories}
-                selected={state.selectedCategory}
-                onChoose={(category) => dispatch({ type: 'categoryChosen', category })}
-                error={checkMessage('category')}
+                cards={cards}
+                cardDefaults={cardDefaults}
+                currency={currency}
+                calendar={calendar}
               />
-              <SpendHintLine hintFor={state.hintFor} />
-              <TivraTextField
-                label={t('descriptionLabel')}
-                value={state.descriptionText}
-                onChange={(text) => dispatch({ type: 'descriptionTyped', text })}
-                maxLines={3}
-              />
-              <BudgetMoreToggle
-                open={state.moreOpen}
-                onToggle={() => dispatch({ type: 'moreToggled' })}
-                summary={state.moreOpen ? undefined : moreHint(form, t)}
-              />
-              {state.moreOpen && (
-                <>
-                  <PaymentCardSelect
-                    income={state.income}
-                    cards={cards}
-                    chosenCardId={state.chosenCardId}
-                    onChoose={(cardId) => dispatch({ type: 'cardChosen', cardId })}
-                  />
-                  <LedgerSections
-                    state={state}
-                    blockedForVenture={projectBlockedForVenture(form)}
-                    checkMessage={checkMessage}
-                    onDebtLedgerChanged={(ledger) => dispatch({ type: 'debtLedgerChanged', ledger })}
-                    onVentureLedgerChanged={(ledger) => dispatch({ type: 'ventureLedgerChanged', ledger })}
-                  />
-                </>
-              )}
               <Divider />
               <EditorButtons
                 isEdit={isEdit}
-                saving={saveAction.busy}
+                saving={writes.saving}
                 onCreateCategory={openCreateCategory}
                 onSave={save}
                 onCancel={leave}
