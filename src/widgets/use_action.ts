@@ -44,8 +44,8 @@ export function optimisticWrite<T>(key: QueryKey, update: (old: T) => T): Optimi
 export interface ActionOptions<V, R> {
   /** The write, given the call's variables and the scope as it was when the call started. */
   readonly run: (vars: V, scope: QueryScope) => Promise<R>;
-  /** Asks first; nothing is sent unless the user goes ahead. */
-  readonly confirm?: (vars: V) => ConfirmRequest;
+  /** Asks first; nothing is sent unless the user goes ahead. No request: sent without asking. */
+  readonly confirm?: (vars: V) => ConfirmRequest | undefined;
   /** The words of the snack once the write has succeeded; none when absent or undefined. */
   readonly successText?: (result: R, vars: V) => string | undefined;
   /** What the write changed, named by key factories; reloaded once it has succeeded. */
@@ -229,11 +229,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           else if (!call.told.byPage) showFailureSnack(error);
         });
       };
-      if (!confirm) {
+      const request = confirm?.(vars);
+      if (!request) {
         send();
         return;
       }
-      void confirmAction(confirm(vars)).then((go) => {
+      void confirmAction(request).then((go) => {
         if (go) send();
         else release();
       });

@@ -173,6 +173,41 @@ describe('the transaction editor', () => {
     await click(within(dialog).getByRole('button', { name: fa('deleteLabel') }));
     await screen.findByText('home page');
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(await screen.findByText(fa('transactionDeleted'))).toBeInTheDocument();
+  });
+
+  it('selects each category created from the form as soon as the categories have reloaded', async () => {
+    const store = await signedInStore();
+    await renderEditor(store);
+    const category = () => screen.getByRole('combobox', { name: fa('categoryLabel') });
+    for (const title of ['کتاب', 'هدیه']) {
+      await click(screen.getByRole('button', { name: fa('createCategory') }));
+      await type(fa('categoryTitle'), title);
+      await click(screen.getByRole('button', { name: fa('save') }));
+      await waitFor(() => expect(category()).toHaveValue(title));
+    }
+    await chooseCategory('کتاب');
+    expect(category()).toHaveValue('کتاب');
+  });
+
+  it('asks again for the people and the open debts of the new kind when the type moves the debt section', async () => {
+    const store = await signedInStore();
+    await renderEditor(store);
+    await click(screen.getByRole('button', { name: new RegExp(fa('more')) }));
+    await click(screen.getByRole('switch', { name: fa('linkedDebtTitle') }));
+    const asked = (seen: SeenRequest[]) => seen.map((r) => `${r.path}?${r.query}`);
+    const before = recordRequests();
+    await click(screen.getByRole('button', { name: fa('payDebt') }));
+    await waitFor(() =>
+      expect(asked(before)).toEqual(expect.arrayContaining(['debts/persons?', 'debts?status=open&type=1'])),
+    );
+    const seen = recordRequests();
+    await click(screen.getByRole('button', { name: fa('incomeLabel') }));
+
+    expect(screen.getByRole('button', { name: fa('receiveDebt') })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() =>
+      expect(asked(seen)).toEqual(expect.arrayContaining(['debts/persons?', 'debts?status=open&type=0'])),
+    );
   });
 
   async function createdBudget(store: ProviderStore) {

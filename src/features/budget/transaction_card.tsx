@@ -6,16 +6,13 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { budgetFormattedDateLabel, isIncomeBudget, type Budget } from '../../core/models/budget.ts';
-import { accountKeys } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { paymentCardSubtitle } from '../../core/utils/payment_card_format.ts';
 import { isOwnTap } from '../../widgets/tivra_pressable.tsx';
 import { TivraPrimaryButton, TivraSecondaryButton } from '../../widgets/tivra_primitives.tsx';
-import { useAction } from '../../widgets/use_action.ts';
-import { debtKeys } from '../debts/index.ts';
-import { budgetKeys } from './queries.ts';
+import { useDeleteTransaction } from './mutations.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';
 
 type Translate = (key: TextKey) => string;
@@ -82,34 +79,12 @@ export interface TransactionCardProps {
   readonly onChanged?: () => void;
 }
 
-/**
- * Deletes a transaction (the server's soft delete) once the user has said so; the wallet balances
- * of the profile, every list and total of transactions, and the debts it settled change with it.
- */
-function useDeleteBudget() {
-  const t = useT();
-  return useAction({
-    confirm: () => ({
-      title: t('deleteBudgetConfirmTitle'),
-      message: t('deleteBudgetConfirmDesc'),
-      confirmLabel: t('deleteLabel'),
-    }),
-    run: (budgetId: string, { api }) => api.deleteBudget(budgetId),
-    successText: () => t('transactionDeleted'),
-    invalidates: ({ session }) => [
-      budgetKeys.all(session),
-      accountKeys.profile(session),
-      debtKeys.all(session),
-    ],
-  });
-}
-
 /** One transaction in a list: a tap opens it to offer editing and deletion. */
 export function TransactionCard({ budget, onChanged }: TransactionCardProps) {
   const t = useT();
   const navigate = useNavigate();
   const [expanded, setExpanded] = useState(false);
-  const deletion = useDeleteBudget();
+  const deletion = useDeleteTransaction();
 
   const color = parseCategoryColor(budget.category?.color);
   const cardParts = paymentCardLabelParts(budget);
