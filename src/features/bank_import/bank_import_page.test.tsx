@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { apiUrl } from '../../test/api.ts';
@@ -74,6 +75,14 @@ describe('BankImportPage', () => {
     await renderUi(<BankImportPage />, { store });
     expect(await screen.findByRole('radio', { name: /تنها بانک/ })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: 'ادامه' })).toBeEnabled();
+  });
+
+  it('says that no bank is active when none is, and cannot go on', async () => {
+    fakeServer.use(http.get(apiUrl('banks'), () => HttpResponse.json([])));
+    await renderUi(<BankImportPage />, { store });
+    expect(await screen.findByText(/هیچ بانکی فعال نیست/)).toBeInTheDocument();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
   });
 
   it('says a failed load with a retry, never that no bank is active', async () => {
@@ -158,6 +167,18 @@ describe('BankImportPage', () => {
     }
     expect(finish()).toBeDisabled();
     expect(screen.queryByText('آماده ثبت')).toBeNull();
+  });
+
+  it('saves the row editor with Enter as with its button', async () => {
+    answerPreview([row('r1')]);
+    await reachUpload();
+    await pick('s.xlsx');
+    await act(async () => fireEvent.click(within(rowCard('شرح r1')).getByRole('button', { name: 'بیشتر' })));
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('توضیحات'));
+    await user.type(screen.getByLabelText('توضیحات'), 'کرایه{Enter}');
+    expect(await screen.findByText('کرایه')).toBeInTheDocument();
+    expect(screen.queryByText('ویرایش تراکنش')).toBeNull();
   });
 
   it('keeps the rows and choices after a failed confirmation', async () => {

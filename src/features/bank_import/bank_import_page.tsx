@@ -145,15 +145,7 @@ export function BankImportPage() {
         </Box>
         <StepChips step={step} />
         {step === 1 && (
-          <ChooseBankStep
-            banks={choices.banks}
-            loading={load.loading}
-            error={load.error}
-            onRetry={() => void load.refetch()}
-            bankId={bankId}
-            onBank={setBankId}
-            onContinue={() => setStep(2)}
-          />
+          <ChooseBankStep load={load} bankId={bankId} onBank={setBankId} onContinue={() => setStep(2)} />
         )}
         {step === 2 && (
           <UploadStep

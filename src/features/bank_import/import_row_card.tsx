@@ -7,6 +7,7 @@ import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
@@ -35,26 +36,31 @@ export function RowEditor({ draft, cards, onCard, onSave, onClose }: RowEditorPr
   const amountWrong = amount !== '' && !hasImportableAmount({ ...draft, price: amount });
   return (
     <TivraCard sx={{ mt: '8px', borderColor: 'primary.main' }}>
-      <Box ref={scrollIntoView} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Typography sx={{ fontWeight: 700 }}>{t('editTransaction')}</Typography>
-        <AmountField
-          label={t('amountLabel')}
-          value={amount}
-          onChange={setAmount}
-          error={amountWrong ? t('validAmountRequired') : undefined}
-        />
-        <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
-        {cards.length > 0 && (
-          <TivraSelectField
-            label={t('paymentCard')}
-            value={draft.paymentCardId}
-            options={cards.map((c) => ({ value: c.id, label: c.title }))}
-            onChange={onCard}
-            sx={{ width: '100%' }}
+      <Box ref={scrollIntoView}>
+        <ActionForm
+          onSubmit={() => onSave(amount, description)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>{t('editTransaction')}</Typography>
+          <AmountField
+            label={t('amountLabel')}
+            value={amount}
+            onChange={setAmount}
+            error={amountWrong ? t('validAmountRequired') : undefined}
           />
-        )}
-        <TivraPrimaryButton label={t('save')} onClick={() => onSave(amount, description)} />
-        <TivraGhostButton label={t('close')} onClick={onClose} />
+          <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
+          {cards.length > 0 && (
+            <TivraSelectField
+              label={t('paymentCard')}
+              value={draft.paymentCardId}
+              options={cards.map((c) => ({ value: c.id, label: c.title }))}
+              onChange={onCard}
+              sx={{ width: '100%' }}
+            />
+          )}
+          <TivraPrimaryButton type="submit" label={t('save')} />
+          <TivraGhostButton label={t('close')} onClick={onClose} />
+        </ActionForm>
       </Box>
     </TivraCard>
   );
