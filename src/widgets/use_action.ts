@@ -44,8 +44,8 @@ export function optimisticWrite<T>(key: QueryKey, update: (old: T) => T): Optimi
 export interface ActionOptions<V, R> {
   /** The write, given the call's variables and the scope as it was when the call started. */
   readonly run: (vars: V, scope: QueryScope) => Promise<R>;
-  /** Asks first; nothing is sent unless the user goes ahead. */
-  readonly confirm?: (vars: V) => ConfirmRequest;
+  /** Asks first; nothing is sent unless the user goes ahead. A call given no question is sent at once. */
+  readonly confirm?: (vars: V) => ConfirmRequest | undefined;
   /** The words of the snack once the write has succeeded; none when absent or undefined. */
   readonly successText?: (result: R, vars: V) => string | undefined;
   /** What the write changed, named by key factories; reloaded once it has succeeded. */
@@ -99,6 +99,11 @@ export interface Action<V, R> {
   readonly busyFor: (vars: V) => boolean;
   /** True while a call whose variables pass `test` runs or waits. */
   readonly busyWhere: (test: (vars: V) => boolean) => boolean;
+  /**
+   * The variables of the calls running or waiting at this moment, not as of the last render: for
+   * a queued write that must know, as it ends, whether more of its kind are still to come.
+   */
+  readonly pendingNow: () => readonly V[];
 }
 
 interface Call<V> {
@@ -229,11 +234,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           else if (!call.told.byPage) showFailureSnack(error);
         });
       };
-      if (!confirm) {
+      const question = confirm?.(vars);
+      if (!question) {
         send();
         return;
       }
-      void confirmAction(confirm(vars)).then((go) => {
+      void confirmAction(question).then((go) => {
         if (go) send();
         else release();
       });
@@ -246,5 +252,13 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     const item = itemOf(vars);
     return pending.some((v) => itemOf(v) === item);
   };
-  return { run: start, busy: pending.length > 0, busyFor, busyWhere };
+  const pendingNow = useCallback(
+    () =>
+      client
+        .getMutationCache()
+        .findAll({ mutationKey, status: 'pending' })
+        .map((m) => (m.state.variables as Call<V>).vars),
+    [client, mutationKey],
+  );
+  return { run: start, busy: pending.length > 0, busyFor, busyWhere, pendingNow };
 }
