@@ -144,12 +144,10 @@ function AttachPickerButton() {
       contextId: venture.id,
       title: t('attachTransaction'),
       description: t('attachVentureTransactionDesc'),
-      attach: async (budget) => {
-        await api.attachVentureBudget(venture.id, { budgetId: budget.id });
-        setAttached(budget.description);
-        showSnack(t('attachedSuccess'));
-      },
+      target: { place: { kind: 'venture', ventureId: venture.id }, shownIn: () => [] },
     });
+    // The sheet has closed: on an attach, the snack has said so.
+    setAttached(venture.id);
   };
   return (
     <>

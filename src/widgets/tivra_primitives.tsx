@@ -62,6 +62,8 @@ export interface TivraPrimaryButtonProps {
   readonly loading?: boolean;
   /** "submit": the form's own submit sends it, so a tap and Enter in a field are one path. */
   readonly type?: 'button' | 'submit';
+  /** Greyed out without a ring, for a submit button whose form cannot be sent now. */
+  readonly disabled?: boolean;
 }
 
 const pressOnly = () => {};
@@ -71,16 +73,17 @@ export function TivraPrimaryButton({
   onClick,
   loading = false,
   type = 'button',
+  disabled = false,
 }: TivraPrimaryButtonProps) {
-  const tap = loading ? undefined : run(onClick);
-  const submits = type === 'submit';
+  const tap = loading || disabled ? undefined : run(onClick);
+  const submits = type === 'submit' && !disabled;
   return (
     <TivraPressable onTap={tap ?? (submits && !loading ? pressOnly : undefined)}>
       <Button
         variant="contained"
         fullWidth
         type={type}
-        disabled={!onClick && !submits}
+        disabled={disabled || (!onClick && !submits)}
         loading={loading}
         loadingIndicator={<CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} />}
         onClick={tap}

@@ -50,6 +50,11 @@ export interface ActionOptions<V, R> {
   readonly successText?: (result: R, vars: V) => string | undefined;
   /** What the write changed, named by key factories; reloaded once it has succeeded. */
   readonly invalidates?: (scope: QueryScope, vars: V, result: R) => readonly QueryKey[];
+  /**
+   * The call ends (its `onDone`, the busy state) only once what it invalidated has reloaded: a
+   * picker that closes onto a page already showing the change, and cannot be tapped twice.
+   */
+  readonly doneAfterRefresh?: boolean;
   /** What a failed write may still have changed (one that went part of the way). */
   readonly invalidatesAfterFailure?: (scope: QueryScope, vars: V, error: unknown) => readonly QueryKey[];
   /**
@@ -99,6 +104,11 @@ export interface Action<V, R> {
   readonly busyFor: (vars: V) => boolean;
   /** True while a call whose variables pass `test` runs or waits. */
   readonly busyWhere: (test: (vars: V) => boolean) => boolean;
+  /**
+   * The variables of the calls running or waiting at this moment, not as of the last render: for
+   * a queued write that must know, as it ends, whether more of its kind are still to come.
+   */
+  readonly pendingNow: () => readonly V[];
 }
 
 interface Call<V> {
@@ -162,6 +172,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     successText,
     invalidates,
     invalidatesAfterFailure,
+    doneAfterRefresh,
     failureShownBy,
     overlapping,
     perItem,
@@ -178,18 +189,21 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     onSuccess: (result, { vars, scope: callScope }) => {
       const text = successText?.(result, vars);
       if (text !== undefined) showSnack(text);
-      if (invalidates) invalidateKeys(client, store, invalidates(callScope, vars, result));
+      if (!invalidates) return;
+      const reloaded = invalidateKeys(client, store, invalidates(callScope, vars, result));
+      // TanStack waits for a promise given back here before it calls the write done.
+      if (doneAfterRefresh) return reloaded;
     },
     onError: (error, { vars, scope: callScope }, snapshots) => {
       for (const { key, before } of snapshots ?? []) client.setQueryData(key, before);
       if (isSessionChanged(error)) return;
       if (invalidatesAfterFailure) {
-        invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
+        void invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
       }
     },
     onSettled: (_result, error, _call, snapshots) => {
       if (snapshots && !isSessionChanged(error)) {
-        invalidateKeys(
+        void invalidateKeys(
           client,
           store,
           snapshots.map((s) => s.key),
@@ -247,5 +261,13 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     const item = itemOf(vars);
     return pending.some((v) => itemOf(v) === item);
   };
-  return { run: start, busy: pending.length > 0, busyFor, busyWhere };
+  const pendingNow = useCallback(
+    () =>
+      client
+        .getMutationCache()
+        .findAll({ mutationKey, status: 'pending' })
+        .map((m) => (m.state.variables as Call<V>).vars),
+    [client, mutationKey],
+  );
+  return { run: start, busy: pending.length > 0, busyFor, busyWhere, pendingNow };
 }

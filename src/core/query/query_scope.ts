@@ -71,14 +71,21 @@ const isProfileKey = (key: QueryKey): boolean =>
   key.length === 3 && key[1] === 'account' && key[2] === 'profile';
 
 /**
- * Marks the answers under each key stale and reloads those a page shows now. Keys of a session
- * that is no longer current change nothing: their answers were dropped with the token.
+ * Marks the answers under each key stale and reloads those a page shows now; resolves once they
+ * have reloaded (the profile is not waited for). Keys of a session that is no longer current
+ * change nothing: their answers were dropped with the token.
  */
-export function invalidateKeys(client: QueryClient, store: ProviderStore, keys: readonly QueryKey[]): void {
+export function invalidateKeys(
+  client: QueryClient,
+  store: ProviderStore,
+  keys: readonly QueryKey[],
+): Promise<void> {
   const current = store.get(querySessionProvider);
+  const reloads: Promise<void>[] = [];
   for (const key of keys) {
     if (key[0] !== current) continue;
     if (isProfileKey(key)) invalidateProfile(store);
-    else void client.invalidateQueries({ queryKey: key });
+    else reloads.push(client.invalidateQueries({ queryKey: key }));
   }
+  return Promise.all(reloads).then(() => undefined);
 }

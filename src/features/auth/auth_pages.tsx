@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
@@ -23,7 +23,7 @@ import {
 } from '../../core/providers/app_providers.ts';
 import { appPathOrHome, appRedirect } from '../../core/router/app_redirect.ts';
 import { readRedirectInputs } from '../../core/router/app_router.ts';
-import { localizeError } from '../../core/utils/error.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
@@ -33,54 +33,10 @@ import { showLanguageSheet } from '../../widgets/language_sheet.tsx';
 import { openedToSignInAgain } from '../../widgets/sign_in_again.ts';
 import { cleanCode, cleanMobile, pageAfterMobileCheck, pathAfterSignIn } from './auth_flow.ts';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
+import { useTask } from '../../widgets/use_task.ts';
 
 // The sign-in pages: get-started (saved accounts and the mobile number), sign-in by password or
 // one-time code, and registration. They also serve to add a further account while signed in.
-
-/** False once the page has left the screen, so that a late answer changes nothing. */
-function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-/**
- * Runs `task` unless a run is still going, so that a double tap or Enter pressed twice sends one
- * request. Gives the guarded task and whether it is running.
- */
-function useSingleRun<A extends unknown[]>(
-  task: (...args: A) => Promise<void>,
-): [(...args: A) => Promise<void>, boolean] {
-  const running = useRef(false);
-  const [loading, setLoading] = useState(false);
-  const shown = useShown();
-  const run = async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      await task(...args);
-    } finally {
-      running.current = false;
-      if (shown.current) setLoading(false);
-    }
-  };
-  return [run, loading];
-}
-
-function onEnter(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Language sheet
@@ -101,35 +57,45 @@ function LanguageButton() {
 // After a successful sign-in
 // ---------------------------------------------------------------------------------------------
 
+/** Where a sign-in leads: back to the page that asked for it, or to a path. */
+type WayOn = { readonly back: true } | { readonly back: false; readonly path: string };
+
 /**
  * The way on after a sign-in has been stored. The new token makes the router run its redirect,
  * which takes the user off the sign-in page at once unless an account is being added; the page
- * then leaves the way on to the router and does not act on the context either.
+ * then leaves the way on to the router, and does not even ask for the context.
  */
-function useRouteAfterSignIn(redirect: string | undefined): (renewed?: boolean) => Promise<void> {
+function useWayAfterSignIn(redirect: string | undefined) {
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
-  const shown = useShown();
-  const stillHere = () => shown.current && appRedirect(location, readRedirectInputs(store)) === undefined;
-  return async (renewed = false) => {
-    if (!stillHere()) return;
+  const routerLeads = () => appRedirect(location, readRedirectInputs(store)) !== undefined;
+
+  const find = async (renewed: boolean): Promise<WayOn | undefined> => {
+    if (routerLeads()) return undefined;
     // A session renewed for the account already in use ("sign in again") returns to the page that
     // asked for it: the user was working there, and has chosen the workspace already.
     if (renewed && redirect) {
       // Opened from that page: back to its own entry, so that its back button leads where it did.
-      if (openedToSignInAgain(location.state)) void navigate(-1);
-      else void navigate(appPathOrHome(redirect), { replace: true });
-      return;
+      if (openedToSignInAgain(location.state)) return { back: true };
+      return { back: false, path: appPathOrHome(redirect) };
     }
-    let target: string;
     try {
-      target = pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext());
+      return {
+        back: false,
+        path: pathAfterSignIn(redirect, await store.get(tivraApiProvider).postLoginContext()),
+      };
     } catch {
-      target = pathAfterSignIn(redirect, undefined);
+      return { back: false, path: pathAfterSignIn(redirect, undefined) };
     }
-    if (stillHere()) void navigate(target, { replace: true });
   };
+
+  const follow = (way: WayOn | undefined) => {
+    if (way === undefined || routerLeads()) return;
+    if (way.back) void navigate(-1);
+    else void navigate(way.path, { replace: true });
+  };
+  return { find, follow };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,7 +185,6 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
   const t = useT();
   const store = useStore();
   const navigate = useNavigate();
-  const shown = useShown();
   const session = useAtomValue(sessionStorageProvider);
   const [mobile, setMobile] = useAtom(typedMobile);
   const [error, setError] = useState<string | undefined>();
@@ -231,29 +196,35 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
     store.set(themeModeProvider, 'light');
   }, [store]);
 
-  const chooseAccount = async (user: SavedUser) => {
-    if (!session) return;
-    const account = await session.switchToUser(user.id).catch(() => undefined);
-    if (!account) return;
+  const choose = useTask(async (user: SavedUser) => {
+    const account = await session?.switchToUser(user.id).catch(() => undefined);
+    if (!account) return false;
     store.set(authTokenProvider, account.token);
     invalidateProfile(store);
-    if (shown.current) void navigate(appPathOrHome(redirect), { replace: true });
-  };
-
-  const [checkMobile, loading] = useSingleRun(async (clean: string) => {
-    setError(undefined);
-    try {
-      const check = await store.get(tivraApiProvider).checkMobile({ mobile: clean });
-      if (shown.current) void navigate(pageAfterMobileCheck(clean, check, { redirect, addAccount }));
-    } catch (e) {
-      if (shown.current) setError(localizeError(e));
-    }
+    return true;
   });
+  const chooseAccount = (user: SavedUser) =>
+    choose.run(user, {
+      onDone: (switched) => {
+        if (switched) void navigate(appPathOrHome(redirect), { replace: true });
+      },
+    });
+
+  const check = useTask((clean: string) => store.get(tivraApiProvider).checkMobile({ mobile: clean }));
+  const loading = check.busy;
 
   const _continue = () => {
     const clean = cleanMobile(mobile);
-    if (clean === undefined) setMobileError(t('invalidMobile'));
-    else void checkMobile(clean);
+    if (clean === undefined) {
+      setMobileError(t('invalidMobile'));
+      return;
+    }
+    if (loading) return;
+    setError(undefined);
+    check.run(clean, {
+      onDone: (answer) => void navigate(pageAfterMobileCheck(clean, answer, { redirect, addAccount })),
+      onFailed: setError,
+    });
   };
 
   const users = useAtomValue(savedAccountsProvider);
@@ -276,30 +247,32 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
               {t('savedAccounts')}
             </Typography>
             {users.map((user) => (
-              <SavedAccountCard key={user.id} user={user} onTap={() => void chooseAccount(user)} />
+              <SavedAccountCard key={user.id} user={user} onTap={() => chooseAccount(user)} />
             ))}
           </Box>
         )}
-        <TivraTextField
-          label={t('mobileLabel')}
-          value={mobile}
-          onChange={(text) => {
-            setMobile(text);
-            setMobileError(undefined);
-          }}
-          keyboardType="phone"
-          autoComplete="tel"
-          name="mobile"
-          onKeyDown={onEnter(_continue)}
-          checkMessage={mobileError}
-        />
-        {error !== undefined && <TivraError message={error} />}
-        <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>
-          <TivraPrimaryButton
-            label={loading ? t('pleaseWait') : t('continue')}
-            onClick={loading ? undefined : _continue}
+        <ActionForm onSubmit={_continue}>
+          <TivraTextField
+            label={t('mobileLabel')}
+            value={mobile}
+            onChange={(text) => {
+              setMobile(text);
+              setMobileError(undefined);
+            }}
+            keyboardType="phone"
+            autoComplete="tel"
+            name="mobile"
+            checkMessage={mobileError}
           />
-        </Box>
+          {error !== undefined && <TivraError message={error} />}
+          <Box sx={{ mt: error === undefined ? '20px' : '4px' }}>
+            <TivraPrimaryButton
+              type="submit"
+              label={loading ? t('pleaseWait') : t('continue')}
+              disabled={loading}
+            />
+          </Box>
+        </ActionForm>
       </Box>
     </Box>
   );
@@ -308,6 +281,16 @@ export function GetStartedPage({ redirect, addAccount = false }: GetStartedPageP
 // ---------------------------------------------------------------------------------------------
 // Sign in
 // ---------------------------------------------------------------------------------------------
+
+const formSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  maxWidth: 480,
+  mx: 'auto',
+  px: '24px',
+  py: '24px',
+} as const;
 
 export interface LoginPageProps {
   readonly mobile: string;
@@ -319,30 +302,27 @@ export interface LoginPageProps {
 export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginPageProps) {
   const t = useT();
   const store = useStore();
-  const shown = useShown();
   const [_usePassword, setUsePassword] = useState(hasPassword);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>();
 
-  const routeAfterSignIn = useRouteAfterSignIn(redirect);
-  const [_login, loading] = useSingleRun(async () => {
-    setError(undefined);
+  const way = useWayAfterSignIn(redirect);
+  const login = useTask(async (usePassword: boolean) => {
     const api = store.get(tivraApiProvider);
     const before = store.get(currentAccountProvider)?.id;
-    let renewed: boolean;
-    try {
-      const auth = _usePassword
-        ? await api.loginPassword({ mobile, password })
-        : await api.login({ mobile, code: cleanCode(code) });
-      await persistAuth(store, auth);
-      renewed = before !== undefined && before === auth.user.id;
-    } catch (e) {
-      if (shown.current) setError(localizeError(e));
-      return;
-    }
-    await routeAfterSignIn(renewed);
+    const auth = usePassword
+      ? await api.loginPassword({ mobile, password })
+      : await api.login({ mobile, code: cleanCode(code) });
+    await persistAuth(store, auth);
+    return way.find(before !== undefined && before === auth.user.id);
   });
+  const loading = login.busy;
+  const _login = () => {
+    if (loading) return;
+    setError(undefined);
+    login.run(_usePassword, { onDone: way.follow, onFailed: setError });
+  };
 
   const sendCode = () => {
     void store
@@ -353,17 +333,7 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
 
   return (
     <FeatureScaffold title={t('login')} actions={<LanguageButton />}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          maxWidth: 480,
-          mx: 'auto',
-          px: '24px',
-          py: '24px',
-        }}
-      >
+      <ActionForm onSubmit={_login} sx={formSx}>
         <Typography sx={{ color: 'text.secondary' }}>{t('mobileLabelPattern', { mobile })}</Typography>
         {hasPassword && hasTelegram && (
           <Box sx={{ alignSelf: 'flex-start' }}>
@@ -385,7 +355,6 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
             obscure
             autoComplete="current-password"
             name="password"
-            onKeyDown={onEnter(() => void _login())}
           />
         ) : (
           <>
@@ -397,7 +366,6 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
               keyboardType="number"
               autoComplete="one-time-code"
               name="code"
-              onKeyDown={onEnter(() => void _login())}
               sx={{ '& input': { letterSpacing: '0.2em' } }}
             />
             {hasTelegram && (
@@ -408,8 +376,8 @@ export function LoginPage({ mobile, hasPassword, hasTelegram, redirect }: LoginP
           </>
         )}
         {error !== undefined && <TivraError message={error} />}
-        <TivraPrimaryButton label={t('login')} onClick={_login} loading={loading} />
-      </Box>
+        <TivraPrimaryButton type="submit" label={t('login')} loading={loading} />
+      </ActionForm>
     </FeatureScaffold>
   );
 }
@@ -426,44 +394,33 @@ export interface RegisterPageProps {
 export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
   const t = useT();
   const store = useStore();
-  const shown = useShown();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [password, setPassword] = useState('');
   const [_mobileDisplay] = useState(mobile);
   const [error, setError] = useState<string | undefined>();
 
-  const routeAfterSignIn = useRouteAfterSignIn(redirect);
-  const [_register, loading] = useSingleRun(async () => {
-    setError(undefined);
-    try {
-      const auth = await store.get(tivraApiProvider).register({
-        mobile,
-        firstName: firstName.trim(),
-        lastName: lastName.trim(),
-        password,
-      });
-      await persistAuth(store, auth);
-    } catch (e) {
-      if (shown.current) setError(localizeError(e));
-      return;
-    }
-    await routeAfterSignIn();
+  const way = useWayAfterSignIn(redirect);
+  const register = useTask(async () => {
+    const auth = await store.get(tivraApiProvider).register({
+      mobile,
+      firstName: firstName.trim(),
+      lastName: lastName.trim(),
+      password,
+    });
+    await persistAuth(store, auth);
+    return way.find(false);
   });
+  const loading = register.busy;
+  const _register = () => {
+    if (loading) return;
+    setError(undefined);
+    register.run(undefined, { onDone: way.follow, onFailed: setError });
+  };
 
   return (
     <FeatureScaffold title={t('registerTitle')} actions={<LanguageButton />}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          maxWidth: 480,
-          mx: 'auto',
-          px: '24px',
-          py: '24px',
-        }}
-      >
+      <ActionForm onSubmit={_register} sx={formSx}>
         <TivraTextField
           label={t('firstNameLabel')}
           value={firstName}
@@ -492,11 +449,10 @@ export function RegisterPage({ mobile, redirect }: RegisterPageProps) {
           obscure
           autoComplete="new-password"
           name="password"
-          onKeyDown={onEnter(() => void _register())}
         />
         {error !== undefined && <TivraError message={error} />}
-        <TivraPrimaryButton label={t('createAccount')} onClick={_register} loading={loading} />
-      </Box>
+        <TivraPrimaryButton type="submit" label={t('createAccount')} loading={loading} />
+      </ActionForm>
     </FeatureScaffold>
   );
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useQueryScope } from '../../core/query/query_scope.ts';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { apiUrl } from '../../test/api.ts';
@@ -9,7 +12,6 @@ import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { DEMO_MOBILE, findUserByMobile } from '../../../fake-server/domains/account/records.ts';
 import { seedManyTransactions } from '../../../fake-server/domains/transactions/seed.ts';
-import type { Budget } from '../../core/models/budget.ts';
 import {
   attachPeriodLabel,
   attachQuery,
@@ -17,6 +19,13 @@ import {
   stepAttachPeriod,
   type AttachFilters,
 } from './attach_budget_sheet.tsx';
+
+/** The page the picker was opened from, showing what a link changes. */
+function PageBehind({ load }: { readonly load: () => Promise<string> }) {
+  const scope = useQueryScope();
+  const shown = useQuery({ queryKey: [scope.session, 'project-p1'], queryFn: load });
+  return <output>{shown.data}</output>;
+}
 
 describe('the candidates query', () => {
   const base: AttachFilters = {
@@ -109,14 +118,17 @@ describe('the attach sheet', () => {
   const pages = (seen: SeenRequest[]) =>
     seen.filter((r) => r.path === 'budgets/for-attach').map((r) => new URLSearchParams(r.query));
 
-  async function open(attach: (b: Budget) => Promise<unknown> = () => Promise.resolve()) {
-    await renderUi(<div />, { store });
+  async function open(behind: ReactElement = <div />) {
+    await renderUi(behind, { store });
     let closed = false;
     await act(async () => {
       void showAttachBudgetSheet({
         contextKind: 'project',
         contextId: 'p1',
-        attach,
+        target: {
+          place: { kind: 'project', projectId: 'p1' },
+          shownIn: (session) => [[session, 'project-p1']],
+        },
         title: 'عنوان',
         description: 'توضیح',
       }).then(() => {
@@ -210,26 +222,38 @@ describe('the attach sheet', () => {
     expect(screen.queryByText(/boom/)).not.toBeInTheDocument();
   });
 
-  it('ignores taps while attaching, stays open after a failure, and closes after a success', async () => {
-    let finish: (ok: boolean) => void = () => undefined;
-    const attach = vi.fn(
-      () =>
-        new Promise(
-          (resolve, reject) => (finish = (ok) => (ok ? resolve(undefined) : reject(new Error('نشد')))),
-        ),
+  it('ignores taps while attaching, stays open after a failure, and closes once the page behind has reloaded', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const sent: unknown[] = [];
+    fakeServer.use(
+      http.post(apiUrl('projects/p1/attach-budget'), async ({ request }) => {
+        sent.push(await request.json());
+        const ok = await new Promise<boolean>((resolve) => answers.push(resolve));
+        return ok
+          ? HttpResponse.json({ budget: { _id: 'b' } })
+          : HttpResponse.json({ message: 'نشد' }, { status: 400 });
+      }),
     );
-    const sheet = await open(attach);
+    let reloadPage: () => void = () => undefined;
+    const behind = vi.fn(() => new Promise<string>((resolve) => (reloadPage = () => resolve('shown'))));
+    const sheet = await open(<PageBehind load={behind} />);
+    await waitFor(() => expect(behind).toHaveBeenCalledTimes(1));
+    reloadPage();
     await waitFor(() => expect(rowButtons()).toHaveLength(40));
     await act(async () => fireEvent.click(rowButtons()[0]));
     await act(async () => fireEvent.click(rowButtons()[1]));
-    expect(attach).toHaveBeenCalledTimes(1);
-    await act(async () => finish(false));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0](false));
     expect(await screen.findByText(/نشد/)).toBeInTheDocument();
     expect(sheet.isClosed()).toBe(false);
 
     await act(async () => fireEvent.click(rowButtons()[1]));
-    expect(attach).toHaveBeenCalledTimes(2);
-    await act(async () => finish(true));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(sent).toHaveLength(2);
+    await act(async () => answers[1](true));
+    await waitFor(() => expect(behind).toHaveBeenCalledTimes(2));
+    expect(sheet.isClosed()).toBe(false);
+    await act(async () => reloadPage());
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
   });
 });

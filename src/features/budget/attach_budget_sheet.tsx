@@ -20,8 +20,8 @@ import { TivraEmpty, TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
-import { useAction } from '../../widgets/use_action.ts';
 import { categoriesQuery } from '../categories/index.ts';
+import { useAttachBudget, type AttachTarget } from './mutations.ts';
 import { attachBudgetsQuery } from './queries.ts';
 
 /** What the picked transaction is attached to. */
@@ -32,10 +32,10 @@ export interface AttachBudgetSheetArgs {
   readonly contextKind: AttachContextKind;
   readonly contextId: string;
   /**
-   * Attaches the chosen transaction; the sheet closes once it has completed, and stays open with
-   * the failure's text in the snack when it fails. What follows a success is the caller's.
+   * Where the chosen transaction is attached; the sheet closes once the page behind shows it, and
+   * stays open with the failure's text in the snack when it fails.
    */
-  readonly attach: (budget: Budget) => Promise<unknown>;
+  readonly target: AttachTarget;
   /** Already in the user's language. */
   readonly title: string;
   readonly description: string;
@@ -189,8 +189,8 @@ function AttachBudgetSheet({
     timers.current.add(timer);
   };
 
-  const attaching = useAction({ run: (budget: Budget) => args.attach(budget) });
-  const pick = (budget: Budget) => attaching.run(budget, { onDone: close });
+  const attaching = useAttachBudget(args.target);
+  const pick = (budget: Budget) => attaching.run(budget.id, { onDone: close });
 
   const durationIndex = durations.indexOf(duration);
   return (

@@ -18,7 +18,6 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { formatJalali } from '../../core/utils/jalali.ts';
-import { confirmAction } from '../../widgets/confirm_action.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import {
@@ -160,14 +159,21 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
   const scope = useQueryScope();
   const query = usePageQuery(debtQuery(scope, id));
   const [tab, setTab] = useState<DebtTab>('settlements');
-  // One key for every unlink button: set from the question until the debt has been read again.
-  const [busyKey, setBusyKey] = useState<string>();
-
+  // Every unlink button waits while one unlink runs, until the debt has been read again.
   const detach = useAction({
     run: (key: string, { api }) =>
       key === 'source' ? api.detachDebtSource(id) : api.removeDebtSettlement(id, key),
+    confirm: (key) => {
+      const source = key === 'source';
+      return {
+        title: source ? t('disconnectTitle') : t('detachSettlementTitle'),
+        message: source ? t('disconnectConfirm') : t('detachSettlementConfirm'),
+        confirmLabel: source ? t('disconnectAction') : t('detachAction'),
+      };
+    },
     successText: (_, key) => (key === 'source' ? t('disconnectSuccess') : t('detachedSuccess')),
     invalidates: ({ session }) => [debtKeys.all(session)],
+    doneAfterRefresh: true,
   });
   const remove = useAction({
     run: (_: void, { api }) => api.deleteDebt(id),
@@ -180,19 +186,6 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
     // The debt itself is gone; only the lists and totals move.
     invalidates: ({ session }) => [debtKeys.lists(session), debtKeys.persons(session)],
   });
-
-  const unlink = async (key: string) => {
-    const source = key === 'source';
-    const go = await confirmAction({
-      title: source ? t('disconnectTitle') : t('detachSettlementTitle'),
-      message: source ? t('disconnectConfirm') : t('detachSettlementConfirm'),
-      confirmLabel: source ? t('disconnectAction') : t('detachAction'),
-    });
-    if (!go) return;
-    setBusyKey(key);
-    const clear = () => setBusyKey(undefined);
-    detach.run(key, { onDone: clear, onFailed: clear });
-  };
 
   const leave = () => {
     // Opened by a link, the page has nothing beneath it: the debts are where it belongs.
@@ -303,8 +296,8 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
                   key={budget.id}
                   budget={budget}
                   isSource={budget.id === sourceId}
-                  unlinkDisabled={busyKey !== undefined}
-                  onUnlink={() => void unlink(budget.id === sourceId ? 'source' : budget.id)}
+                  unlinkDisabled={detach.busy}
+                  onUnlink={() => detach.run(budget.id === sourceId ? 'source' : budget.id)}
                   onOpen={() => openBudget(budget.id)}
                 />
               ))

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +16,7 @@ import { AmountField } from '../../widgets/amount_field.tsx';
 import { BottomSheet, openOverlay, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { TivraEmpty, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { useAttachBudget } from '../budget/index.ts';
 import { checkDebtAmount, debtColors } from './debt_state.ts';
 import { debtCandidatesQuery, debtKeys } from './queries.ts';
 
@@ -107,20 +107,11 @@ function DebtAttachBudgetSheet({
 }) {
   const t = useT();
   const scope = useQueryScope();
-  const client = useQueryClient();
   const candidates = usePageQuery(debtCandidatesQuery(scope, debtId, mode));
-  const attach = useAction({
+  const attach = useAttachBudget({
+    place: mode === 'source' ? { kind: 'debtSource', debtId } : { kind: 'debtSettlement', debtId },
     // The picker closes only once the debt has been read again, so the page it uncovers is current.
-    run: async (budgetId: string, { api, session }) => {
-      const answer =
-        mode === 'source'
-          ? await api.attachDebtSource(debtId, { budgetId })
-          : await api.settleDebt(debtId, { budgetId });
-      await client.refetchQueries({ queryKey: debtKeys.one(session, debtId), type: 'active' });
-      return answer;
-    },
-    successText: () => (mode === 'source' ? t('attachedSuccess') : t('settlementRecorded')),
-    invalidates: ({ session }) => [debtKeys.lists(session), debtKeys.persons(session)],
+    shownIn: (session) => [debtKeys.one(session, debtId), debtKeys.lists(session), debtKeys.persons(session)],
   });
 
   let list;

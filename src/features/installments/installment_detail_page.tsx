@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
@@ -39,6 +38,7 @@ import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useReloadedForm } from '../../widgets/use_reloaded_form.ts';
+import { useAttachBudget } from '../budget/index.ts';
 import { occurrenceDueDate, planProgress } from './installments_state.ts';
 import { showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { installmentKeys, paymentPlanDetailQuery, planBudgetCandidatesQuery } from './queries.ts';
@@ -218,27 +218,16 @@ function PlanBudgetAttachSheet({
 }) {
   const t = useT();
   const scope = useQueryScope();
-  const client = useQueryClient();
   const candidates = usePageQuery(planBudgetCandidatesQuery(scope, planId));
-  // From the tap until the page behind has reloaded: a second pick would link another one.
-  const [linking, setLinking] = useState(false);
-  const link = useAction({
-    run: (budgetId: string, { api }) => api.linkOccurrenceBudget(occurrenceId, { budgetId }),
-    successText: () => t('attachedSuccess'),
-    invalidates: ({ session }) => [installmentKeys.plans(session), installmentKeys.months(session)],
+  const link = useAttachBudget({
+    place: { kind: 'occurrence', occurrenceId },
+    shownIn: (session) => [
+      installmentKeys.detail(session, planId),
+      installmentKeys.plans(session),
+      installmentKeys.months(session),
+    ],
   });
-  const pick = (budgetId: string) => {
-    if (linking) return;
-    setLinking(true);
-    link.run(budgetId, {
-      // The picker closes once the plan behind it shows the link.
-      onDone: () =>
-        void client
-          .invalidateQueries({ queryKey: installmentKeys.detail(scope.session, planId) })
-          .finally(close),
-      onFailed: () => setLinking(false),
-    });
-  };
+  const pick = (budgetId: string) => link.run(budgetId, { onDone: close });
 
   let body;
   if (candidates.loading) body = <TivraLoading />;
@@ -254,7 +243,7 @@ function PlanBudgetAttachSheet({
     body = (candidates.data ?? []).map((b) => (
       <ButtonBase
         key={b.id}
-        disabled={linking}
+        disabled={link.busy}
         onClick={() => pick(b.id)}
         sx={{
           width: '100%',

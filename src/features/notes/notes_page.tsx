@@ -18,11 +18,10 @@ import {
   type UserNoteItem,
 } from '../../core/models/note.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
-import { invalidateKeys, useQueryScope } from '../../core/query/query_scope.ts';
+import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
-import { confirmAction } from '../../widgets/confirm_action.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
@@ -37,8 +36,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
-import { useStore } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
+import { useAction } from '../../widgets/use_action.ts';
 import { askNoteCategoryTitle } from './note_category_dialog.tsx';
 import { formatNoteReminder, NoteReminderPicker } from './note_reminder_picker.tsx';
 import {
@@ -145,8 +143,6 @@ function LineCard({ line, pickerOpen, onTick, onBell, onDelete, onReminder, onPi
 export function NotesPage() {
   const t = useT();
   const scope = useQueryScope();
-  const client = useQueryClient();
-  const store = useStore();
   const [date, setDate] = useState(() => jalaliToday());
   const [periodIndex, setPeriodIndex] = useState(0);
   const [chosenCategory, setChosenCategory] = useState<string>();
@@ -186,22 +182,22 @@ export function NotesPage() {
       { onFailed: () => setNewText((current) => (current === '' ? newText : current)) },
     );
   };
-  const deleteLine = async (line: UserNoteItem) => {
-    const go = await confirmAction({
-      title: t('delete'),
-      message: t('deleteNamedConfirmPattern', { name: line.text }),
-      confirmLabel: t('deleteLabel'),
-    });
-    if (go) edit((items) => items.filter((item) => item.id !== line.id));
-  };
-  const clearNotes = async () => {
-    const go = await confirmAction({
-      title: t('deleteNoteTitle'),
-      message: t('deleteNoteConfirm'),
-      confirmLabel: t('deleteLabel'),
-    });
-    if (go) writes.run(clearAll);
-  };
+  const deleteLine = (line: UserNoteItem) =>
+    writes.run(
+      saveList((items) => items.filter((item) => item.id !== line.id)),
+      {},
+      {
+        title: t('delete'),
+        message: t('deleteNamedConfirmPattern', { name: line.text }),
+        confirmLabel: t('deleteLabel'),
+      },
+    );
+  const clearNotes = () =>
+    writes.run(
+      clearAll,
+      {},
+      { title: t('deleteNoteTitle'), message: t('deleteNoteConfirm'), confirmLabel: t('deleteLabel') },
+    );
   const bell = (line: UserNoteItem) => {
     if (line.reminder)
       edit(
@@ -214,18 +210,22 @@ export function NotesPage() {
         () => setOpenPicker(line.id),
       );
   };
+  const addCategory = useAction({
+    run: (title: string, { api }) => api.createNoteCategory({ title }),
+    invalidates: ({ session }) => [noteKeys.categories(session)],
+    failureShownBy: 'page',
+  });
   const createCategory = async () => {
     const title = await askNoteCategoryTitle();
     if (!title) return;
-    try {
-      await scope.api.createNoteCategory({ title });
-      setCategoryFailure(undefined);
-      // The first category is chosen again, not the new one.
-      setChosenCategory(undefined);
-      invalidateKeys(client, store, [noteKeys.categories(scope.session)]);
-    } catch (error) {
-      setCategoryFailure(error);
-    }
+    addCategory.run(title, {
+      onDone: () => {
+        setCategoryFailure(undefined);
+        // The first category is chosen again, not the new one.
+        setChosenCategory(undefined);
+      },
+      onFailed: (_, error) => setCategoryFailure(error),
+    });
   };
   const refresh = async () => {
     if (categories.data === undefined) setWithoutCategories(true);
@@ -328,7 +328,7 @@ export function NotesPage() {
         </TivraCard>
         {lines !== undefined && lines.length > 0 && (
           <Box sx={{ alignSelf: 'flex-start' }}>
-            <TivraGhostButton label={t('clearAllLabel')} onClick={() => void clearNotes()} />
+            <TivraGhostButton label={t('clearAllLabel')} onClick={clearNotes} />
           </Box>
         )}
         {lines === undefined || lines.length === 0 ? (
@@ -343,7 +343,7 @@ export function NotesPage() {
                   pickerOpen={openPicker === line.id}
                   onTick={() => edit((items) => changeLine(items, line.id, { done: !line.done }))}
                   onBell={() => bell(line)}
-                  onDelete={() => void deleteLine(line)}
+                  onDelete={() => deleteLine(line)}
                   onReminder={(reminder) => edit((items) => changeLine(items, line.id, { reminder }))}
                   onPickerClose={() =>
                     edit(

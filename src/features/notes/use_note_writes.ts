@@ -1,9 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useStore } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { noteAddressTexts, type NoteAddress, type UserNoteItem } from '../../core/models/note.ts';
-import { invalidateKeys, useQueryScope, type QueryScope } from '../../core/query/query_scope.ts';
+import type { QueryScope } from '../../core/query/query_scope.ts';
 import { localizeError } from '../../core/utils/error.ts';
+import type { ConfirmRequest } from '../../widgets/confirm_action.tsx';
+import { useAction } from '../../widgets/use_action.ts';
 import { noteKeys } from './queries.ts';
 
 /** One write of the notebook: given the list it is to start from, it gives the list it left. */
@@ -20,84 +20,103 @@ export interface NoteWriteFailure {
   readonly retry: () => void;
 }
 
-interface FailedWrite {
-  readonly error: unknown;
-  readonly task: NoteTask;
-  readonly callbacks: NoteWriteCallbacks;
-}
-
 export interface NoteWriteCallbacks {
   /** Runs once the write has gone through. */
   readonly onDone?: () => void;
   readonly onFailed?: () => void;
 }
 
-interface AddressQueue {
-  /** Writes of this address queued or under way. */
-  pending: number;
+interface NoteWrite {
+  readonly task: NoteTask;
+  readonly address: NoteAddress;
+  /** The document's key texts, which tell the writes of one document from another's. */
+  readonly texts: ReturnType<typeof noteAddressTexts>;
+  readonly callbacks: NoteWriteCallbacks;
+  readonly confirm?: ConfirmRequest;
+}
+
+interface FailedWrite {
+  readonly error: unknown;
+  readonly write: NoteWrite;
+}
+
+interface AddressChain {
   /** The load answer the list was last taken from. */
   seen: number;
+  /** Whether another write of this address was waiting when the last one ended. */
+  followed: boolean;
   /** What the next write starts from: the last load, then each write's own result. */
   list: readonly UserNoteItem[];
 }
 
+const sameDocument = (a: NoteWrite, b: NoteWrite) => JSON.stringify(a.texts) === JSON.stringify(b.texts);
+
 /**
- * The notebook's writes, one after another. Every write sends the whole list, so each is built
- * from the list the write before it left, not from the document shown (whose reload may not have
- * come yet): two quick edits both stand. When the last queued write of an address has ended, the
- * document is loaded again, so the page shows what the server holds.
+ * The notebook's writes, one after another in one queue. Every write sends the whole list, so
+ * each is built from the list the write before it left, not from the document shown (whose
+ * reload may not have come yet): two quick edits both stand. When the last queued write of an
+ * address has ended, the document is loaded again, so the page shows what the server holds.
  */
 export function useNoteWrites(
   address: NoteAddress,
   loaded: readonly UserNoteItem[] | undefined,
   loadCount: number,
 ) {
-  const scope = useQueryScope();
-  const client = useQueryClient();
-  const store = useStore();
   const [failed, setFailed] = useState<FailedWrite>();
-  const tail = useRef<Promise<void>>(Promise.resolve());
-  const queues = useRef(new Map<string, AddressQueue>());
-  const shown = useRef({ address, loaded, loadCount, scope });
+  const chains = useRef(new Map<string, AddressChain>());
+  // A queued write starts later than it was asked for, from the load as it stands by then.
+  const latest = useRef({ loaded, loadCount });
   useLayoutEffect(() => {
-    shown.current = { address, loaded, loadCount, scope };
+    latest.current = { loaded, loadCount };
   });
 
-  const run = useCallback(
-    (task: NoteTask, callbacks: NoteWriteCallbacks = {}) => {
-      const now = shown.current;
-      const texts = noteAddressTexts(now.address);
-      const key = JSON.stringify(texts);
-      let queue = queues.current.get(key);
-      if (!queue || (queue.pending === 0 && queue.seen !== now.loadCount)) {
-        queue = { pending: 0, seen: now.loadCount, list: now.loaded ?? [] };
-        queues.current.set(key, queue);
+  const write = useAction({
+    queue: true,
+    failureShownBy: 'page',
+    confirm: (w: NoteWrite) => w.confirm,
+    run: async (w: NoteWrite, scope) => {
+      const key = JSON.stringify(w.texts);
+      const now = latest.current;
+      let chain = chains.current.get(key);
+      if (!chain || (!chain.followed && chain.seen !== now.loadCount)) {
+        chain = { seen: now.loadCount, followed: false, list: now.loaded ?? [] };
+        chains.current.set(key, chain);
       }
-      const own = queue;
-      own.pending += 1;
-      setFailed(undefined);
-      const callScope = now.scope;
-      const callAddress = now.address;
-      tail.current = tail.current.then(async () => {
-        try {
-          own.list = await task(own.list, callScope, callAddress);
-          callbacks.onDone?.();
-        } catch (error) {
-          setFailed({ error, task, callbacks });
-          callbacks.onFailed?.();
-        } finally {
-          own.pending -= 1;
-          if (own.pending === 0) invalidateKeys(client, store, [noteKeys.document(callScope.session, texts)]);
-        }
-      });
+      const own = chain;
+      try {
+        own.list = await w.task(own.list, scope, w.address);
+      } catch (error) {
+        // The page's own state only, which React drops once the page has gone; so they run for
+        // every queued write, not only the latest one.
+        setFailed({ error, write: w });
+        w.callbacks.onFailed?.();
+        throw error;
+      } finally {
+        own.followed = write.pendingNow().some((other) => other !== w && sameDocument(other, w));
+      }
+      w.callbacks.onDone?.();
     },
-    [client, store],
-  );
+    invalidates: ({ session }, w) => (chainEnded(w) ? [noteKeys.document(session, w.texts)] : []),
+    invalidatesAfterFailure: ({ session }, w) => (chainEnded(w) ? [noteKeys.document(session, w.texts)] : []),
+  });
+  const chainEnded = (w: NoteWrite) => !chains.current.get(JSON.stringify(w.texts))?.followed;
+
+  const run = (task: NoteTask, callbacks: NoteWriteCallbacks = {}, confirm?: ConfirmRequest) => {
+    setFailed(undefined);
+    const w: NoteWrite = { task, address, texts: noteAddressTexts(address), callbacks, confirm };
+    // The page shows the failure on its own line (set above for every write); this marks it told.
+    write.run(w, { onFailed: () => undefined });
+  };
 
   const failure: NoteWriteFailure | undefined = failed && {
     message: localizeError(failed.error),
     error: failed.error,
-    retry: () => run(failed.task, failed.callbacks),
+    retry: () => {
+      const { task, callbacks } = failed.write;
+      setFailed(undefined);
+      const w: NoteWrite = { ...failed.write, task, callbacks, confirm: undefined };
+      write.run(w, { onFailed: () => undefined });
+    },
   };
   return { run, failure };
 }

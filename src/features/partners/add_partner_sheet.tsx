@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { NewPartnerBody, Partner, PartnerLookupResponse } from '../../core/models/partner.ts';
 import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { BottomSheet, openOverlay, showSnack, useKeyboardInset } from '../../widgets/feature_ui.tsx';
 import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
@@ -22,13 +23,16 @@ export interface AddPartnerSheetProps {
   readonly contextId: string;
   /** Run once the partner exists, while the sheet is still shown; not awaited. */
   readonly onSaved: () => void;
-  /** False once the sheet has been closed, by its button, a swipe or a tap outside. */
-  readonly open: boolean;
+  /**
+   * False once the sheet has been closed, by its button, a swipe or a tap outside: an answer that
+   * comes later (while the sheet slides away) changes nothing in it.
+   */
+  readonly isOpen: () => boolean;
   readonly onClose: () => void;
 }
 
 /** Adds one partner: the mobile number, looked up among the app's users; the details; the outcome. */
-export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose }: AddPartnerSheetProps) {
+export function AddPartnerSheet({ contextType, contextId, onSaved, isOpen, onClose }: AddPartnerSheetProps) {
   const t = useT();
   const keyboard = useKeyboardInset();
   const [step, setStep] = useState<Step>('mobile');
@@ -40,11 +44,6 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
   const [exists, setExists] = useState(false);
   const [hasTelegram, setHasTelegram] = useState(false);
   const [inviteLink, setInviteLink] = useState<string>();
-  // Read by the answers: a creation that ends after the sheet was closed changes nothing.
-  const shown = useRef(open);
-  useEffect(() => {
-    shown.current = open;
-  }, [open]);
 
   const lookup = useAction({
     run: (number: string, { api }): Promise<PartnerLookupResponse> =>
@@ -65,7 +64,7 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
     }
     lookup.run(number, {
       onDone: (answer) => {
-        if (!shown.current) return;
+        if (!isOpen()) return;
         setExists(answer.exists);
         setHasTelegram(answer.hasTelegram);
         if (answer.exists && answer.user) setName(answer.user.displayName);
@@ -97,7 +96,7 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
     };
     create.run(body, {
       onDone: (partner) => {
-        if (!shown.current) return;
+        if (!isOpen()) return;
         setInviteLink(partner.inviteLink || undefined);
         setStep('result');
         onSaved();
@@ -129,15 +128,7 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
       <Typography sx={{ mt: '4px', fontSize: 13, color: 'text.secondary' }}>{description}</Typography>
       <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column' }}>
         {step === 'mobile' && (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              // Enter in the one field; the button's own tap does not submit.
-              e.preventDefault();
-              if (!lookup.busy) checkMobile();
-            }}
-          >
+          <ActionForm onSubmit={checkMobile}>
             <TivraTextField
               label={t('mobileLabel')}
               keyboardType="phone"
@@ -146,9 +137,9 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
               autoFocus
             />
             <Box sx={{ mt: '12px' }}>
-              <TivraPrimaryButton label={t('checkMobile')} onClick={lookup.busy ? undefined : checkMobile} />
+              <TivraPrimaryButton type="submit" label={t('checkMobile')} disabled={lookup.busy} />
             </Box>
-          </Box>
+          </ActionForm>
         )}
         {step === 'details' && (
           <>
@@ -232,15 +223,18 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, open, onClose
 
 /** Opens the add-partner sheet over the page; the caller does not wait for it. */
 export function showAddPartnerSheet(contextType: string, contextId: string, onSaved: () => void): void {
+  let open = true;
   void openOverlay<void>((controls) => (
     <BottomSheet {...controls} label={L10n.tr('addPartner')}>
       <AddPartnerSheet
         contextType={contextType}
         contextId={contextId}
         onSaved={onSaved}
-        open={controls.open}
+        isOpen={() => open}
         onClose={() => controls.close()}
       />
     </BottomSheet>
-  ));
+  )).then(() => {
+    open = false;
+  });
 }

@@ -12,8 +12,7 @@ import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { useAction } from '../../widgets/use_action.ts';
-import { answerInviteAction } from './invite_answers.ts';
+import { useAnswerInvite } from './mutations.ts';
 import { acceptedInviteHome, inviteSignInPath, isolated } from './partners_state.ts';
 import { partnerInviteQuery } from './queries.ts';
 
@@ -31,7 +30,7 @@ export function PartnerInvitePage({ token }: PartnerInvitePageProps) {
   const navigate = useNavigate();
   const signedIn = (useAtomValue(authTokenProvider) ?? '') !== '';
   const invite = usePageQuery(partnerInviteQuery(useQueryScope(), token));
-  const answer = useAction(answerInviteAction(t));
+  const answer = useAnswerInvite();
   const info = invite.data;
 
   let body;

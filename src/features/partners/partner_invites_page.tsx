@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -20,8 +19,7 @@ import {
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { useAction } from '../../widgets/use_action.ts';
-import { answerInviteAction } from './invite_answers.ts';
+import { useAnswerInvite } from './mutations.ts';
 import { isolated } from './partners_state.ts';
 import { pendingInvitesQuery } from './queries.ts';
 
@@ -39,14 +37,10 @@ export function PartnerInvitesPage() {
   const t = useT();
   const navigate = useNavigate();
   const invites = usePageQuery(pendingInvitesQuery(useQueryScope()));
-  const [busyId, setBusyId] = useState<string>();
-  const answer = useAction(answerInviteAction(t));
+  const answer = useAnswerInvite();
 
-  const reply = (invite: PendingPartnerInvite, token: string, accept: boolean) => {
-    setBusyId(invite.id);
-    const clear = () => setBusyId(undefined);
-    answer.run({ token, accept, contextType: invite.contextType }, { onDone: clear, onFailed: clear });
-  };
+  const reply = (invite: PendingPartnerInvite, token: string, accept: boolean) =>
+    answer.run({ token, accept, contextType: invite.contextType });
 
   let body;
   if (invites.loading && invites.data === undefined) body = <TivraLoading />;
@@ -66,7 +60,7 @@ export function PartnerInvitesPage() {
             ? invites.error === undefined && <TivraEmpty icon={InboxOutlined} title={t('noPendingInvites')} />
             : invites.data?.map((invite) => {
                 const token = partnerInviteToken(invite.inviteLink);
-                const busy = busyId === invite.id && answer.busy;
+                const busy = answer.busyWhere((a) => a.token === token);
                 return (
                   <TivraCard key={invite.id} sx={{ mb: '8px' }}>
                     <Typography sx={{ fontWeight: 600 }}>{invite.contextTitle}</Typography>

@@ -31,6 +31,7 @@ import { useAction } from '../../widgets/use_action.ts';
 import { ContextPlanningBoard } from '../board/index.ts';
 import { showAttachBudgetSheet } from '../budget/index.ts';
 import { PartnersSection } from './partners_section.tsx';
+import { ventureKeys } from './queries.ts';
 import {
   activePartnerCount,
   isPartnerView,
@@ -219,12 +220,7 @@ export function VentureDetailPage({ id }: VentureDetailPageProps) {
       contextId: id,
       title: t('attachTransaction'),
       description: t('attachVentureTransactionDesc'),
-      // The sheet stays open, its rows still, until the page has reloaded.
-      attach: async (budget) => {
-        await scope.api.attachVentureBudget(id, { budgetId: budget.id });
-        showSnack(t('attachedSuccess'));
-        await load.refetch();
-      },
+      target: { place: { kind: 'venture', ventureId: id }, shownIn: (session) => [ventureKeys.all(session)] },
     });
 
   let body;

@@ -290,7 +290,7 @@ export function ProfilePage() {
           />
         )}
 
-        <TivraPrimaryButton label={t('logout')} onClick={() => void signOut()} />
+        <TivraPrimaryButton label={t('logout')} onClick={() => signOut()} />
       </Stack>
     </FeatureScaffold>
   );

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -421,7 +420,6 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
   const t = useT();
   const navigate = useNavigate();
   const scope = useQueryScope();
-  const client = useQueryClient();
   const profile = useAtomValue(profileProvider).profile;
   const load = usePageQuery(projectDetailQuery(scope, id));
   const detail: ProjectDetail | undefined = load.data;
@@ -457,31 +455,21 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
     invalidates: ({ session }) => [projectKeys.list(session), workTimeKeys.all(session)],
     failureShownBy: 'page',
   });
-  const attach = useAction({
-    run: (budgetId: string, { api }) => api.attachProjectBudget(id, { budgetId }),
-    successText: () => t('attachedSuccess'),
-    invalidates: ({ session }) => [projectKeys.list(session), budgetKeys.all(session)],
-    // The picker shows a failure and stays open.
-    failureShownBy: 'page',
-  });
-
   const attachBudget = () =>
     void showAttachBudgetSheet({
       contextKind: 'project',
       contextId: id,
       title: t('attachFromTransactions'),
       description: t('attachFromTransactionsDesc'),
-      attach: (budget) =>
-        new Promise<void>((resolve, reject) =>
-          attach.run(budget.id, {
-            // The picker closes once the project shows the transaction.
-            onDone: () =>
-              void client
-                .invalidateQueries({ queryKey: projectKeys.detail(scope.session, id) })
-                .finally(resolve),
-            onFailed: (_, error) => reject(error instanceof Error ? error : new Error(failureText(error))),
-          }),
-        ),
+      target: {
+        place: { kind: 'project', projectId: id },
+        // The project's transactions are among the account's lists, which show the project too.
+        shownIn: (session) => [
+          projectKeys.detail(session, id),
+          projectKeys.list(session),
+          budgetKeys.all(session),
+        ],
+      },
     });
 
   const attendancePath = `/projects/${encodeURIComponent(id)}/attendance`;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
@@ -78,13 +78,6 @@ export function AppShell() {
   // Every account change sets the token, so watching it keeps the saved accounts read below current.
   useAtomValue(authTokenProvider);
   const [menuOpen, setMenuOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const path = normalizePath(pathname);
   const layout = ShellLayout.resolve(path, mode);
@@ -104,7 +97,8 @@ export function AppShell() {
       ({ ShellAccountDrawer } = await drawerCode.load());
     } catch (failure) {
       showFailureSnack(failure);
-      if (mounted.current) setMenuOpen(false);
+      // Harmless once the shell has gone: React drops a state change of an unmounted view.
+      setMenuOpen(false);
       return;
     }
     let open = true;
@@ -117,7 +111,7 @@ export function AppShell() {
       />
     ));
     open = false;
-    if (mounted.current) setMenuOpen(false);
+    setMenuOpen(false);
   }, [navigate, push]);
 
   const onTab = (tab: BottomBarTab) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import {
@@ -8,9 +8,10 @@ import {
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { switchToSavedAccount } from '../../widgets/saved_accounts.ts';
+import { useAction } from '../../widgets/use_action.ts';
 
 export interface SignOutOptions {
-  /** Whether the caller is still shown; an unmounted caller neither closes nor navigates. */
+  /** Whether the caller (a sheet) is still open; a closed one neither closes nor navigates. */
   readonly isMounted?: () => boolean;
   /** Runs just before the navigation, such as closing the menu sheet the sign-out came from. */
   readonly beforeNavigate?: () => void;
@@ -34,9 +35,19 @@ export async function signOut(
   options: SignOutOptions = {},
 ): Promise<void> {
   const { isMounted = () => true, beforeNavigate, invalidateProfileWhenCleared = false } = options;
+  const target = await leaveAccount(store, invalidateProfileWhenCleared);
+  if (target === undefined || !isMounted()) return;
+  beforeNavigate?.();
+  navigate(target);
+}
+
+/** The sign-out's change of the device: where the app goes next, or nothing when it stopped. */
+async function leaveAccount(
+  store: ProviderStore,
+  invalidateProfileWhenCleared: boolean,
+): Promise<'/get-started' | '/' | undefined> {
   const session = store.get(sessionStorageProvider);
   const token = store.get(authTokenProvider);
-
   try {
     // What the device holds now: another tab may have added or switched accounts meanwhile, and
     // an older copy would sign out (and clear) accounts this one never saw.
@@ -46,37 +57,33 @@ export async function signOut(
       await session?.clear();
       store.set(authTokenProvider, null);
       if (invalidateProfileWhenCleared) invalidateProfile(store);
-      if (!isMounted()) return;
-      beforeNavigate?.();
-      navigate('/get-started');
-      return;
+      return '/get-started';
     }
-    if (!(await switchToSavedAccount(store, next.id))) return;
+    return (await switchToSavedAccount(store, next.id)) ? '/' : undefined;
   } catch {
-    return;
+    return undefined;
   }
-  if (!isMounted()) return;
-  beforeNavigate?.();
-  navigate('/');
 }
 
-/** The sign-out of a view: goes to its target with the view's router, only while the view is shown. */
-export function useSignOut(): (options?: Omit<SignOutOptions, 'isMounted'>) => Promise<void> {
+/**
+ * The sign-out of a view: goes to its target with the view's router, only while the view is
+ * shown. It runs as the view's action, whose `onDone` the query layer calls only then.
+ */
+export function useSignOut(): (options?: Omit<SignOutOptions, 'isMounted'>) => void {
   const store = useStore();
   const navigate = useNavigate();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run: leave } = useAction({
+    run: (invalidateProfileWhenCleared: boolean) => leaveAccount(store, invalidateProfileWhenCleared),
+  });
   return useCallback(
-    (options) =>
-      signOut(store, (path) => void navigate(path, { replace: true }), {
-        ...options,
-        isMounted: () => mounted.current,
+    (options = {}) =>
+      leave(options.invalidateProfileWhenCleared ?? false, {
+        onDone: (target) => {
+          if (target === undefined) return;
+          options.beforeNavigate?.();
+          void navigate(target, { replace: true });
+        },
       }),
-    [store, navigate],
+    [leave, navigate],
   );
 }

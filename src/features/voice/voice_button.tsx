@@ -5,12 +5,10 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { speechRecognizer } from '../../core/platform/speech_recognizer.ts';
-import { invalidateProfile, tivraApiProvider } from '../../core/providers/app_providers.ts';
-import { queryClientFor } from '../../core/query/query_client.ts';
-import { invalidateKeys, querySessionProvider } from '../../core/query/query_scope.ts';
+import { tivraApiProvider } from '../../core/providers/app_providers.ts';
 import { lazyCode } from '../../core/utils/lazy_code.ts';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { budgetKeys } from '../budget/index.ts';
+import { refreshAfterCommand } from './refresh_after_command.ts';
 import { VoiceSession } from './voice_session.ts';
 
 // The sheet's code arrives with the first tap.
@@ -37,12 +35,7 @@ export function VoiceButton({ claimSheet, releaseSheet }: VoiceButtonProps) {
         api: store.get(tivraApiProvider),
         recognizer: speechRecognizer(),
         go: (path) => void navigate(path, { replace: true }),
-        refreshAfterExecute: () => {
-          invalidateProfile(store);
-          // The home shows the transaction the command recorded.
-          // The button stands above the pages, outside their query layer; the client is the same.
-          invalidateKeys(queryClientFor(store), store, [budgetKeys.all(store.get(querySessionProvider))]);
-        },
+        refreshAfterExecute: () => refreshAfterCommand(store),
         showSnack,
         closeSheet: () => closeSheet(),
         text: (key) => L10n.tr(key),

@@ -57,16 +57,16 @@ import { WorkBadge, WorkplaceStatus, WorkProgressBar } from './work_time_ui.tsx'
 interface ProjectRowCardProps {
   readonly row: WorkTimeProjectRow;
   readonly activeId: string | undefined;
-  readonly busyId: string | undefined;
+  /** While its own clock-in or clock-out runs. */
+  readonly busy: boolean;
   readonly onClock: (projectId: string, clockIn: boolean) => void;
 }
 
-function ProjectRowCard({ row, activeId, busyId, onClock }: ProjectRowCardProps) {
+function ProjectRowCard({ row, activeId, busy, onClock }: ProjectRowCardProps) {
   const t = useT();
   const navigate = useNavigate();
   const { project } = row;
   const running = row.activeSession !== null;
-  const busy = busyId === project.id;
   const target = row.monthTargetMinutes;
   const progress = workProgress(row.monthWorkedMinutes, target);
   const otherRunning = activeId !== undefined && activeId !== project.id;
@@ -132,7 +132,6 @@ export function WorkAttendancePage() {
   const [viewed, setViewed] = useState<WorkMonth>(() => jalaliToday());
   const [selectedDay, setSelectedDay] = useState<number>();
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [busyProject, setBusyProject] = useState<string>();
   const query = usePageQuery(workAttendanceQuery(scope, viewed.year, viewed.month));
   const clock = useClockAction(({ clockIn }) => t(clockIn ? 'clockInRecorded' : 'clockOutRecorded'));
   const exporting = useAction({
@@ -145,11 +144,8 @@ export function WorkAttendancePage() {
     successText: () => t('excelFileSaved'),
   });
 
-  const clockProject = (projectId: string, clockIn: boolean) => {
-    setBusyProject(projectId);
-    clock.run({ projectId, clockIn });
-  };
-  const busyId = clock.busy ? busyProject : undefined;
+  const clockProject = (projectId: string, clockIn: boolean) => clock.run({ projectId, clockIn });
+  const clocking = (projectId: string) => clock.busyWhere((c) => c.projectId === projectId);
   const step = (by: -1 | 1) => {
     setViewed((m) => shiftViewedMonth(m, by));
     setSelectedDay(undefined);
@@ -208,7 +204,7 @@ export function WorkAttendancePage() {
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('timerActiveDesc')}</Typography>
               <TivraPrimaryButton
                 label={t('clockOut')}
-                onClick={busyId === activeId ? undefined : () => clockProject(activeId, false)}
+                onClick={clocking(activeId) ? undefined : () => clockProject(activeId, false)}
               />
             </Box>
           </TivraCard>
@@ -227,7 +223,12 @@ export function WorkAttendancePage() {
               <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '10px' }}>
                 {visible.map((row) => (
                   <li key={row.project.id}>
-                    <ProjectRowCard row={row} activeId={activeId} busyId={busyId} onClock={clockProject} />
+                    <ProjectRowCard
+                      row={row}
+                      activeId={activeId}
+                      busy={clocking(row.project.id)}
+                      onClock={clockProject}
+                    />
                   </li>
                 ))}
               </Box>

@@ -6,16 +6,12 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
-import { useStore } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { isRunningWorkSession, type WorkSession } from '../../core/models/work_time.ts';
-import { invalidateKeys, useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { formatDurationMinutes, formatJalali, minuteToTimeString } from '../../core/utils/jalali.ts';
-import { showSnack } from '../../widgets/feature_ui.tsx';
 import { RecordDeleteButton, RecordIconButton } from '../../widgets/record_list_page.tsx';
 import { TivraEmpty } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
@@ -35,9 +31,6 @@ export interface WorkSessionCardProps {
 export function WorkSessionCard({ projectId, session, onEdit }: WorkSessionCardProps) {
   const t = useT();
   const navigate = useNavigate();
-  const scope = useQueryScope();
-  const client = useQueryClient();
-  const store = useStore();
   const running = isRunningWorkSession(session);
   // Every work-time load counts this session, so all of them are refreshed; the invalidation is
   // the owner's reload, and it happens even when the card has gone meanwhile.
@@ -56,18 +49,15 @@ export function WorkSessionCard({ projectId, session, onEdit }: WorkSessionCardP
     invalidates: ({ session: key }) => [workTimeKeys.all(key)],
   });
 
-  // The picker closes itself once the attach has gone through; the snack says so even though the
-  // reload that follows replaces this card.
   const link = () =>
     void showAttachBudgetSheet({
       contextKind: 'project',
       contextId: projectId,
       title: t('linkTransactionTitle'),
       description: t('linkTransactionDesc'),
-      attach: async (picked) => {
-        await scope.api.attachWorkSessionBudget(projectId, session.id, picked.id);
-        invalidateKeys(client, store, [workTimeKeys.all(scope.session)]);
-        showSnack(t('attachedSuccess'));
+      target: {
+        place: { kind: 'workSession', projectId, sessionId: session.id },
+        shownIn: (key) => [workTimeKeys.all(key)],
       },
     });
   const hours = t('hourRangePattern', {

@@ -230,7 +230,7 @@ export function WorkspacePage() {
         <TivraTooltip title={t('logout')}>
           <IconButton
             aria-label={t('logout')}
-            onClick={() => void signOut({ invalidateProfileWhenCleared: true })}
+            onClick={() => signOut({ invalidateProfileWhenCleared: true })}
           >
             <Logout />
           </IconButton>

@@ -1,6 +1,5 @@
-import type { Translate } from '../../core/localization/localization_ref.ts';
-import type { QueryScope } from '../../core/query/query_scope.ts';
-import type { ActionOptions } from '../../widgets/use_action.ts';
+import { useT } from '../../core/localization/localization_ref.ts';
+import { useAction } from '../../widgets/use_action.ts';
 import { partnerInviteKeys, partnerKeys, ventureKeys } from './queries.ts';
 
 /** One answer to an invitation, by the token that ends its link. */
@@ -14,9 +13,10 @@ export interface InviteAnswer {
  * Accepting or declining an invitation, from the list or its own page: the waiting invitations
  * change, and an accepted one adds a venture or project to the user's lists.
  */
-export function answerInviteAction(t: Translate): ActionOptions<InviteAnswer, unknown> {
-  return {
-    run: ({ token, accept }: InviteAnswer, { api }: QueryScope) =>
+export function useAnswerInvite() {
+  const t = useT();
+  return useAction({
+    run: ({ token, accept }: InviteAnswer, { api }) =>
       accept ? api.acceptPartnerInvite(token) : api.declinePartnerInvite(token),
     successText: (_, { accept }) => (accept ? t('inviteAccepted') : t('inviteDeclined')),
     // The projects page asks afresh whenever it opens, so it needs no word here.
@@ -25,5 +25,5 @@ export function answerInviteAction(t: Translate): ActionOptions<InviteAnswer, un
       ventureKeys.all(session),
       partnerKeys.all(session),
     ],
-  };
+  });
 }
