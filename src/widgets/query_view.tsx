@@ -22,8 +22,9 @@ export interface QueryViewProps<T> {
   readonly reload: 'blank' | 'keep';
   /**
    * Where a failure stands when an earlier answer is held: `above` it, which stays; `instead` of
-   * it; or `elsewhere`, the page saying it in the snack and the answer staying as it was. A failure
-   * with nothing held is always drawn alone, with its retry: never figures that were not loaded.
+   * it; or `elsewhere`, not drawn, the answer staying as it was (the page says it in the snack, or
+   * its next load mends it). A failure with nothing held is always drawn alone, with its retry:
+   * never figures that were not loaded.
    */
   readonly failure?: 'above' | 'instead' | 'elsewhere';
   readonly empty?: QueryEmpty<T>;

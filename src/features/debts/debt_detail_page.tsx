@@ -301,7 +301,7 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
 
   return (
     <FeatureScaffold title={title} onRefresh={query.refetch}>
-      <QueryView query={query} reload="blank">
+      <QueryView query={query} reload="blank" failure="elsewhere">
         {detailOf}
       </QueryView>
     </FeatureScaffold>
