@@ -174,6 +174,7 @@ export function WorkspacePage() {
       query={context}
       reload="blank"
       loadingCovers="all"
+      failure="instead"
       empty={{
         when: ({ choices }) => choices.length === 0,
         title: t('sectionNotFound'),
