@@ -25,7 +25,10 @@ function answers() {
   return { load, settle };
 }
 
-type Props = Pick<QueryViewProps<readonly string[]>, 'reload' | 'failure' | 'loading' | 'around'>;
+type Props = Pick<
+  QueryViewProps<readonly string[]>,
+  'reload' | 'failure' | 'loading' | 'around' | 'loadingCovers'
+>;
 
 function Page({ load, ...props }: Props & { readonly load: () => Promise<readonly string[]> }) {
   const scope = useQueryScope();
@@ -72,29 +75,41 @@ describe('QueryView', () => {
     },
   );
 
+  // After the failed reload: whether the failure is drawn, and whether the earlier answer stays.
   it.each([
     {
       reload: 'blank',
       failure: 'above',
       whileReloading: { spinner: true, names: false },
-      afterFailure: true,
+      after: [true, true],
     },
-    { reload: 'keep', failure: 'above', whileReloading: { spinner: false, names: true }, afterFailure: true },
+    {
+      reload: 'keep',
+      failure: 'above',
+      whileReloading: { spinner: false, names: true },
+      after: [true, true],
+    },
     {
       reload: 'blank',
       failure: 'instead',
       whileReloading: { spinner: true, names: false },
-      afterFailure: false,
+      after: [true, false],
     },
     {
       reload: 'keep',
       failure: 'instead',
       whileReloading: { spinner: false, names: true },
-      afterFailure: false,
+      after: [true, false],
+    },
+    {
+      reload: 'blank',
+      failure: 'elsewhere',
+      whileReloading: { spinner: true, names: false },
+      after: [false, true],
     },
   ] as const)(
     '$reload, failure $failure: what a reload of an answered page shows',
-    async ({ reload, failure: place, whileReloading, afterFailure }) => {
+    async ({ reload, failure: place, whileReloading, after: [alert, kept] }) => {
       const server = await open({ reload, failure: place });
       await server.settle(['ann', 'bo']);
       expect(await screen.findByText('ann, bo')).toBeInTheDocument();
@@ -104,32 +119,41 @@ describe('QueryView', () => {
       await waitFor(() => expect(names() !== null).toBe(whileReloading.names));
 
       await server.settle(new Error('down'));
-      expect(await screen.findByRole('alert')).toHaveTextContent('down');
-      expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
-      expect(names() !== null).toBe(afterFailure);
+      await waitFor(() => expect(spinner()).toBeNull());
+      await waitFor(() => expect(failure() !== null).toBe(alert));
+      if (alert) expect(failure()).toHaveTextContent('down');
+      expect(names() !== null).toBe(kept);
     },
   );
 
-  it("draws the page's controls around a failure with nothing held, and figures only from an answer", async () => {
-    const server = await open({
-      reload: 'blank',
-      around: (states, held) => (
-        <section aria-label="page">
-          <h1>{held === undefined ? 'no figure' : `${held.length} names`}</h1>
-          {states}
-        </section>
-      ),
-    });
-    expect(screen.queryByRole('region', { name: 'page' })).not.toBeInTheDocument();
-    await server.settle(new Error('down'));
-    expect(await screen.findByRole('heading', { name: 'no figure' })).toBeInTheDocument();
-    expect(failure()).toHaveTextContent('down');
+  it.each([
+    { loadingCovers: 'all', controlsWhileLoading: false },
+    { loadingCovers: 'states', controlsWhileLoading: true },
+  ] as const)(
+    "loading covers $loadingCovers: the page's controls around a failure with nothing held, and figures only from an answer",
+    async ({ loadingCovers, controlsWhileLoading }) => {
+      const server = await open({
+        reload: 'blank',
+        loadingCovers,
+        around: (states, held) => (
+          <section aria-label="page">
+            <h1>{held === undefined ? 'no figure' : `${held.length} names`}</h1>
+            {states}
+          </section>
+        ),
+      });
+      expect(spinner()).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'no figure' }) !== null).toBe(controlsWhileLoading);
+      await server.settle(new Error('down'));
+      expect(await screen.findByRole('heading', { name: 'no figure' })).toBeInTheDocument();
+      expect(failure()).toHaveTextContent('down');
 
-    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    await server.settle(['ann', 'bo']);
-    expect(await screen.findByRole('heading', { name: '2 names' })).toBeInTheDocument();
-    expect(names()).toBeInTheDocument();
-  });
+      fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      await server.settle(['ann', 'bo']);
+      expect(await screen.findByRole('heading', { name: '2 names' })).toBeInTheDocument();
+      expect(names()).toBeInTheDocument();
+    },
+  );
 
   it('says the empty state only once a load has answered with nothing', async () => {
     const server = await open({ reload: 'blank' });

@@ -21,18 +21,22 @@ export interface QueryViewProps<T> {
    */
   readonly reload: 'blank' | 'keep';
   /**
-   * Where a failure stands when an earlier answer is held: `above` it, which stays, or `instead`
-   * of it. A failure with nothing held is always alone: never figures that were not loaded.
+   * Where a failure stands when an earlier answer is held: `above` it, which stays; `instead` of
+   * it; or `elsewhere`, not drawn, the answer staying as it was (the page says it in the snack, or
+   * its next load mends it). A failure with nothing held is always drawn alone, with its retry:
+   * never figures that were not loaded.
    */
-  readonly failure?: 'above' | 'instead';
+  readonly failure?: 'above' | 'instead' | 'elsewhere';
   readonly empty?: QueryEmpty<T>;
   /** The page's own stand-in while it loads (a list's skeleton) instead of the spinner. */
   readonly loading?: ReactNode;
   /**
-   * The page's controls around the states (a hero, tabs, a form), drawn whenever the loading
-   * visual is not; `held` is the answer shown, for figures that stand among the controls.
+   * The page's controls around the states (a hero, tabs, a form); `held` is the answer the page
+   * holds, for figures that stand among the controls.
    */
   readonly around?: (states: ReactNode, held: T | undefined) => ReactNode;
+  /** Whether the loading visual stands in for the states only, the controls staying, or for all. */
+  readonly loadingCovers?: 'states' | 'all';
   readonly children: (data: T) => ReactNode;
 }
 
@@ -44,12 +48,16 @@ export function QueryView<T>({
   empty,
   loading,
   around = (states) => states,
+  loadingCovers = 'states',
   children,
 }: QueryViewProps<T>) {
   const { error } = query;
-  if (query.loading && (reload === 'blank' || query.data === undefined)) return loading ?? <TivraLoading />;
+  if (query.loading && (reload === 'blank' || query.data === undefined)) {
+    const visual = loading ?? <TivraLoading />;
+    return loadingCovers === 'all' ? visual : around(visual, query.data);
+  }
   const held = error !== undefined && place === 'instead' ? undefined : query.data;
-  const failure = error !== undefined && (
+  const failure = error !== undefined && (held === undefined || place === 'above') && (
     <TivraError message={failureText(error)} error={error} onRetry={() => void query.refetch()} />
   );
   let shown: ReactNode = null;

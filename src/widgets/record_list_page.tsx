@@ -51,6 +51,7 @@ export function RecordListPage<T>(props: RecordListPageProps<T>) {
     <QueryView
       query={list}
       reload="keep"
+      loadingCovers="all"
       empty={{
         when: () => shown?.length === 0,
         icon: InboxOutlined,

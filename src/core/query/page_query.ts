@@ -45,3 +45,30 @@ export function usePageQuery<T, K extends QueryKey>(
     },
   };
 }
+
+/** What a view that only reads another view's load sees of it. */
+export interface HeldQuery<T> {
+  /** The answer the cache holds for the key now, whoever fetched it. */
+  readonly data: T | undefined;
+  /** A fetch of the key is running (a reload the other view or a write started). */
+  readonly reloading: boolean;
+  readonly refetch: () => Promise<void>;
+}
+
+/**
+ * Reads the answer of a load that another view owns (a sheet opened from a page reads the page's
+ * load), as it stands and as it reloads, without ever asking for it itself: opening the sheet
+ * sends no request the page has already sent.
+ */
+export function useHeldQuery<T, K extends QueryKey>(
+  options: UseQueryOptions<T, unknown, T, K>,
+): HeldQuery<T> {
+  const result = useQuery({ ...options, enabled: false });
+  return {
+    data: result.data,
+    reloading: result.isFetching,
+    refetch: async () => {
+      await result.refetch();
+    },
+  };
+}

@@ -30,7 +30,7 @@ export function AdminPage({ children }: { readonly children: ReactNode }) {
 
 /**
  * The body of a console page: only the spinner while it loads; a failure in the snack each time,
- * and said with a retry where the data would be, above the data an earlier load gave.
+ * the data an earlier load gave staying as it was, or, with none, the failure with a retry.
  */
 export function AdminQueryBody<T>({
   query,
@@ -41,7 +41,7 @@ export function AdminQueryBody<T>({
 }) {
   useLoadFailureSnack(query.error);
   return (
-    <QueryView query={query} reload="blank">
+    <QueryView query={query} reload="blank" failure="elsewhere">
       {children}
     </QueryView>
   );

@@ -2,21 +2,17 @@ import { useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { AnalyticsReport } from '../../core/models/analytics.ts';
 import { profileProvider } from '../../core/providers/app_providers.ts';
-import { usePageQuery } from '../../core/query/page_query.ts';
+import { usePageQuery, type PageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { buildClientAnalyticsReport } from '../../core/utils/analytics_fallback.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { jalaliMonthName } from '../../core/utils/jalali.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import { TivraEmpty, TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { WorkTimeAnalysisSection } from '../work_time/index.ts';
 import { AnalysisCharts } from './analysis_charts.tsx';
@@ -30,8 +26,10 @@ import {
 } from './analysis_panels.tsx';
 import { applyFilterPatch, initialAnalysisFilters, type AnalysisFilterState } from './analysis_state.ts';
 import { analysisChoicesQuery, analysisReportQuery, type AnalysisLoad } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
-type Shown = { report: AnalyticsReport; fallback: boolean } | { error: unknown } | undefined;
+type ShownReport = { readonly report: AnalyticsReport; readonly fallback: boolean };
+type Shown = ShownReport | { error: unknown } | undefined;
 
 /** The report a load gives: the server's, or one built here from the period's transactions. */
 function shownReport(load: AnalysisLoad, filters: AnalysisFilterState, balance: number): Shown {
@@ -94,65 +92,70 @@ export function AnalysisPage() {
   const currency = profile?.preferences.currency ?? 'toman';
   const balance = profile ? getWalletBalance(profile, currency) : 0;
 
-  const shown = useMemo<Shown>(() => {
-    if (load.error !== undefined) return { error: load.error };
-    return load.data && shownReport(load.data, filters, balance);
-  }, [load.data, load.error, filters, balance]);
+  const shown = useMemo<Shown>(
+    () => load.data && shownReport(load.data, filters, balance),
+    [load.data, filters, balance],
+  );
+  // A report that could not be built here fails the page's load as a failed request does.
+  const report: PageQuery<ShownReport> = {
+    ...load,
+    data: shown && 'report' in shown ? shown : undefined,
+    error: load.error ?? (shown && 'error' in shown ? shown.error : undefined),
+  };
 
-  let body;
-  if (load.loading) body = <TivraLoading />;
-  else
-    body = (
-      <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <AnalysisHero />
-        <AnalysisFilters
-          filters={filters}
-          categories={choices.data?.categories ?? []}
-          cards={choices.data?.cards ?? []}
-          onPatch={(patch) => {
-            const next = applyFilterPatch(filters, patch);
-            // The same query again (today while today is shown) still asks afresh.
-            if (JSON.stringify(next) === JSON.stringify(filters)) void load.refetch();
-            else setFilters(next);
-          }}
-        />
-        {shown === undefined && <TivraEmpty icon={InboxOutlined} title={t('noChartData')} />}
-        {shown && 'error' in shown && (
-          <TivraError
-            message={failureText(shown.error)}
-            error={shown.error}
-            onRetry={() => void load.refetch()}
+  const body = (
+    <QueryView
+      query={report}
+      reload="blank"
+      loadingCovers="all"
+      failure="instead"
+      around={(states) => (
+        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <AnalysisHero />
+          <AnalysisFilters
+            filters={filters}
+            categories={choices.data?.categories ?? []}
+            cards={choices.data?.cards ?? []}
+            onPatch={(patch) => {
+              const next = applyFilterPatch(filters, patch);
+              // The same query again (today while today is shown) still asks afresh.
+              if (JSON.stringify(next) === JSON.stringify(filters)) void load.refetch();
+              else setFilters(next);
+            }}
           />
-        )}
-        {shown && 'report' in shown && (
-          <>
-            {shown.fallback && <FallbackNotice filters={filters} />}
-            <AnalysisKpiCards report={shown.report} currency={currency} />
-            <AnalysisCharts report={shown.report} duration={filters.duration} />
-            <AnalysisBudgetLimitsPanel report={shown.report} />
-            <AnalysisPaymentCardsPanel report={shown.report} />
-            {shown.report.comparison && (
-              <TivraCard>
-                <Typography sx={{ fontWeight: 600 }}>{t('periodComparison')}</Typography>
-                <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-                  {t('periodVsPattern', {
-                    current: shown.report.comparison.currentPeriodLabel,
-                    previous: shown.report.comparison.previousPeriodLabel,
-                  })}
-                </Typography>
-              </TivraCard>
-            )}
-            <AnalysisInsightsPanel
-              insights={shown.report.insights}
-              periodLabel={shown.report.filters.periodLabel}
-            />
-            {filters.duration === 'monthly' && load.data?.workReport && (
-              <WorkTimeAnalysisSection report={load.data.workReport} alerts={load.data.workAlerts} />
-            )}
-          </>
-        )}
-      </Box>
-    );
+          {states}
+        </Box>
+      )}
+    >
+      {(shown) => (
+        <>
+          {shown.fallback && <FallbackNotice filters={filters} />}
+          <AnalysisKpiCards report={shown.report} currency={currency} />
+          <AnalysisCharts report={shown.report} duration={filters.duration} />
+          <AnalysisBudgetLimitsPanel report={shown.report} />
+          <AnalysisPaymentCardsPanel report={shown.report} />
+          {shown.report.comparison && (
+            <TivraCard>
+              <Typography sx={{ fontWeight: 600 }}>{t('periodComparison')}</Typography>
+              <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+                {t('periodVsPattern', {
+                  current: shown.report.comparison.currentPeriodLabel,
+                  previous: shown.report.comparison.previousPeriodLabel,
+                })}
+              </Typography>
+            </TivraCard>
+          )}
+          <AnalysisInsightsPanel
+            insights={shown.report.insights}
+            periodLabel={shown.report.filters.periodLabel}
+          />
+          {filters.duration === 'monthly' && load.data?.workReport && (
+            <WorkTimeAnalysisSection report={load.data.workReport} alerts={load.data.workAlerts} />
+          )}
+        </>
+      )}
+    </QueryView>
+  );
 
   return (
     <FeatureScaffold title={t('financialAnalysis')} embedded onRefresh={load.refetch}>

@@ -213,13 +213,33 @@ describe('the attach sheet', () => {
     expect(pages(seen).map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 
-  it('shows an empty list without a message when the first page fails', async () => {
+  it('a failed first page says so with a retry, with no count and no empty list; the retry lists', async () => {
     fakeServer.use(
-      http.get(apiUrl('budgets/for-attach'), () => HttpResponse.json({ message: 'boom' }, { status: 500 })),
+      http.get(apiUrl('budgets/for-attach'), () => HttpResponse.json({ message: 'boom' }, { status: 500 }), {
+        once: true,
+      }),
     );
     await open();
-    expect(await screen.findByText('تراکنشی یافت نشد')).toBeInTheDocument();
-    expect(screen.queryByText(/boom/)).not.toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('boom');
+    expect(screen.getByTestId('attach-count')).toHaveTextContent(/^$/);
+    expect(screen.queryByText('تراکنشی یافت نشد')).not.toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    await waitFor(() => expect(rowButtons()).toHaveLength(40));
+    expect(screen.getByTestId('attach-count')).toHaveTextContent(/^\S+ تراکنش$/);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a failed category load says so with a retry beside the list, which the retry fills', async () => {
+    fakeServer.use(
+      http.get(apiUrl('categories'), () => HttpResponse.json({ message: 'no categories' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('no categories');
+    await waitFor(() => expect(rowButtons()).toHaveLength(40));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });
 
   it('ignores taps while attaching, stays open after a failure, and closes once the page behind has reloaded', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -8,15 +8,23 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { L10n } from '../../core/localization/l10n.ts';
-import { budgetJalaliLabel, isIncomeBudget, type Budget } from '../../core/models/budget.ts';
+import {
+  budgetJalaliLabel,
+  isIncomeBudget,
+  type AttachBudgetsResponse,
+  type Budget,
+} from '../../core/models/budget.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
+import { usePageQuery, type PageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
+import { failureText } from '../../core/utils/error.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatCount, formatPriceDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { jalaliMonthAt } from '../../core/utils/jalali.ts';
 import { CategoryFilterField } from '../../widgets/category_filter_field.tsx';
-import { showTivraSheet } from '../../widgets/feature_ui.tsx';
-import { TivraEmpty, TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
+import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
+import { TivraPeriodNav } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
@@ -138,7 +146,7 @@ function AttachBudgetSheet({
     };
   }, []);
 
-  const categories = useQuery(categoriesQuery(scope));
+  const categories = usePageQuery(categoriesQuery(scope));
   const ownCategories = (categories.data ?? []).filter((c) => c.kind === defaultCategoryKind);
 
   // Each set of filters is a list of its own: an answer for filters no longer shown lands under
@@ -149,10 +157,18 @@ function AttachBudgetSheet({
       attachQuery(args.contextKind, args.contextId, { duration, period, category, search }),
     ),
   );
-  const pages = candidates.data?.pages ?? [];
-  const rows = pages.flatMap((p) => p.budgets);
-  const total = pages.at(-1)?.total ?? 0;
-  const firstLoading = candidates.isPending && candidates.isFetching;
+  // The first page's states are the list's; a failed further page says nothing and changes
+  // nothing, its spinner row waiting for the next scroll.
+  const list: PageQuery<readonly AttachBudgetsResponse[]> = {
+    data: candidates.data?.pages,
+    loading: candidates.isFetching && candidates.data === undefined,
+    error: candidates.isError && !candidates.isFetchNextPageError ? candidates.error : undefined,
+    dataUpdatedAt: candidates.dataUpdatedAt,
+    dataUpdateCount: 0,
+    refetch: async () => {
+      await candidates.refetch();
+    },
+  };
 
   // A further page is asked for when the spinner row comes into view, or on a scroll while it is
   // in view. A failed page is thus asked for again only once the user scrolls, never in a loop.
@@ -224,27 +240,48 @@ function AttachBudgetSheet({
         }
       />
       <CategoryFilterField categories={ownCategories} value={category} onChange={setCategory} marginTop="0" />
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }} data-testid="attach-count">
-        {L10n.tr('transactionCountShort', { count: formatCount(total) })}
-      </Typography>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        onScroll={() => {
-          if (spinnerInView.current) loadMore.current();
+      {categories.error !== undefined && (
+        <TivraError
+          message={failureText(categories.error)}
+          error={categories.error}
+          onRetry={() => void categories.refetch()}
+        />
+      )}
+      <QueryView
+        query={list}
+        reload="blank"
+        empty={{
+          when: (pages) => pages.every((p) => p.budgets.length === 0),
+          title: t('noTransactionsFound'),
+          icon: ReceiptLongOutlined,
         }}
-        aria-busy={firstLoading || attaching.busy}
+        around={(states, pages) => (
+          <>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }} data-testid="attach-count">
+              {pages !== undefined &&
+                L10n.tr('transactionCountShort', { count: formatCount(pages.at(-1)?.total ?? 0) })}
+            </Typography>
+            <Box
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+              onScroll={() => {
+                if (spinnerInView.current) loadMore.current();
+              }}
+              aria-busy={list.loading || attaching.busy}
+            >
+              {states}
+            </Box>
+          </>
+        )}
       >
-        {firstLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-            <CircularProgress aria-label={t('loading')} />
-          </Box>
-        ) : rows.length > 0 ? (
+        {(pages) => (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
-            {rows.map((budget) => (
-              <li key={budget.id}>
-                <CandidateRow budget={budget} disabled={attaching.busy} onTap={() => pick(budget)} />
-              </li>
-            ))}
+            {pages
+              .flatMap((p) => p.budgets)
+              .map((budget) => (
+                <li key={budget.id}>
+                  <CandidateRow budget={budget} disabled={attaching.busy} onTap={() => pick(budget)} />
+                </li>
+              ))}
             {candidates.hasNextPage && (
               <Box
                 component="li"
@@ -255,10 +292,8 @@ function AttachBudgetSheet({
               </Box>
             )}
           </Box>
-        ) : (
-          <TivraEmpty title={t('noTransactionsFound')} icon={ReceiptLongOutlined} />
         )}
-      </Box>
+      </QueryView>
     </Box>
   );
 }

@@ -16,6 +16,14 @@ export const budgetKeys = {
     [...budgetKeys.all(session), 'attach', query] as const,
 };
 
+/**
+ * The editor's own load, apart from `budgetKeys.all`: nothing another write invalidates reruns it
+ * over a form being filled in.
+ */
+export const budgetEditorKeys = {
+  one: (session: SessionKey, budgetId: string) => [session, 'budget-editor', budgetId] as const,
+};
+
 /** The attach picker's page size. */
 export const attachPageSize = 40;
 
@@ -63,7 +71,7 @@ export interface BudgetEditorLoad {
  */
 export const budgetEditorQuery = (scope: QueryScope, budgetId: string) =>
   queryOptions({
-    queryKey: [scope.session, 'budget-editor', budgetId] as const,
+    queryKey: budgetEditorKeys.one(scope.session, budgetId),
     queryFn: async (): Promise<BudgetEditorLoad> => {
       let load: BudgetEditorLoad = {};
       try {

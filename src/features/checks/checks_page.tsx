@@ -11,18 +11,14 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday, type JalaliDate } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { formatJalaliMonthYear, shiftViewedMonth, type ViewedMonth } from '../../core/utils/jalali.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { JalaliDatePickerButton } from '../../widgets/jalali_date_picker.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
-  TivraEmpty,
   TivraGhostButton,
-  TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
   TivraStatCard,
@@ -34,6 +30,7 @@ import { useAction } from '../../widgets/use_action.ts';
 import { checkCreateBody, emptyCheckForm, personChips, type CheckForm } from './checks_state.ts';
 import { showClearCheckSheet } from './clear_check_sheet.tsx';
 import { checkKeys, checksMonthQuery, type CheckFilter } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 function CheckCard({ check }: { readonly check: CheckItem }) {
   const t = useT();
@@ -164,68 +161,63 @@ export function ChecksPage() {
     else setFilter(next);
   };
 
-  let body;
-  if (load.loading) body = <TivraLoading />;
-  else {
-    const answer = load.data;
-    body = (
-      <>
-        <ModuleHero title={t('checks')} subtitle={t('checksDesc')} />
-        {answer && (
-          <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>
-            <TivraStatCard
-              label={t('pendingReceivable')}
-              value={formatPrice(answer.summary.pendingReceivable)}
+  const body = (
+    <QueryView
+      query={load}
+      reload="blank"
+      loadingCovers="all"
+      empty={{ when: (answer) => answer.checks.length === 0, icon: InboxOutlined, title: t('noChecks') }}
+      around={(states, answer) => (
+        <>
+          <ModuleHero title={t('checks')} subtitle={t('checksDesc')} />
+          {answer && (
+            <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>
+              <TivraStatCard
+                label={t('pendingReceivable')}
+                value={formatPrice(answer.summary.pendingReceivable)}
+              />
+              <TivraStatCard label={t('pendingPayable')} value={formatPrice(answer.summary.pendingPayable)} />
+            </Box>
+          )}
+          <TivraPeriodNav
+            label={formatJalaliMonthYear(viewed.year, viewed.month)}
+            onPrevious={() => setViewed((v) => shiftViewedMonth(v, -1))}
+            onNext={() => setViewed((v) => shiftViewedMonth(v, 1))}
+          />
+          <TivraSegmentedTabs
+            labels={[t('checksPendingTab'), t('all')]}
+            selectedIndex={filter}
+            onChange={(i) => chooseFilter(i === 0 ? 0 : 1)}
+          />
+          <TivraPrimaryButton
+            label={formOpen ? t('close') : t('checkNew')}
+            onClick={() => setFormOpen((o) => !o)}
+          />
+          {formOpen && (
+            <NewCheckForm
+              form={form}
+              onForm={setForm}
+              due={due}
+              onDue={setDue}
+              persons={answer?.persons ?? []}
+              onSaved={() => setFormOpen(false)}
             />
-            <TivraStatCard label={t('pendingPayable')} value={formatPrice(answer.summary.pendingPayable)} />
-          </Box>
-        )}
-        <TivraPeriodNav
-          label={formatJalaliMonthYear(viewed.year, viewed.month)}
-          onPrevious={() => setViewed((v) => shiftViewedMonth(v, -1))}
-          onNext={() => setViewed((v) => shiftViewedMonth(v, 1))}
-        />
-        <TivraSegmentedTabs
-          labels={[t('checksPendingTab'), t('all')]}
-          selectedIndex={filter}
-          onChange={(i) => chooseFilter(i === 0 ? 0 : 1)}
-        />
-        <TivraPrimaryButton
-          label={formOpen ? t('close') : t('checkNew')}
-          onClick={() => setFormOpen((o) => !o)}
-        />
-        {formOpen && (
-          <NewCheckForm
-            form={form}
-            onForm={setForm}
-            due={due}
-            onDue={setDue}
-            persons={answer?.persons ?? []}
-            onSaved={() => setFormOpen(false)}
-          />
-        )}
-        {load.error !== undefined && (
-          <TivraError
-            message={failureText(load.error)}
-            error={load.error}
-            onRetry={() => void load.refetch()}
-          />
-        )}
-        {answer &&
-          (answer.checks.length === 0 ? (
-            <TivraEmpty icon={InboxOutlined} title={t('noChecks')} />
-          ) : (
-            <Box role="list" aria-label={t('checks')} sx={{ display: 'grid', gap: '12px' }}>
-              {answer.checks.map((check) => (
-                <Box role="listitem" key={check.id}>
-                  <CheckCard check={check} />
-                </Box>
-              ))}
+          )}
+          {states}
+        </>
+      )}
+    >
+      {(answer) => (
+        <Box role="list" aria-label={t('checks')} sx={{ display: 'grid', gap: '12px' }}>
+          {answer.checks.map((check) => (
+            <Box role="listitem" key={check.id}>
+              <CheckCard check={check} />
             </Box>
           ))}
-      </>
-    );
-  }
+        </Box>
+      )}
+    </QueryView>
+  );
 
   return (
     <FeatureScaffold title={t('checks')} embedded onRefresh={load.refetch}>

@@ -37,7 +37,7 @@ const tap = (button: HTMLElement) => act(async () => fireEvent.click(button));
 const card = (title: string) => screen.getByRole('listitem', { name: title });
 
 describe('CommitmentsPage', () => {
-  it('a failed load says so with a retry, never an empty list; the retry shows the tabs', async () => {
+  it('a failed load says so with a retry, never zero figures or an empty list; the retry shows the tabs', async () => {
     fakeServer.use(
       http.get(apiUrl('running-tabs'), () => HttpResponse.json({ message: 'down' }, { status: 503 }), {
         once: true,
@@ -46,8 +46,11 @@ describe('CommitmentsPage', () => {
     await renderUi(<CommitmentsPage />, { store });
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('down'));
     expect(screen.queryByText('هیچ تعهد بازی ندارید.')).toBeNull();
+    expect(screen.queryByText('جمع مانده')).toBeNull();
+    expect(screen.queryByText(/^۰/)).toBeNull();
     await tap(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('listitem', { name: 'سوپرمارکت محله' })).toBeInTheDocument();
+    expect(screen.getByText('جمع مانده')).toBeInTheDocument();
   });
 
   it('the editor opens on the stored amount in full, so a new title alone keeps it', async () => {

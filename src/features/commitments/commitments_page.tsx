@@ -24,13 +24,12 @@ import {
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { openOverlay, TivraError } from '../../widgets/feature_ui.tsx';
+import { openOverlay } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import { TivraEmpty, TivraLoading } from '../../widgets/tivra_primitives.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
@@ -261,31 +260,24 @@ const emptyTitle: Record<TabFilter, TextKey> = {
   all: 'noCommitmentsYet',
 };
 
+/** The figures of the tabs held: drawn only from an answer, never as zeros before one. */
+function RunningTabFigures({ tabs }: { readonly tabs: readonly RunningTab[] }) {
+  const t = useT();
+  const figures = tabFigures(tabs);
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
+      <StatCard label={t('totalRemaining')} value={formatPrice(figures.total)} color={tivraColors.danger} />
+      <StatCard label={t('withBalance')} value={formatCount(figures.activeCount)} />
+      <StatCard label={t('settledOrZero')} value={formatCount(figures.zeroCount)} muted />
+    </Box>
+  );
+}
+
 /** The running tabs: their figures, a filter, and one card per tab with its quick changes. */
 export function CommitmentsPage() {
   const t = useT();
   const load = usePageQuery(runningTabsQuery(useQueryScope()));
   const [filter, setFilter] = useState<TabFilter>('active');
-  const tabs = load.data ?? [];
-  const figures = tabFigures(tabs);
-  const shown = visibleTabs(tabs, filter);
-
-  let cards;
-  if (load.loading) cards = <TivraLoading />;
-  else if (load.data === undefined) cards = null;
-  else if (shown.length === 0)
-    cards = <TivraEmpty icon={AccountBalanceWalletOutlined} title={t(emptyTitle[filter])} />;
-  else
-    cards = (
-      <Box role="list" aria-label={t('commitments')} sx={{ display: 'grid', gap: '12px' }}>
-        {shown.map((tab) => (
-          <Box role="listitem" aria-label={tab.title} key={tab.id}>
-            <RunningTabCard tab={tab} />
-          </Box>
-        ))}
-      </Box>
-    );
-
   return (
     <FeatureScaffold title={t('commitments')} embedded onRefresh={load.refetch}>
       <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -295,37 +287,49 @@ export function CommitmentsPage() {
           description={t('commitmentsDesc')}
           gradient={amber}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
-          <StatCard
-            label={t('totalRemaining')}
-            value={formatPrice(figures.total)}
-            color={tivraColors.danger}
-          />
-          <StatCard label={t('withBalance')} value={formatCount(figures.activeCount)} />
-          <StatCard label={t('settledOrZero')} value={formatCount(figures.zeroCount)} muted />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            <FilterChip
-              label={t('withBalance')}
-              selected={filter === 'active'}
-              onTap={() => setFilter('active')}
-            />
-            <FilterChip label={t('all')} selected={filter === 'all'} onTap={() => setFilter('all')} />
-            <FilterChip label={t('zero')} selected={filter === 'zero'} onTap={() => setFilter('zero')} />
-          </Box>
-          <Button variant="contained" startIcon={<AddRounded />} onClick={() => openEditor(undefined)}>
-            {t('newCommitmentBtn')}
-          </Button>
-        </Box>
-        {load.error !== undefined && (
-          <TivraError
-            message={failureText(load.error)}
-            error={load.error}
-            onRetry={() => void load.refetch()}
-          />
-        )}
-        {cards}
+        <QueryView
+          query={load}
+          reload="blank"
+          empty={{
+            when: (tabs) => visibleTabs(tabs, filter).length === 0,
+            icon: AccountBalanceWalletOutlined,
+            title: t(emptyTitle[filter]),
+          }}
+          around={(states, tabs) => (
+            <>
+              {tabs !== undefined && <RunningTabFigures tabs={tabs} />}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+                  <FilterChip
+                    label={t('withBalance')}
+                    selected={filter === 'active'}
+                    onTap={() => setFilter('active')}
+                  />
+                  <FilterChip label={t('all')} selected={filter === 'all'} onTap={() => setFilter('all')} />
+                  <FilterChip
+                    label={t('zero')}
+                    selected={filter === 'zero'}
+                    onTap={() => setFilter('zero')}
+                  />
+                </Box>
+                <Button variant="contained" startIcon={<AddRounded />} onClick={() => openEditor(undefined)}>
+                  {t('newCommitmentBtn')}
+                </Button>
+              </Box>
+              {states}
+            </>
+          )}
+        >
+          {(tabs) => (
+            <Box role="list" aria-label={t('commitments')} sx={{ display: 'grid', gap: '12px' }}>
+              {visibleTabs(tabs, filter).map((tab) => (
+                <Box role="listitem" aria-label={tab.title} key={tab.id}>
+                  <RunningTabCard tab={tab} />
+                </Box>
+              ))}
+            </Box>
+          )}
+        </QueryView>
       </Box>
     </FeatureScaffold>
   );

@@ -15,17 +15,10 @@ import type { Debt } from '../../core/models/debt.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { formatJalali } from '../../core/utils/jalali.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
@@ -42,6 +35,7 @@ import {
 } from './debt_state.ts';
 import { showDebtAttachBudgetSheet, showDebtSettleSheet } from './debt_sheets.tsx';
 import { debtKeys, debtQuery } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 export interface DebtDetailPageProps {
   readonly id: string;
@@ -197,22 +191,12 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
   const openBudget = (budgetId: string) => void navigate(`/budgets/${encodeURIComponent(budgetId)}`);
   const title = t('debtDetailPrefix', { type: debt && !isReceivable(debt) ? t('payable') : t('receivable') });
 
-  let body;
-  if (query.loading) body = <TivraLoading />;
-  else if (!debt)
-    body = (
-      <TivraError
-        message={query.error !== undefined ? failureText(query.error) : t('notFound')}
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  else {
+  const detailOf = (debt: Debt) => {
     const settledDebt = debt.status === 'settled';
     const settle = settledDebt ? undefined : () => showDebtSettleSheet(id);
     const budgets = extractBudgets(debt);
     const sourceId = budgetIdFromRef(debt.sourceBudget);
-    body = (
+    return (
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeroCard debt={debt} onSettle={settle} />
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
@@ -306,11 +290,13 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
         )}
       </Box>
     );
-  }
+  };
 
   return (
     <FeatureScaffold title={title} onRefresh={query.refetch}>
-      {body}
+      <QueryView query={query} reload="blank" failure="elsewhere">
+        {detailOf}
+      </QueryView>
     </FeatureScaffold>
   );
 }

@@ -7,18 +7,11 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import {
-  TivraEmpty,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraStatCard,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraPrimaryButton, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
@@ -32,6 +25,7 @@ import {
   standaloneDebtBody,
 } from './debt_state.ts';
 import { debtKeys, debtsPageQuery } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 /** Money the user is owed and owes: the open totals, a filter by status, a quick form and the list. */
 export function DebtsPage() {
@@ -78,85 +72,81 @@ export function DebtsPage() {
     else setFilter(index);
   };
 
-  const data = page.data;
-  let body;
-  if (page.loading) body = <TivraLoading />;
-  else
-    body = (
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ModuleHero title={t('debtsTitle')} subtitle={t('debtsSubtitle')} />
-        {data && (
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-            <TivraStatCard label={t('openReceivables')} value={formatPrice(data.summary.openReceivable)} />
-            <TivraStatCard label={t('openPayables')} value={formatPrice(data.summary.openPayable)} />
-          </Box>
-        )}
-        <TivraSegmentedTabs
-          labels={[t('open'), t('all'), t('settled')]}
-          selectedIndex={filter}
-          onChange={chooseFilter}
-        />
-        <TivraPrimaryButton
-          label={formOpen ? t('close') : t('addNew')}
-          onClick={() => setFormOpen(!formOpen)}
-        />
-        {formOpen && (
-          <TivraCard>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e) => e.preventDefault()}
-              sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-            >
-              <TivraSegmentedTabs
-                labels={[t('receivable'), t('payable')]}
-                selectedIndex={newType === '0' ? 0 : 1}
-                onChange={(i) => setNewType(i === 0 ? '0' : '1')}
-              />
-              <TivraTextField label={t('personLabel')} value={person} onChange={setPerson} />
-              <AmountField
-                label={t('amountLabel')}
-                value={amount}
-                onChange={(v) => {
-                  setAmount(v);
-                  setAmountError(undefined);
-                }}
-                error={amountError}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') save();
-                }}
-              />
-              <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
-              <TivraPrimaryButton label={t('saveLabel')} loading={create.busy} onClick={save} />
+  const body = (
+    <QueryView
+      query={page}
+      reload="blank"
+      loadingCovers="all"
+      empty={{ when: (data) => data.debts.length === 0, icon: InboxOutlined, title: t('notFound') }}
+      around={(states, data) => (
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <ModuleHero title={t('debtsTitle')} subtitle={t('debtsSubtitle')} />
+          {data && (
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+              <TivraStatCard label={t('openReceivables')} value={formatPrice(data.summary.openReceivable)} />
+              <TivraStatCard label={t('openPayables')} value={formatPrice(data.summary.openPayable)} />
             </Box>
-          </TivraCard>
-        )}
-        {page.error !== undefined && (
-          <TivraError
-            message={failureText(page.error)}
-            error={page.error}
-            onRetry={() => void page.refetch()}
+          )}
+          <TivraSegmentedTabs
+            labels={[t('open'), t('all'), t('settled')]}
+            selectedIndex={filter}
+            onChange={chooseFilter}
           />
-        )}
-        {data &&
-          (data.debts.length === 0 ? (
-            <TivraEmpty icon={InboxOutlined} title={t('notFound')} />
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              {data.debts.map((debt) => (
-                <TivraTransactionRow
-                  key={debt.id}
-                  title={`${isReceivable(debt) ? t('receivable') : t('payable')} · ${debt.person}`}
-                  subtitle={t(debtStatusKey(debt.status))}
-                  amount={debt.remainingAmount}
-                  income={isReceivable(debt)}
-                  onTap={() => void navigate(`/debts/${encodeURIComponent(debt.id)}`)}
+          <TivraPrimaryButton
+            label={formOpen ? t('close') : t('addNew')}
+            onClick={() => setFormOpen(!formOpen)}
+          />
+          {formOpen && (
+            <TivraCard>
+              <Box
+                component="form"
+                noValidate
+                onSubmit={(e) => e.preventDefault()}
+                sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+              >
+                <TivraSegmentedTabs
+                  labels={[t('receivable'), t('payable')]}
+                  selectedIndex={newType === '0' ? 0 : 1}
+                  onChange={(i) => setNewType(i === 0 ? '0' : '1')}
                 />
-              ))}
-            </Box>
+                <TivraTextField label={t('personLabel')} value={person} onChange={setPerson} />
+                <AmountField
+                  label={t('amountLabel')}
+                  value={amount}
+                  onChange={(v) => {
+                    setAmount(v);
+                    setAmountError(undefined);
+                  }}
+                  error={amountError}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') save();
+                  }}
+                />
+                <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
+                <TivraPrimaryButton label={t('saveLabel')} loading={create.busy} onClick={save} />
+              </Box>
+            </TivraCard>
+          )}
+          {states}
+        </Box>
+      )}
+    >
+      {(data) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          {data.debts.map((debt) => (
+            <TivraTransactionRow
+              key={debt.id}
+              title={`${isReceivable(debt) ? t('receivable') : t('payable')} · ${debt.person}`}
+              subtitle={t(debtStatusKey(debt.status))}
+              amount={debt.remainingAmount}
+              income={isReceivable(debt)}
+              onTap={() => void navigate(`/debts/${encodeURIComponent(debt.id)}`)}
+            />
           ))}
-      </Box>
-    );
+        </Box>
+      )}
+    </QueryView>
+  );
 
   return (
     <FeatureScaffold title={t('debtsTitle')} embedded onRefresh={page.refetch}>

@@ -16,18 +16,12 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { lazyCode, prefetchWhenIdle } from '../../core/utils/lazy_code.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPriceDigits } from '../../core/utils/formatters.ts';
 import { DashboardHero, noFigure } from '../../widgets/dashboard_hero.tsx';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { TransactionListSkeleton } from '../../widgets/transaction_list_skeleton.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraPeriodNav,
-  TivraStatCard,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPeriodNav, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
 import {
   budgetEditorCode,
@@ -186,34 +180,35 @@ export function HomePage() {
   const response = period.data;
   const budgets = response?.budgets ?? [];
 
-  let list: ReactNode;
-  if (period.loading) list = <TransactionListSkeleton />;
-  else if (period.error !== undefined)
-    list = (
-      <TivraError
-        message={failureText(period.error)}
-        error={period.error}
-        onRetry={() => void period.refetch()}
-      />
-    );
-  else if (budgets.length > 0)
-    list = (
-      <WindowedList<Budget>
-        items={budgets}
-        itemKey={(b) => b.id}
-        gap={8}
-        estimatedHeight={74}
-        renderItem={(b) => <TransactionCard budget={b} />}
-      />
-    );
-  else
-    list = (
-      <TivraEmpty
-        icon={ReceiptLongOutlined}
-        title={t('noTransactionsFound')}
-        subtitle={t('nothingRecordedForPeriod')}
-      />
-    );
+  // The totals above keep the last answer's figures; a failure stands in place of the list.
+  const list = (
+    <QueryView
+      // Until the profile says which calendar to ask in, the list waits as it does for the answer.
+      query={{
+        ...period,
+        loading: period.loading || (period.data === undefined && period.error === undefined),
+      }}
+      reload="blank"
+      failure="instead"
+      loading={<TransactionListSkeleton />}
+      empty={{
+        when: (answer) => answer.budgets.length === 0,
+        icon: ReceiptLongOutlined,
+        title: t('noTransactionsFound'),
+        subtitle: t('nothingRecordedForPeriod'),
+      }}
+    >
+      {(answer) => (
+        <WindowedList<Budget>
+          items={answer.budgets}
+          itemKey={(b) => b.id}
+          gap={8}
+          estimatedHeight={74}
+          renderItem={(b) => <TransactionCard budget={b} />}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <PullToRefresh onRefresh={period.refetch}>

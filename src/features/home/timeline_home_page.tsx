@@ -15,7 +15,6 @@ import PendingActionsOutlined from '@mui/icons-material/PendingActionsOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useQuery } from '@tanstack/react-query';
 import { userCurrencies, type UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { TaskItem } from '../../core/models/task.ts';
@@ -26,16 +25,16 @@ import {
   usePeriodNotifier,
   type PeriodState,
 } from '../../core/providers/period_provider.ts';
-import { usePageQuery } from '../../core/query/page_query.ts';
+import { useHeldQuery, usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import type { JalaliDate } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatPriceWithCurrency } from '../../core/utils/format_currency.ts';
 import { formatCount, formatPrice, formatPriceDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { gregorianMonthNames, jalaliMonthAt, periodDurations } from '../../core/utils/jalali.ts';
 import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
-import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import {
   TivraEmpty,
   TivraPeriodNav,
@@ -344,14 +343,9 @@ interface DrawerProps {
   readonly go: (path: string) => void;
 }
 
-function useDrawerLoad(query: DrawerProps['query']) {
-  const result = useQuery({ ...query, enabled: false });
-  return { data: result.data, reloading: result.isFetching, refetch: result.refetch };
-}
-
 function FinanceDrawer({ query, close, go }: DrawerProps) {
   const t = useT();
-  const { data, refetch } = useDrawerLoad(query);
+  const { data, refetch } = useHeldQuery(query);
   const transactions = data?.transactions ?? [];
   return (
     <DrawerFrame title={t('rangeTransactions')}>
@@ -373,7 +367,7 @@ function FinanceDrawer({ query, close, go }: DrawerProps) {
 
 function TasksDrawer({ query, close, go }: DrawerProps) {
   const t = useT();
-  const { data, reloading } = useDrawerLoad(query);
+  const { data, reloading } = useHeldQuery(query);
   const toggle = useAction({
     run: (task: TaskItem, { api }) => api.toggleTask(task.id),
     invalidates: ({ session }) => [timelineKeys.all(session), taskKeys.all(session)],
@@ -419,7 +413,7 @@ function TasksDrawer({ query, close, go }: DrawerProps) {
 
 function DueDrawer({ query, close, go }: DrawerProps) {
   const t = useT();
-  const { data } = useDrawerLoad(query);
+  const { data } = useHeldQuery(query);
   const checks = data?.checks ?? [];
   const installments = data?.installments ?? [];
   const leave = (path: string) => () => {
@@ -552,20 +546,13 @@ export function TimelineHomePage() {
     ));
   };
 
-  let tiles: ReactNode;
-  if (load.error !== undefined)
-    tiles = (
-      <Box sx={{ gridColumn: '1 / -1' }}>
-        <TivraError
-          message={failureText(load.error)}
-          error={load.error}
-          onRetry={() => void load.refetch()}
-        />
-      </Box>
-    );
-  else if (load.data === undefined)
-    tiles = Array.from({ length: 4 }, (_, i) => <TivraShimmer key={i} height={112} />);
-  else tiles = <Tiles data={load.data} onOpen={open} />;
+  // Until the profile says which calendar to ask in, the tiles wait as they do for the answer.
+  const tiles = { ...load, loading: load.loading || (load.data === undefined && load.error === undefined) };
+  const grid = (children: ReactNode) => (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+      {children}
+    </Box>
+  );
 
   return (
     <PullToRefresh onRefresh={load.refetch}>
@@ -576,12 +563,15 @@ export function TimelineHomePage() {
         <GreetingCard />
         <PeriodScopeBar state={state} calendar={calendar} />
         <PeriodCalendarPanel state={state} calendar={calendar} />
-        <Box
-          data-testid="timeline-tiles"
-          aria-busy={load.loading || (load.data === undefined && load.error === undefined)}
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
-        >
-          {tiles}
+        <Box data-testid="timeline-tiles" aria-busy={tiles.loading}>
+          <QueryView
+            query={tiles}
+            reload="keep"
+            failure="instead"
+            loading={grid(Array.from({ length: 4 }, (_, i) => <TivraShimmer key={i} height={112} />))}
+          >
+            {(data) => grid(<Tiles data={data} onOpen={open} />)}
+          </QueryView>
         </Box>
       </Box>
     </PullToRefresh>

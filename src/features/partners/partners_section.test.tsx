@@ -103,6 +103,24 @@ describe('PartnersSection', () => {
     expect(screen.getByText('داده‌ای برای نمایش نیست')).toBeInTheDocument();
   });
 
+  it('a failed first load says so with a retry and shows no figures it never loaded', async () => {
+    const id = demoProject();
+    fakeServer.use(
+      http.get(
+        apiUrl(`projects/${id}/partners`),
+        () => HttpResponse.json({ message: 'شرکا در دسترس نیست' }, { status: 503 }),
+        { once: true },
+      ),
+    );
+    await renderUi(<PartnersSection contextType="project" contextId={id} readOnly={false} />, { store });
+    expect(await screen.findByRole('alert')).toHaveTextContent('شرکا در دسترس نیست');
+    expect(screen.queryByText('تعداد شرکا')).toBeNull();
+    expect(screen.queryByText(/^۰/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    expect(await screen.findByText('تعداد شرکا')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a reload that fails part of the way keeps what was shown and says why', async () => {
     const id = demoProject();
     await show('project', id);

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,9 +9,9 @@ import type { JsonObject } from '../../core/models/json_reader.ts';
 import { useT, type Translate } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
-import { showFailureSnack, showSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import { showFailureSnack, showSnack } from '../../widgets/feature_ui.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import {
   TivraEmpty,
   TivraGhostButton,
@@ -41,6 +40,7 @@ import {
   totalShare,
   type BalanceSide,
 } from './partners_state.ts';
+import type { PartnersSectionData } from './partners_section_load.ts';
 import { partnerKeys } from './queries.ts';
 import { partnerActivityQuery, partnersSectionQuery } from './section_queries.ts';
 
@@ -274,8 +274,8 @@ export function PartnersSection({ contextType, contextId, readOnly }: PartnersSe
   const scope = useQueryScope();
   const section = usePageQuery(partnersSectionQuery(scope, contextType, contextId, readOnly));
   // Asked for only when their panels open, not with the section.
-  const activities = useQuery({ ...partnerActivityQuery(scope, contextType, contextId), enabled: false });
-  const categories = useQuery({ ...categoriesQuery(scope), enabled: false });
+  const activities = usePageQuery({ ...partnerActivityQuery(scope, contextType, contextId), enabled: false });
+  const categories = usePageQuery({ ...categoriesQuery(scope), enabled: false });
   const [ledgerOpen, setLedgerOpen] = useState(false);
   const [settlementOpen, setSettlementOpen] = useState(false);
   const [activityOpen, setActivityOpen] = useState(false);
@@ -286,6 +286,10 @@ export function PartnersSection({ contextType, contextId, readOnly }: PartnersSe
   useEffect(() => {
     if (failure !== undefined) showFailureSnack(failure);
   }, [failure]);
+  const activityFailure = activities.error;
+  useEffect(() => {
+    if (activityFailure !== undefined) showFailureSnack(activityFailure);
+  }, [activityFailure]);
 
   const invalidate = (session: string) => [partnerKeys.context(session, contextType, contextId)];
   const project = isProjectContext(contextType);
@@ -308,19 +312,10 @@ export function PartnersSection({ contextType, contextId, readOnly }: PartnersSe
     invalidates: ({ session }) => [...invalidate(session), debtKeys.all(session)],
   });
 
-  const data = section.data;
-  const partners = data?.partners ?? [];
-  const balances = data?.balances ?? [];
-  const active = activePartners(partners);
-  const share = totalShare(partners);
   const addPartner = () => showAddPartnerSheet(contextType, contextId, () => void section.refetch());
 
   const toggleActivity = () => {
-    if (!activityOpen && (activities.data ?? []).length === 0) {
-      void activities.refetch().then((r) => {
-        if (r.isError) showFailureSnack(r.error);
-      });
-    }
+    if (!activityOpen && (activities.data ?? []).length === 0) void activities.refetch();
     setActivityOpen(!activityOpen);
   };
   const toggleSettlement = () => {
@@ -336,30 +331,107 @@ export function PartnersSection({ contextType, contextId, readOnly }: PartnersSe
     apply.run(categoryId);
   };
 
-  let list: ReactNode;
-  if (section.loading) list = <TivraLoading />;
-  else if (data === undefined && failure !== undefined)
-    list = (
-      <TivraError message={failureText(failure)} error={failure} onRetry={() => void section.refetch()} />
-    );
-  else if (partners.length === 0)
-    list = (
+  const muted = { color: 'text.secondary' } as const;
+  // The figures, the panels fed by the section's load and the list are drawn only from an answer.
+  const figures = (data: PartnersSectionData) => {
+    const { partners, balances, settlement } = data;
+    const share = totalShare(partners);
+    return (
       <>
-        <TivraEmpty icon={InboxOutlined} title={t('noPartnersYet')} />
-        {!readOnly && (
-          <Box sx={{ mt: '12px' }}>
-            <TivraPrimaryButton label={t('addFirstPartner')} onClick={addPartner} />
-          </Box>
-        )}
+        <Box sx={{ mt: '12px', display: 'flex', gap: '8px' }}>
+          <StatCard label={t('partnerCount')} value={formatCount(activePartners(partners).length)} />
+          <StatCard
+            label={t('totalShares')}
+            value={t('percentValuePattern', { value: formatCount(Math.trunc(share)) })}
+            warning={share > 100 ? t('over100Percent') : undefined}
+          />
+          <StatCard
+            label={t('yourReceivable')}
+            value={formatPrice(totalReceivable(balances))}
+            color={partnerColors.teal}
+          />
+        </Box>
+
+        <Box sx={{ mt: '12px' }}>
+          <ExpandablePanel
+            title={t('partnerLedger')}
+            open={ledgerOpen}
+            onToggle={() => setLedgerOpen(!ledgerOpen)}
+          >
+            {balances.length === 0 ? (
+              <Typography sx={muted}>{t('noDataToShow')}</Typography>
+            ) : (
+              balances.map((b) => {
+                const side = balanceSide(b.netBalance);
+                return (
+                  <Box key={b.partnerId} sx={{ display: 'flex', gap: '8px', mb: '8px' }}>
+                    <Typography sx={{ flex: 1, fontWeight: 600, minWidth: 0 }}>{b.displayName}</Typography>
+                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: side.color }}>
+                      {balanceText(t, side)}
+                    </Typography>
+                  </Box>
+                );
+              })
+            )}
+          </ExpandablePanel>
+        </Box>
+
+        <Box sx={{ mt: '8px' }}>
+          <ExpandablePanel
+            title={t('profitDebtSettlement')}
+            open={settlementOpen}
+            onToggle={toggleSettlement}
+          >
+            {settlement === undefined ? (
+              <TivraLoading />
+            ) : (
+              <>
+                <Typography>
+                  {t('receivedAmountPattern', { amount: formatPrice(settlement.receivedAmount) })}
+                </Typography>
+                <Typography>
+                  {t('spentAmountPattern', { amount: formatPrice(settlement.spentAmount) })}
+                </Typography>
+                <Typography sx={{ fontWeight: 700 }}>
+                  {t('profitAmountPattern', { amount: formatPrice(settlement.profitAmount) })}
+                </Typography>
+                {!readOnly && settlement.hasFinancials && (
+                  <>
+                    <TivraSelectField
+                      label={t('debtCategory')}
+                      size="small"
+                      value={categoryId}
+                      options={(categories.data ?? []).map((c) => ({ value: c.id, label: c.title }))}
+                      onChange={setCategoryId}
+                      sx={{ mt: '8px', width: '100%' }}
+                    />
+                    <Box sx={{ mt: '8px' }}>
+                      <TivraPrimaryButton
+                        label={t('applySettlement')}
+                        loading={apply.busy}
+                        onClick={applySettlement}
+                      />
+                    </Box>
+                  </>
+                )}
+                {data.batches.length > 0 && (
+                  <Box sx={{ mt: '12px' }}>
+                    <Typography sx={{ fontWeight: 600 }}>{t('settlementHistory')}</Typography>
+                    {data.batches.map((batch, i) => (
+                      <Typography key={i} sx={{ mt: '6px', fontSize: 12, ...muted }}>
+                        {`${formatPrice(batch.profitAmount)} · ${batch.createdAt}`}
+                      </Typography>
+                    ))}
+                  </Box>
+                )}
+              </>
+            )}
+          </ExpandablePanel>
+        </Box>
       </>
     );
-  else
-    list = partners.map((p) => (
-      <PartnerCard key={p.id} partner={p} balances={balances} readOnly={readOnly} invalidate={invalidate} />
-    ));
+  };
 
-  const settlement = data?.settlement;
-  const muted = { color: 'text.secondary' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
@@ -376,102 +448,50 @@ export function PartnersSection({ contextType, contextId, readOnly }: PartnersSe
         )}
       </Box>
 
-      <Box sx={{ mt: '12px', display: 'flex', gap: '8px' }}>
-        <StatCard label={t('partnerCount')} value={formatCount(active.length)} />
-        <StatCard
-          label={t('totalShares')}
-          value={t('percentValuePattern', { value: formatCount(Math.trunc(share)) })}
-          warning={share > 100 ? t('over100Percent') : undefined}
-        />
-        <StatCard
-          label={t('yourReceivable')}
-          value={formatPrice(totalReceivable(balances))}
-          color={partnerColors.teal}
-        />
-      </Box>
-
-      <Box sx={{ mt: '12px' }}>
-        <ExpandablePanel
-          title={t('partnerLedger')}
-          open={ledgerOpen}
-          onToggle={() => setLedgerOpen(!ledgerOpen)}
-        >
-          {balances.length === 0 ? (
-            <Typography sx={muted}>{t('noDataToShow')}</Typography>
-          ) : (
-            balances.map((b) => {
-              const side = balanceSide(b.netBalance);
-              return (
-                <Box key={b.partnerId} sx={{ display: 'flex', gap: '8px', mb: '8px' }}>
-                  <Typography sx={{ flex: 1, fontWeight: 600, minWidth: 0 }}>{b.displayName}</Typography>
-                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: side.color }}>
-                    {balanceText(t, side)}
-                  </Typography>
-                </Box>
-              );
-            })
-          )}
-        </ExpandablePanel>
-      </Box>
-
-      <Box sx={{ mt: '8px' }}>
-        <ExpandablePanel title={t('profitDebtSettlement')} open={settlementOpen} onToggle={toggleSettlement}>
-          {settlement === undefined ? (
-            <TivraLoading />
-          ) : (
-            <>
-              <Typography>
-                {t('receivedAmountPattern', { amount: formatPrice(settlement.receivedAmount) })}
+      <QueryView
+        query={section}
+        reload="blank"
+        failure="elsewhere"
+        around={(states, data) => (
+          <>
+            {data !== undefined && figures(data)}
+            <Box sx={{ mt: '12px', mb: '8px', display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+              <Typography component="h3" sx={{ flex: 1, fontWeight: 700 }}>
+                {t('partnerList')}
               </Typography>
-              <Typography>
-                {t('spentAmountPattern', { amount: formatPrice(settlement.spentAmount) })}
-              </Typography>
-              <Typography sx={{ fontWeight: 700 }}>
-                {t('profitAmountPattern', { amount: formatPrice(settlement.profitAmount) })}
-              </Typography>
-              {!readOnly && settlement.hasFinancials && (
-                <>
-                  <TivraSelectField
-                    label={t('debtCategory')}
-                    size="small"
-                    value={categoryId}
-                    options={(categories.data ?? []).map((c) => ({ value: c.id, label: c.title }))}
-                    onChange={setCategoryId}
-                    sx={{ mt: '8px', width: '100%' }}
-                  />
-                  <Box sx={{ mt: '8px' }}>
-                    <TivraPrimaryButton
-                      label={t('applySettlement')}
-                      loading={apply.busy}
-                      onClick={applySettlement}
-                    />
-                  </Box>
-                </>
+              {data !== undefined && (
+                <Typography sx={{ fontSize: 11, ...muted }}>
+                  {t('activePartnersPattern', { count: String(activePartners(data.partners).length) })}
+                </Typography>
               )}
-              {(data?.batches ?? []).length > 0 && (
+            </Box>
+            {states}
+          </>
+        )}
+      >
+        {({ partners, balances }) =>
+          partners.length === 0 ? (
+            <>
+              <TivraEmpty icon={InboxOutlined} title={t('noPartnersYet')} />
+              {!readOnly && (
                 <Box sx={{ mt: '12px' }}>
-                  <Typography sx={{ fontWeight: 600 }}>{t('settlementHistory')}</Typography>
-                  {data?.batches.map((batch, i) => (
-                    <Typography key={i} sx={{ mt: '6px', fontSize: 12, ...muted }}>
-                      {`${formatPrice(batch.profitAmount)} · ${batch.createdAt}`}
-                    </Typography>
-                  ))}
+                  <TivraPrimaryButton label={t('addFirstPartner')} onClick={addPartner} />
                 </Box>
               )}
             </>
-          )}
-        </ExpandablePanel>
-      </Box>
-
-      <Box sx={{ mt: '12px', mb: '8px', display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 700 }}>
-          {t('partnerList')}
-        </Typography>
-        <Typography sx={{ fontSize: 11, ...muted }}>
-          {t('activePartnersPattern', { count: String(active.length) })}
-        </Typography>
-      </Box>
-      {list}
+          ) : (
+            partners.map((p) => (
+              <PartnerCard
+                key={p.id}
+                partner={p}
+                balances={balances}
+                readOnly={readOnly}
+                invalidate={invalidate}
+              />
+            ))
+          )
+        }
+      </QueryView>
 
       <Box sx={{ mt: '8px' }}>
         <ExpandablePanel title={t('collaborationHistory')} open={activityOpen} onToggle={toggleActivity}>

@@ -4,6 +4,8 @@ import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 export const ventureKeys = {
   all: (session: SessionKey) => [session, 'ventures'] as const,
+  detail: (session: SessionKey, ventureId: string) =>
+    [...ventureKeys.all(session), 'detail', ventureId] as const,
 };
 
 export const partnerInviteKeys = {

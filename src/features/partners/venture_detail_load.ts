@@ -18,7 +18,7 @@ export interface VentureDetailLoad {
 /** The detail, then the transactions once the detail has answered; a failure of either fails the load. */
 export const ventureDetailQuery = (scope: QueryScope, ventureId: string) =>
   queryOptions({
-    queryKey: [...ventureKeys.all(scope.session), 'detail', ventureId] as const,
+    queryKey: ventureKeys.detail(scope.session, ventureId),
     queryFn: async (): Promise<VentureDetailLoad> => {
       const detail = await scope.api.ventureDetail(ventureId);
       const { budgets } = await scope.api.ventureBudgets(ventureId);

@@ -13,17 +13,11 @@ import type { Partner } from '../../core/models/partner.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
-import { showSnack, TivraError } from '../../widgets/feature_ui.tsx';
+import { showSnack } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { PartnerBudgetCard } from '../../widgets/partner_budget_card.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
@@ -38,8 +32,10 @@ import {
   ventureDetailQuery,
   ventureTabLabels,
   ventureTabs,
+  type VentureDetailLoad,
   type VentureTab,
 } from './venture_detail_load.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 export interface VentureDetailPageProps {
   readonly id: string;
@@ -223,22 +219,11 @@ export function VentureDetailPage({ id }: VentureDetailPageProps) {
       target: { place: { kind: 'venture', ventureId: id }, shownIn: (session) => [ventureKeys.all(session)] },
     });
 
-  let body;
-  if (load.loading) body = <TivraLoading />;
-  else if (!load.data || !venture)
-    body =
-      load.error !== undefined ? (
-        <TivraError
-          message={failureText(load.error)}
-          error={load.error}
-          onRetry={() => void load.refetch()}
-        />
-      ) : (
-        <TivraEmpty icon={InboxOutlined} title={t('notFound')} />
-      );
-  else {
-    const { partners, stats } = load.data.detail;
-    body = (
+  const detailOf = (data: VentureDetailLoad) => {
+    // What was saved last stands until the reload it started has answered.
+    const venture = saved ?? data.detail.venture;
+    const { partners, stats } = data.detail;
+    return (
       <Box sx={{ p: '16px', pb: '48px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <TivraCard>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('venture')}</Typography>
@@ -283,7 +268,7 @@ export function VentureDetailPage({ id }: VentureDetailPageProps) {
         )}
         {shownTab === 'board' && <ContextPlanningBoard kind="venture" id={id} readOnly={readOnly} />}
         {shownTab === 'transactions' && (
-          <TransactionsTab budgets={load.data.budgets} onAttach={readOnly ? undefined : openAttach} />
+          <TransactionsTab budgets={data.budgets} onAttach={readOnly ? undefined : openAttach} />
         )}
         {shownTab === 'settings' && (
           <>
@@ -312,11 +297,13 @@ export function VentureDetailPage({ id }: VentureDetailPageProps) {
         )}
       </Box>
     );
-  }
+  };
 
   return (
     <FeatureScaffold title={venture?.title ?? t('ventureDetails')} onRefresh={load.refetch}>
-      {body}
+      <QueryView query={load} reload="blank" failure="elsewhere">
+        {detailOf}
+      </QueryView>
     </FeatureScaffold>
   );
 }

@@ -52,12 +52,14 @@ describe('ProjectsPage', () => {
     expect(seen.filter((r) => r.path === 'projects')).toHaveLength(1);
   });
 
-  it('a failed load says so with a retry, and the retry lists the projects', async () => {
+  it('a failed load says so with a retry and no count, and the retry lists the projects', async () => {
     addFault({ method: 'GET', path: 'projects', status: 503 });
     await show();
     expect(await screen.findByRole('alert')).toHaveTextContent('Fake failure');
+    expect(screen.queryByText(/پروژه$/)).toBeNull();
     await tap('تلاش دوباره');
     expect(await screen.findByText('طراحی سایت فروشگاه')).toBeInTheDocument();
+    expect(screen.getByText(/^\S+ پروژه$/)).toBeInTheDocument();
   });
 
   it('a new project on a new category: the category first, then the project, then its page', async () => {

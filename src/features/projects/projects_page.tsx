@@ -30,6 +30,7 @@ import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { projectGradient, SwitchRow } from './project_controls.tsx';
 import { categoriesQuery, categoryKeys } from '../categories/index.ts';
@@ -369,6 +370,19 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
   );
 }
 
+/** The money totals of the projects shown. */
+function ProjectsSummary({ visible }: { readonly visible: readonly Project[] }) {
+  const t = useT();
+  const summary = projectsSummary(visible);
+  return (
+    <>
+      <SummaryCard label={t('totalContracts')} value={formatPrice(summary.total)} />
+      <SummaryCard label={t('received')} value={formatPrice(summary.received)} color={tivraColors.teal} />
+      <SummaryCard label={t('remaining')} value={formatPrice(summary.remaining)} color={tivraColors.danger} />
+    </>
+  );
+}
+
 /** Every project of the account with its money totals, the way to a new one and to work attendance. */
 export function ProjectsPage() {
   const t = useT();
@@ -376,36 +390,14 @@ export function ProjectsPage() {
   const scope = useQueryScope();
   const showSynced = useAtomValue(showSyncedProjectsProvider);
   const list = usePageQuery(projectsQuery(scope));
-  const projects = list.data ?? [];
-  const visible = visibleProjects(projects, showSynced);
-  const summary = projectsSummary(visible);
 
   const openCreate = async () => {
-    const used = usedCategoryIds(projects);
+    const used = usedCategoryIds(list.data ?? []);
     const id = await showTivraSheet<string>((close) => (
       <CreateProjectSheet usedCategoryIds={used} close={close} />
     ));
     if (id !== undefined) void navigate(`/projects/${encodeURIComponent(id)}`);
   };
-
-  let body;
-  if (projects.length === 0) {
-    body = list.error === undefined && (
-      <TivraEmpty icon={WorkOutlineRounded} title={t('noProjectsYet')} subtitle={t('createFirstProject')} />
-    );
-  } else if (visible.length > 0) {
-    body = visible.map((p) => (
-      <ProjectListCard
-        key={p.id}
-        project={p}
-        onTap={() => void navigate(`/projects/${encodeURIComponent(p.id)}`)}
-      />
-    ));
-  } else {
-    body = (
-      <TivraEmpty icon={InboxOutlined} title={t('noProjectsToShow')} subtitle={t('syncedProjectsHidden')} />
-    );
-  }
 
   return (
     <FeatureScaffold title={t('projects')} embedded onRefresh={list.refetch}>
@@ -416,56 +408,66 @@ export function ProjectsPage() {
           description={t('projectsDesc')}
           gradient={projectGradient}
         />
-        {list.loading && list.data === undefined ? (
-          <TivraLoading />
-        ) : (
-          <>
-            {visible.length > 0 && (
+        <QueryView
+          query={list}
+          reload="keep"
+          empty={{
+            when: (projects) => projects.length === 0,
+            icon: WorkOutlineRounded,
+            title: t('noProjectsYet'),
+            subtitle: t('createFirstProject'),
+          }}
+          around={(states, projects) => {
+            const visible = projects && visibleProjects(projects, showSynced);
+            return (
               <>
-                <SummaryCard label={t('totalContracts')} value={formatPrice(summary.total)} />
-                <SummaryCard
-                  label={t('received')}
-                  value={formatPrice(summary.received)}
-                  color={tivraColors.teal}
-                />
-                <SummaryCard
-                  label={t('remaining')}
-                  value={formatPrice(summary.remaining)}
-                  color={tivraColors.danger}
-                />
+                {visible !== undefined && visible.length > 0 && <ProjectsSummary visible={visible} />}
+                <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
+                  <Typography sx={{ flex: 1, fontWeight: 600 }}>
+                    {visible !== undefined &&
+                      t('projectsCountPattern', { count: formatCount(visible.length) })}
+                  </Typography>
+                  <Button
+                    variant="outlined"
+                    size="small"
+                    startIcon={<ScheduleRounded />}
+                    onClick={() => void navigate('/work-attendance')}
+                  >
+                    {t('workAttendance')}
+                  </Button>
+                  <Button
+                    variant="contained"
+                    size="small"
+                    startIcon={<AddRounded />}
+                    onClick={() => void openCreate()}
+                  >
+                    {t('newProject')}
+                  </Button>
+                </Box>
+                {states}
               </>
-            )}
-            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
-              <Typography sx={{ flex: 1, fontWeight: 600 }}>
-                {t('projectsCountPattern', { count: formatCount(visible.length) })}
-              </Typography>
-              <Button
-                variant="outlined"
-                size="small"
-                startIcon={<ScheduleRounded />}
-                onClick={() => void navigate('/work-attendance')}
-              >
-                {t('workAttendance')}
-              </Button>
-              <Button
-                variant="contained"
-                size="small"
-                startIcon={<AddRounded />}
-                onClick={() => void openCreate()}
-              >
-                {t('newProject')}
-              </Button>
-            </Box>
-            {list.error !== undefined && (
-              <TivraError
-                message={failureText(list.error)}
-                error={list.error}
-                onRetry={() => void list.refetch()}
+            );
+          }}
+        >
+          {(projects) => {
+            const visible = visibleProjects(projects, showSynced);
+            if (visible.length === 0)
+              return (
+                <TivraEmpty
+                  icon={InboxOutlined}
+                  title={t('noProjectsToShow')}
+                  subtitle={t('syncedProjectsHidden')}
+                />
+              );
+            return visible.map((p) => (
+              <ProjectListCard
+                key={p.id}
+                project={p}
+                onTap={() => void navigate(`/projects/${encodeURIComponent(p.id)}`)}
               />
-            )}
-            {body}
-          </>
-        )}
+            ));
+          }}
+        </QueryView>
       </Box>
     </FeatureScaffold>
   );

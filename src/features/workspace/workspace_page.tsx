@@ -21,16 +21,14 @@ import type { PostLoginChoice } from '../../core/models/auth.ts';
 import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import { TivraEmpty, TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useSignOut } from '../shell/index.ts';
 import { workspaceChoicesQuery } from './queries.ts';
 import { choiceTarget, groupChoices, type WorkspaceGroupId } from './workspace_choice.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 const groupIcons: Readonly<Record<WorkspaceGroupId, SvgIconComponent>> = {
   personal: HomeOutlined,
@@ -170,58 +168,54 @@ export function WorkspacePage() {
     });
   };
 
-  const choices = context.data?.choices ?? [];
-  let body: ReactNode;
-  if (context.loading) body = <TivraLoading />;
-  else if (context.error !== undefined)
-    body = (
-      <Centred>
-        <TivraError
-          message={failureText(context.error)}
-          error={context.error}
-          onRetry={() => void context.refetch()}
-        />
-      </Centred>
-    );
-  else if (choices.length === 0)
-    body = (
-      <Centred>
-        <TivraEmpty title={t('sectionNotFound')} icon={InboxOutlined} />
-      </Centred>
-    );
-  else
-    body = (
-      <Box sx={{ px: '24px', py: '16px' }}>
-        <Typography sx={{ color: 'text.secondary' }}>
-          {profile ? t('dearUserPattern', { name: profile.firstName }) : t('dearGuest')}
-        </Typography>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, mt: '4px' }}>
-          {t('continueFromWhere')}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', mt: '6px' }}>{t('workspaceAccessDesc')}</Typography>
-        {groupChoices(choices).map((group) => (
-          <section key={group.id} aria-label={t(group.titleKey)}>
-            <GroupHeader
-              title={t(group.titleKey)}
-              description={t(group.descriptionKey)}
-              icon={groupIcons[group.id]}
-              color={group.color}
-            />
-            <Stack spacing="10px">
-              {group.choices.map((choice) => (
-                <ChoiceCard
-                  key={choice.id}
-                  choice={choice}
-                  color={group.color}
-                  selecting={selecting === choice.id}
-                  onSelect={selecting === null ? () => handleSelect(choice) : undefined}
-                />
-              ))}
-            </Stack>
-          </section>
-        ))}
-      </Box>
-    );
+  // The failure and the empty state stand in the middle of the page; the choices from its top.
+  const body = (
+    <QueryView
+      query={context}
+      reload="blank"
+      loadingCovers="all"
+      failure="instead"
+      empty={{
+        when: ({ choices }) => choices.length === 0,
+        title: t('sectionNotFound'),
+        icon: InboxOutlined,
+      }}
+      around={(states, held) => (held && held.choices.length > 0 ? states : <Centred>{states}</Centred>)}
+    >
+      {({ choices }) => (
+        <Box sx={{ px: '24px', py: '16px' }}>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {profile ? t('dearUserPattern', { name: profile.firstName }) : t('dearGuest')}
+          </Typography>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, mt: '4px' }}>
+            {t('continueFromWhere')}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', mt: '6px' }}>{t('workspaceAccessDesc')}</Typography>
+          {groupChoices(choices).map((group) => (
+            <section key={group.id} aria-label={t(group.titleKey)}>
+              <GroupHeader
+                title={t(group.titleKey)}
+                description={t(group.descriptionKey)}
+                icon={groupIcons[group.id]}
+                color={group.color}
+              />
+              <Stack spacing="10px">
+                {group.choices.map((choice) => (
+                  <ChoiceCard
+                    key={choice.id}
+                    choice={choice}
+                    color={group.color}
+                    selecting={selecting === choice.id}
+                    onSelect={selecting === null ? () => handleSelect(choice) : undefined}
+                  />
+                ))}
+              </Stack>
+            </section>
+          ))}
+        </Box>
+      )}
+    </QueryView>
+  );
 
   return (
     <FeatureScaffold
