@@ -10,9 +10,11 @@ import type { ApiCore } from './api_core.ts';
 import type { AnalysisApi } from './analysis_api.ts';
 import type { BankImportApi } from './bank_import_api.ts';
 import type { CatalogApi } from './catalog_api.ts';
+import type { CategoriesApi } from './categories_api.ts';
 import type { ConsoleApi } from './console_api.ts';
 import type { DebtsApi } from './debts_api.ts';
 import type { NotesApi } from './notes_api.ts';
+import type { PartnerInvitesApi } from './partner_invites_api.ts';
 import type { PartnersApi } from './partners_api.ts';
 import type { PlansApi } from './plans_api.ts';
 import type { TasksApi } from './tasks_api.ts';
@@ -31,13 +33,15 @@ import { lazyCode } from '../utils/lazy_code.ts';
 /** A domain's operations, without what every domain shares. */
 type Operations<Domain> = Omit<Domain, keyof ApiCore>;
 
-type HomeOperations = Operations<TransactionsApi & CatalogApi & PartnersApi>;
+type HomeOperations = Operations<TransactionsApi & CategoriesApi & PartnerInvitesApi>;
 type PageOperations = Operations<
   AnalysisApi &
     BankImportApi &
+    CatalogApi &
     ConsoleApi &
     DebtsApi &
     NotesApi &
+    PartnersApi &
     PlansApi &
     TasksApi &
     VenturesApi &
@@ -57,6 +61,17 @@ const homeOperations = {
   createCategory: true,
   updateCategory: true,
   deleteCategory: true,
+  pendingPartnerInvites: true,
+  fetchPartnerInvite: true,
+  acceptPartnerInvite: true,
+  declinePartnerInvite: true,
+} satisfies Record<keyof HomeOperations, true>;
+
+const pageOperations = {
+  analytics: true,
+  fetchActiveBanks: true,
+  previewBankImport: true,
+  confirmBankImport: true,
   boxes: true,
   createBox: true,
   updateBox: true,
@@ -66,34 +81,6 @@ const homeOperations = {
   createPaymentCard: true,
   updatePaymentCard: true,
   deletePaymentCard: true,
-  venturePartners: true,
-  projectPartners: true,
-  createVenturePartner: true,
-  createProjectPartner: true,
-  updatePartner: true,
-  deletePartner: true,
-  resendPartnerInvite: true,
-  lookupPartnerMobile: true,
-  pendingPartnerInvites: true,
-  fetchPartnerInvite: true,
-  acceptPartnerInvite: true,
-  declinePartnerInvite: true,
-  venturePartnerActivity: true,
-  projectPartnerActivity: true,
-  ventureSettlement: true,
-  projectSettlement: true,
-  applyVentureSettlement: true,
-  applyProjectSettlement: true,
-  ventureSettlementBatches: true,
-  projectSettlementBatches: true,
-  partnerDebtBalances: true,
-} satisfies Record<keyof HomeOperations, true>;
-
-const pageOperations = {
-  analytics: true,
-  fetchActiveBanks: true,
-  previewBankImport: true,
-  confirmBankImport: true,
   adminOverview: true,
   adminHealth: true,
   adminActivity: true,
@@ -143,6 +130,23 @@ const pageOperations = {
   createBoardCard: true,
   deleteBoardCard: true,
   reorderBoardCards: true,
+  venturePartners: true,
+  projectPartners: true,
+  createVenturePartner: true,
+  createProjectPartner: true,
+  updatePartner: true,
+  deletePartner: true,
+  resendPartnerInvite: true,
+  lookupPartnerMobile: true,
+  venturePartnerActivity: true,
+  projectPartnerActivity: true,
+  ventureSettlement: true,
+  projectSettlement: true,
+  applyVentureSettlement: true,
+  applyProjectSettlement: true,
+  ventureSettlementBatches: true,
+  projectSettlementBatches: true,
+  partnerDebtBalances: true,
   paymentPlans: true,
   paymentPlansMonthly: true,
   createPaymentPlan: true,
