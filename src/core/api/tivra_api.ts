@@ -22,7 +22,6 @@ import type { TransactionsApi } from './transactions_api.ts';
 import type { VenturesApi } from './ventures_api.ts';
 import type { VoiceApi } from './voice_api.ts';
 import type { WorkTimeApi } from './work_time_api.ts';
-import { lazyCode } from '../utils/lazy_code.ts';
 
 // Signing in needs only the account's operations, the client's own class. The others, with the
 // record readers they bring, are two chunks of their own so that the sign-in page does not wait
@@ -212,10 +211,29 @@ const pageOperations = {
 type DomainClass = new (...args: ConstructorParameters<typeof ApiCore>) => object;
 type Operation = (...args: unknown[]) => Promise<unknown>;
 
-const homeChunk = lazyCode(() => import('./api_domains.ts').then((m) => m.homeDomains), { startTexts: true });
-const pageChunk = lazyCode(() => import('./api_domains_pages.ts').then((m) => m.pageDomains), {
-  startTexts: true,
-});
+/** A chunk of domains fetched once, on its first use; a failed fetch is tried again on the next. */
+function laterChunk(importer: () => Promise<readonly DomainClass[]>) {
+  let loaded: readonly DomainClass[] | undefined;
+  let pending: Promise<readonly DomainClass[]> | undefined;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load(): Promise<readonly DomainClass[]> {
+      pending ??= importer().then(
+        (domains) => (loaded = domains),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+const homeChunk = laterChunk(() => import('./api_domains.ts').then((m) => m.homeDomains));
+const pageChunk = laterChunk(() => import('./api_domains_pages.ts').then((m) => m.pageDomains));
 
 // Each client's instance of a later domain, made the first time one of its operations runs: a
 // domain keeps no state beyond the HTTP client and the token reader it shares with the client.
