@@ -1,8 +1,8 @@
-import { CatalogApi } from './catalog_api.ts';
-import { PartnersApi } from './partners_api.ts';
+import { CategoriesApi } from './categories_api.ts';
+import { PartnerInvitesApi } from './partner_invites_api.ts';
 import { TransactionsApi } from './transactions_api.ts';
 
 // The operations a signed-in start calls (the home's transactions and categories, the invitations
 // banner), with the record readers they bring: the first chunk `TivraApi` loads beyond the
 // account's, fetched at start when a session is held.
-export const homeDomains = [TransactionsApi, CatalogApi, PartnersApi];
+export const homeDomains = [TransactionsApi, CategoriesApi, PartnerInvitesApi];

@@ -5,30 +5,25 @@ import {
   readPartner,
   readPartnerActivitiesResponse,
   readPartnerDebtBalancesResponse,
-  readPartnerInviteInfo,
   readPartnerLookupResponse,
   readPartnersResponse,
   readPartnerSettlement,
   readPartnerSettlementBatchesResponse,
-  readPendingInvitesResponse,
   type NewPartnerBody,
   type Partner,
   type PartnerActivitiesResponse,
   type PartnerDebtBalancesResponse,
-  type PartnerInviteInfo,
   type PartnerLookupBody,
   type PartnerLookupResponse,
   type PartnerPermissionBody,
   type PartnersResponse,
   type PartnerSettlement,
   type PartnerSettlementBatchesResponse,
-  type PendingInvitesResponse,
   type SettlementApplyBody,
 } from '../models/partner.ts';
 
 // Every operation of one venture or project exists twice, under "ventures/" and "projects/", with
-// the same body and answer. The invitation operations take the token that ends the invitation
-// link (`partnerInviteToken`), never the invitation's id.
+// the same body and answer. The invitations are a domain of their own (partner_invites_api.ts).
 
 export class PartnersApi extends ApiCore {
   async venturePartners(ventureId: string): Promise<PartnersResponse> {
@@ -81,30 +76,6 @@ export class PartnersApi extends ApiCore {
 
   async lookupPartnerMobile(body: PartnerLookupBody): Promise<PartnerLookupResponse> {
     return this._record({ method: 'POST', path: 'partners/lookup-mobile', body }, readPartnerLookupResponse);
-  }
-
-  /** The invitations to shared ventures and projects that wait for the user's answer. */
-  async pendingPartnerInvites(): Promise<PendingInvitesResponse> {
-    return this._record({ method: 'GET', path: 'partners/pending-invites' }, readPendingInvitesResponse);
-  }
-
-  /**
-   * The public details of one invitation. The invitation page also opens signed out; the request
-   * carries the bearer header whenever a token is held, like every other.
-   */
-  async fetchPartnerInvite(token: string): Promise<PartnerInviteInfo> {
-    return this._record(
-      { method: 'GET', path: apiPath('partner-invites', id(token)) },
-      readPartnerInviteInfo,
-    );
-  }
-
-  async acceptPartnerInvite(token: string): Promise<MessageResponse> {
-    return this._ack({ method: 'POST', path: apiPath('partner-invites', id(token), 'accept') });
-  }
-
-  async declinePartnerInvite(token: string): Promise<MessageResponse> {
-    return this._ack({ method: 'POST', path: apiPath('partner-invites', id(token), 'decline') });
   }
 
   async venturePartnerActivity(ventureId: string): Promise<PartnerActivitiesResponse> {

@@ -14,7 +14,7 @@ const sources = import.meta.glob<string>(
   { query: '?raw', import: 'default', eager: true },
 );
 
-// The entry and the pages the route table loads with `startPage`.
+// The entry and the pages the route table loads with `startTexts`.
 const startScreens = [
   '/src/main.tsx',
   '/src/routed_app.tsx',

@@ -5,8 +5,8 @@ import { lazyCode } from '../../core/utils/lazy_code.ts';
 import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
 import { HomePage } from './home_page.tsx';
 
-// Fetched only once the timeline mode is chosen, so the classic home starts without its code.
-// Its texts are in the start table, as it is a first screen too.
+// Fetched only once the timeline mode is chosen, so the classic home starts without its code. As
+// a first screen it does not wait for the rest of the texts.
 const TimelineHomePage = lazyCode(() => import('./timeline_home_page.tsx'), { startTexts: true }).view(
   (m) => m.TimelineHomePage,
 );
