@@ -22,7 +22,7 @@ import { isRtlLanguage, L10n, type AppLanguage } from '../../src/core/localizati
 import { useT } from '../../src/core/localization/localization_ref.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
+  loadDevice,
   languageProvider,
   tivraApiProvider,
 } from '../../src/core/providers/app_providers.ts';
@@ -368,7 +368,7 @@ async function start() {
   const store = createStore();
   // Loading the device store sets the process-wide language to the stored one, so the page's own
   // language is set after it.
-  await awaitSharedPreferences(store);
+  await loadDevice(store);
   L10n.setCurrentLang(lang);
   store.set(languageProvider, lang);
   // Signed in as the fake server's demo user, so that the preference card has a profile.

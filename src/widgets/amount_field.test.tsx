@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import {
-  awaitSharedPreferences,
+  loadDevice,
   changeLanguage,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
@@ -88,7 +88,7 @@ describe('AmountField', () => {
 
   it('writes English digits and the point in English', async () => {
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await changeLanguage(store, 'en');
     const field = await typeInto('۱۲۳۴٫۵', { store });
     expect(field).toHaveValue('1,234.5');

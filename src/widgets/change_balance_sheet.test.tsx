@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
 import {
-  awaitSharedPreferences,
+  loadDevice,
   profileProvider,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
@@ -152,7 +152,7 @@ describe('showChangeBalanceSheet', () => {
 
   it('without a profile starts with toman and a balance of 0', async () => {
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await openSheet(store);
     expect(screen.getByRole('radio', { name: fa('toman') })).toHaveAttribute('aria-checked', 'true');
     expect(
