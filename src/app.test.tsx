@@ -5,11 +5,7 @@ import { TivraApp } from './app.tsx';
 import { L10n } from './core/localization/l10n.ts';
 import { platformConnectivity, type ConnectionKind } from './core/platform/connectivity.ts';
 import { WebKeyValueStore } from './core/platform/key_value_store.ts';
-import {
-  loadDevice,
-  changeLanguage,
-  type ProviderStore,
-} from './core/providers/app_providers.ts';
+import { changeLanguage, loadDevice, type ProviderStore } from './core/providers/app_providers.ts';
 
 // The route table has tests of its own; here the routed app only has to be recognisable.
 vi.mock('./routed_app.tsx', () => ({ default: vi.fn(() => <p>routed app</p>) }));

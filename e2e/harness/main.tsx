@@ -22,8 +22,8 @@ import { isRtlLanguage, L10n, type AppLanguage } from '../../src/core/localizati
 import { useT } from '../../src/core/localization/localization_ref.ts';
 import {
   authTokenProvider,
-  loadDevice,
   languageProvider,
+  loadDevice,
   tivraApiProvider,
 } from '../../src/core/providers/app_providers.ts';
 import { TivraIcons } from '../../src/core/shell/tivra_icons.tsx';
@@ -366,10 +366,9 @@ async function start() {
   document.documentElement.dir = direction;
   await L10n.ensureLoaded(lang);
   const store = createStore();
-  // Loading the device store sets the process-wide language to the stored one, so the page's own
-  // language is set after it.
+  // Loading the device store takes the stored language, so the page's own is set after it; the
+  // texts looked up outside a view follow it.
   await loadDevice(store);
-  L10n.setCurrentLang(lang);
   store.set(languageProvider, lang);
   // Signed in as the fake server's demo user, so that the preference card has a profile.
   const auth = await store

@@ -3,11 +3,7 @@ import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import {
-  loadDevice,
-  changeLanguage,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
+import { changeLanguage, loadDevice, type ProviderStore } from '../core/providers/app_providers.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { AmountField } from './amount_field.tsx';
 

@@ -2,11 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
-import {
-  loadDevice,
-  profileProvider,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
+import { loadDevice, profileProvider, type ProviderStore } from '../core/providers/app_providers.ts';
 import { recordRequests, signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';

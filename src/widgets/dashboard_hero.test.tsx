@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiFailure } from '../core/api/api_failure.ts';
 import { createStore } from 'jotai';
-import { loadDevice, changeLanguage } from '../core/providers/app_providers.ts';
+import { changeLanguage, loadDevice } from '../core/providers/app_providers.ts';
 import { L10n } from '../core/localization/l10n.ts';
 import type { UserCurrency } from '../core/constants/user_preferences.ts';
 import type { UserProfile } from '../core/models/user.ts';

@@ -17,12 +17,12 @@ import { queryClientFor } from '../query/query_client.ts';
 import { startProfileEarly } from '../query/profile_query.ts';
 import {
   authTokenProvider,
-  loadDevice,
   changeLanguage,
   experienceModeProvider,
   invalidateProfile,
   isProfileQueryLinked,
   languageProvider,
+  loadDevice,
   persistAuth,
   persistExperienceMode,
   persistShowSyncedProjects,

@@ -7,8 +7,8 @@ import type { UserProfile } from '../models/user.ts';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/account/records.ts';
 import {
   authTokenProvider,
-  loadDevice,
   invalidateProfile,
+  loadDevice,
   profileProvider,
   type ProfileState,
   type ProviderStore,

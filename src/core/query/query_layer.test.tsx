@@ -58,9 +58,12 @@ describe('the session that keys the cache', () => {
     await signIn(store, ADMIN_MOBILE, ADMIN_PASSWORD);
     expect(client.getQueryData(things)).toBeUndefined();
     // What the cache holds now is the new account's profile query alone.
-    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([
-      accountKeys.profile(store.get(querySessionProvider)),
-    ]);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([accountKeys.profile(store.get(querySessionProvider))]);
   });
 });
 
