@@ -284,14 +284,14 @@ profileWatch.onMount = (watch) => {
 /** For the query layer: whether anything watches `profileProvider` now. */
 export const profileWatchedProvider: Atom<boolean> = atom((get) => get(profileWatched));
 
-/** For the query layer: its profile query is this store's from now on. */
-export const linkProfileQuery = atom(null, (_get, set, link: ProfileQueryLink) => {
+/**
+ * For the query layer: its profile query is this store's, and has changed (what `profileProvider`
+ * gives is read again).
+ */
+export const profileQueryChanged = atom(null, (_get, set, link: ProfileQueryLink) => {
   set(profileQueryLinkProvider, link);
   set(profileRevision, (n) => n + 1);
 });
-
-/** For the query layer: its profile query changed, so what `profileProvider` gives is read again. */
-export const profileQueryChanged = atom(null, (_get, set) => set(profileRevision, (n) => n + 1));
 
 /** Whether the query layer holds this store's profile yet; before, nothing asks for it. */
 export function isProfileQueryLinked(store: ProviderStore): boolean {

@@ -12,7 +12,6 @@ import {
 import type { UserProfile } from '../models/user.ts';
 import {
   authTokenProvider,
-  linkProfileQuery,
   profileQueryChanged,
   profileWatchedProvider,
   type ProfileQueryLink,
@@ -87,8 +86,9 @@ function followSessions(store: ProviderStore, client: QueryClient): void {
     turnedTo = now;
     // After the drop the same key is a new query, so the same account signing in again asks afresh.
     profile.setOptions(profileQuery(queryScopeOf(store)));
-    store.set(profileQueryChanged);
+    changed();
   });
+  const changed = () => store.set(profileQueryChanged, link);
   const link: ProfileQueryLink = {
     current: () => ({ token: turnedTo, state: profileStateOf(profile.getCurrentResult()) }),
     reload: () => {
@@ -100,28 +100,22 @@ function followSessions(store: ProviderStore, client: QueryClient): void {
   };
   let unwatch: (() => void) | undefined;
   const watch = () => {
-    if (store.get(profileWatchedProvider)) {
-      unwatch ??= profile.subscribe(() => store.set(profileQueryChanged));
-    } else {
-      unwatch?.();
-      unwatch = undefined;
-    }
+    unwatch?.();
+    unwatch = store.get(profileWatchedProvider) ? profile.subscribe(changed) : undefined;
   };
   // Whatever made the client may be a view drawing; the first request, and the news of it to the
   // views that watch the profile, come after that.
   queueMicrotask(() => {
     store.sub(profileWatchedProvider, watch);
     watch();
-    store.set(linkProfileQuery, link);
+    changed();
   });
 }
 
 function profileStateOf(result: QueryObserverResult<UserProfile>): ProfileState {
   const profile = result.data ?? null;
-  if (!result.isEnabled) return { status: 'loaded', profile: null };
-  if (result.isFetching) return { status: 'loading', profile };
-  if (result.isError) return { status: 'failed', error: result.error, profile };
-  return result.isSuccess ? { status: 'loaded', profile } : { status: 'loading', profile };
+  if (result.isFetching || result.isPending) return { status: 'loading', profile };
+  return result.isError ? { status: 'failed', error: result.error, profile } : { status: 'loaded', profile };
 }
 
 /** Gives the views under it the query client of the surrounding Jotai store. */
