@@ -5,11 +5,7 @@ import { TivraApp } from './app.tsx';
 import { L10n } from './core/localization/l10n.ts';
 import { platformConnectivity, type ConnectionKind } from './core/platform/connectivity.ts';
 import { WebKeyValueStore } from './core/platform/key_value_store.ts';
-import {
-  awaitSharedPreferences,
-  changeLanguage,
-  type ProviderStore,
-} from './core/providers/app_providers.ts';
+import { changeLanguage, loadDevice, type ProviderStore } from './core/providers/app_providers.ts';
 
 // The route table has tests of its own; here the routed app only has to be recognisable.
 vi.mock('./routed_app.tsx', () => ({ default: vi.fn(() => <p>routed app</p>) }));
@@ -27,6 +23,8 @@ function connectivity(first: ConnectionKind[] | Error) {
 }
 
 async function start(store: ProviderStore = createStore()): Promise<ProviderStore> {
+  // As the entry does: the root waits on the start-up step, which reports its own failure.
+  loadDevice(store).catch(() => undefined);
   await act(async () =>
     render(
       <Provider store={store}>
@@ -122,7 +120,7 @@ describe('TivraApp', () => {
     ['en', 'ltr'],
   ])('lays "%s" out %s and names the document in it', async (code, dir) => {
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await start(store);
     await act(async () => changeLanguage(store, code));
     expect(document.documentElement).toHaveAttribute('lang', code);

@@ -5,7 +5,12 @@ import { matchRoutes, useLocation } from 'react-router';
 import { testApi } from './test/api.ts';
 import { loadedStore } from './test/demo_session.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/account/records.ts';
-import { authTokenProvider, persistAuth, type ProviderStore } from './core/providers/app_providers.ts';
+import {
+  authTokenProvider,
+  loadDevice,
+  persistAuth,
+  type ProviderStore,
+} from './core/providers/app_providers.ts';
 import { appRoutes, MemoryAppRouter, type RouterFrames } from './app_routes.tsx';
 
 // The router's redirect over its real route table, run on an in-memory history: on the first
@@ -68,6 +73,7 @@ describe('the route table', () => {
     const store = createStore();
     const router = routerAt(store, '/tasks');
     expect(router.drawn).toEqual([]);
+    void loadDevice(store);
     await settledAt(router, '/get-started?redirect=%2Ftasks');
     // Nothing of the page asked for was drawn meanwhile.
     expect(router.drawn).toEqual(['/get-started?redirect=%2Ftasks']);

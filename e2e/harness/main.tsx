@@ -22,8 +22,8 @@ import { isRtlLanguage, L10n, type AppLanguage } from '../../src/core/localizati
 import { useT } from '../../src/core/localization/localization_ref.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   languageProvider,
+  loadDevice,
   tivraApiProvider,
 } from '../../src/core/providers/app_providers.ts';
 import { TivraIcons } from '../../src/core/shell/tivra_icons.tsx';
@@ -364,10 +364,9 @@ async function start() {
   document.documentElement.dir = direction;
   await L10n.ensureLoaded(lang);
   const store = createStore();
-  // Loading the device store sets the process-wide language to the stored one, so the page's own
-  // language is set after it.
-  await awaitSharedPreferences(store);
-  L10n.setCurrentLang(lang);
+  // Loading the device store takes the stored language, so the page's own is set after it; the
+  // texts looked up outside a view follow it.
+  await loadDevice(store);
   store.set(languageProvider, lang);
   // Signed in as the fake server's demo user, so that the preference card has a profile.
   const auth = await store

@@ -4,11 +4,12 @@ import type { TivraApi } from '../core/api/tivra_api.ts';
 import type { AuthResponse } from '../core/models/auth.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
+  loadDevice,
   persistAuth,
   profileProvider,
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
+import { queryClientFor } from '../core/query/query_client.ts';
 import { testApi } from './api.ts';
 import { fakeServer } from './fake_server.ts';
 import {
@@ -31,10 +32,14 @@ function seededToken(mobile: string): { user: FakeUser; token: string } {
   return { user, token: issueToken(user) };
 }
 
-/** A fresh store with the device entries read, as the app has them once it has started. */
+/**
+ * A fresh store with the device entries read and its query client made, as the app has them once
+ * a page of the query layer has opened: the profile loads whenever a token is held.
+ */
 export async function loadedStore(): Promise<ProviderStore> {
   const store = createStore();
-  await awaitSharedPreferences(store);
+  await loadDevice(store);
+  queryClientFor(store);
   return store;
 }
 
@@ -53,7 +58,7 @@ export async function signInStore(store: ProviderStore, auth?: AuthResponse): Pr
 
 /**
  * A loaded store holding a fresh token of a seeded user (the demo user by default), as a session
- * restored at start-up has it; the profile loads once something watches it.
+ * restored at start-up has it; its profile is on its way.
  */
 export async function tokenStore(
   mobile = DEMO_MOBILE,

@@ -3,11 +3,7 @@ import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import {
-  awaitSharedPreferences,
-  changeLanguage,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
+import { changeLanguage, loadDevice, type ProviderStore } from '../core/providers/app_providers.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { AmountField } from './amount_field.tsx';
 
@@ -88,7 +84,7 @@ describe('AmountField', () => {
 
   it('writes English digits and the point in English', async () => {
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await changeLanguage(store, 'en');
     const field = await typeInto('۱۲۳۴٫۵', { store });
     expect(field).toHaveValue('1,234.5');

@@ -2,11 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
-import {
-  awaitSharedPreferences,
-  profileProvider,
-  type ProviderStore,
-} from '../core/providers/app_providers.ts';
+import { loadDevice, profileProvider, type ProviderStore } from '../core/providers/app_providers.ts';
 import { recordRequests, signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { addFault } from '../../fake-server/faults.ts';
@@ -152,7 +148,7 @@ describe('showChangeBalanceSheet', () => {
 
   it('without a profile starts with toman and a balance of 0', async () => {
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await openSheet(store);
     expect(screen.getByRole('radio', { name: fa('toman') })).toHaveAttribute('aria-checked', 'true');
     expect(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiFailure } from '../core/api/api_failure.ts';
 import { createStore } from 'jotai';
-import { awaitSharedPreferences, changeLanguage } from '../core/providers/app_providers.ts';
+import { changeLanguage, loadDevice } from '../core/providers/app_providers.ts';
 import { L10n } from '../core/localization/l10n.ts';
 import type { UserCurrency } from '../core/constants/user_preferences.ts';
 import type { UserProfile } from '../core/models/user.ts';
@@ -55,7 +55,7 @@ describe('DashboardHero', () => {
   it('greets the user and shows the wallet and the period in the preferred currency', async () => {
     localStorage.clear();
     const store = createStore();
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
     await changeLanguage(store, 'en');
     await renderUi(
       <DashboardHero profile={profile('usd', { usd: 1500, toman: -20000 })} income={250} expense={1000.5} />,

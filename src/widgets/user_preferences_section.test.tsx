@@ -11,6 +11,7 @@ import { showUserPreferencesOnboarding, UserPreferencesSection } from './user_pr
 beforeEach(() => localStorage.clear());
 
 async function profileLoaded(store: ProviderStore) {
+  store.sub(profileProvider, () => undefined);
   await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
 }
 

@@ -55,7 +55,30 @@ function tablesChanged(): void {
   for (const listener of listeners) listener();
 }
 
-let currentLang: AppLanguage = 'fa';
+/**
+ * Where the current language is held. The app hands over its own language setting once the device
+ * store opens (`followLanguage`), so that `tr` and the views never disagree; until then, and in
+ * code that runs without the app, the table holds it itself.
+ */
+export interface LanguageSource {
+  readonly read: () => string;
+  readonly write: (code: AppLanguage) => void;
+}
+
+let ownLanguage: AppLanguage = 'fa';
+let language: LanguageSource = {
+  read: () => ownLanguage,
+  write: (code) => {
+    ownLanguage = code;
+  },
+};
+
+// A source may hold a code the table lacks (a stored choice from another version); every lookup in
+// such a language falls back to Persian, so Persian is what the current language is.
+function currentLanguage(): AppLanguage {
+  const code = language.read();
+  return isAppLanguage(code) ? code : 'fa';
+}
 
 /** Replaces each `{name}` by its value in one pass, so a value that holds a placeholder stays as it is. */
 export function fillPattern(text: string, values: TextValues): string {
@@ -95,23 +118,28 @@ export const L10n = {
 
   /** `getDynamic` in the process-wide current language. */
   trDynamic(key: string, values?: TextValues): string {
-    return filled(L10n.getDynamic(currentLang, key), values);
+    return filled(L10n.getDynamic(currentLanguage(), key), values);
   },
 
   /** The lookup in `lang`, or in the current language at each call when none is given. */
   translator(lang?: string): Translate {
     const dynamic = (key: string, values?: TextValues): string =>
-      filled(L10n.getDynamic(lang ?? currentLang, key), values);
+      filled(L10n.getDynamic(lang ?? currentLanguage(), key), values);
     return Object.assign((key: TextKey, values?: TextValues) => dynamic(key, values), { dynamic });
   },
 
-  /** Sets the current language when the table has it; any other code is ignored. */
+  /** Sets the current language, in its source, when the table has it; any other code is ignored. */
   setCurrentLang(code: string): void {
-    if (isAppLanguage(code)) currentLang = code;
+    if (isAppLanguage(code)) language.write(code);
   },
 
   get currentLang(): AppLanguage {
-    return currentLang;
+    return currentLanguage();
+  },
+
+  /** From now on the current language is the one `source` holds. */
+  followLanguage(source: LanguageSource): void {
+    language = source;
   },
 
   /**

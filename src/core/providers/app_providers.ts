@@ -1,5 +1,4 @@
 import { atom, type Atom, type createStore } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { createHttpClient, type HttpClient } from '../api/http_client.ts';
 import { TivraApi } from '../api/tivra_api.ts';
 import { AppConfig } from '../config/app_config.ts';
@@ -30,21 +29,6 @@ export type Loadable<T> =
   | { readonly state: 'hasError'; readonly error: unknown }
   | { readonly state: 'hasData'; readonly data: T };
 
-const LOADING = { state: 'loading' } as const;
-
-/** Views an asynchronous atom as its state, without suspending the view that watches it. */
-function loadState<T>(source: Atom<Promise<T> | T>): Atom<Loadable<T>> {
-  const settled = unwrap(source, () => LOADING);
-  return atom((get): Loadable<T> => {
-    try {
-      const value = get(settled);
-      return value === LOADING ? LOADING : { state: 'hasData', data: value as T };
-    } catch (error) {
-      return { state: 'hasError', error };
-    }
-  });
-}
-
 // ---------------------------------------------------------------------------------------------
 // The device store and the storage classes on it
 // ---------------------------------------------------------------------------------------------
@@ -59,34 +43,59 @@ export class AuthTokenNotifier {
 
 const authTokenNotifierProvider = atom(() => new AuthTokenNotifier());
 
-async function loadDeviceStore(notifier: AuthTokenNotifier): Promise<KeyValueStore> {
-  const store = await DeviceStore.open(await loadPlatformKeyValueStore(), platformProtectedKeyStore);
-  const session = new SessionStorage(store);
-  // The first screen after the splash is in the stored language, so its texts load with the store.
-  // Should they fail to arrive, the Persian texts stand in rather than the app not starting.
-  const language = session.language;
-  await L10n.ensureLoaded(language).then(
-    () => L10n.setCurrentLang(language),
-    () => L10n.setCurrentLang('fa'),
-  );
-  notifier.token = session.token ?? null;
-  return store;
-}
-
-const deviceStoreLoad = atom((get) => loadDeviceStore(get(authTokenNotifierProvider)));
-
-/** The device's key-value store, loaded once: `{ state: 'loading' | 'hasError' | 'hasData' }`. */
-export const sharedPreferencesProvider = loadState(deviceStoreLoad);
+const deviceLoad = atom<Loadable<KeyValueStore>>({ state: 'loading' });
 
 /**
- * Resolves once the device store has loaded, and `sharedPreferencesProvider` says so (rejects
- * when it failed to).
+ * The device's key-value store: `{ state: 'loading' | 'hasError' | 'hasData' }`, as the start-up
+ * step `loadDevice` left it.
  */
-export function awaitSharedPreferences(store: ProviderStore): Promise<KeyValueStore> {
-  // Watching first puts the provider's own wait ahead of the caller's.
-  store.get(sharedPreferencesProvider);
-  return store.get(deviceStoreLoad);
+export const sharedPreferencesProvider: Atom<Loadable<KeyValueStore>> = atom((get) => get(deviceLoad));
+
+const loads = new WeakMap<ProviderStore, Promise<KeyValueStore>>();
+
+/**
+ * The start-up step: opens the device store, loads the texts of the stored language and takes the
+ * stored token, then says so in `sharedPreferencesProvider` (or says why it could not). The root
+ * shows the splash until then. Runs once per Jotai store; a later call gives the first one's
+ * promise.
+ */
+export function loadDevice(store: ProviderStore): Promise<KeyValueStore> {
+  let load = loads.get(store);
+  if (!load) {
+    load = openDevice(store);
+    loads.set(store, load);
+  }
+  return load;
 }
+
+async function openDevice(store: ProviderStore): Promise<KeyValueStore> {
+  L10n.followLanguage({
+    read: () => store.get(languageProvider),
+    write: (code) => store.set(languageProvider, code),
+  });
+  let device: KeyValueStore;
+  try {
+    device = await DeviceStore.open(await loadPlatformKeyValueStore(), platformProtectedKeyStore);
+  } catch (error) {
+    store.set(deviceLoad, { state: 'hasError', error });
+    throw error;
+  }
+  // The first screen after the splash is in the stored language, so its texts load with the store.
+  const textsHere = await L10n.ensureLoaded(new SessionStorage(device).language).then(
+    () => true,
+    () => false,
+  );
+  store.set(deviceOpened, device, textsHere);
+  return device;
+}
+
+const deviceOpened = atom(null, (_get, set, device: KeyValueStore, textsHere: boolean) => {
+  set(deviceLoad, { state: 'hasData', data: device });
+  // Texts that failed to arrive leave Persian standing in for this run rather than the app not
+  // starting; the stored choice is kept, so the next start tries again.
+  if (!textsHere) set(languageProvider, 'fa');
+  set(authTokenProvider, new SessionStorage(device).token ?? null);
+});
 
 const loadedStoreProvider = atom((get) => {
   const load = get(sharedPreferencesProvider);
@@ -128,8 +137,8 @@ function stateProvider<S, T>(source: Atom<S>, compute: (storage: S) => T) {
 }
 
 /**
- * The language code of the texts. The process-wide language of `L10n.tr` follows it, set where
- * the language is decided (the store's load and `changeLanguage`), never by reading it.
+ * The language code of the texts, the one place the language is held: `L10n.tr` reads it too
+ * (the start-up step hands it over).
  */
 export const languageProvider = stateProvider(sessionStorageProvider, (session) => session?.language ?? 'fa');
 
@@ -161,12 +170,11 @@ const authTokenRevision = atom(0);
 
 /**
  * The bearer token, or null when signed out; the user is signed in exactly when it is a non-empty
- * text. Starts from the stored token once the store has loaded. Account switches and sign-outs
- * set it with `store.set(authTokenProvider, token)` after writing the session.
+ * text. The start-up step sets the stored one; account switches and sign-outs set it with
+ * `store.set(authTokenProvider, token)` after writing the session.
  */
 export const authTokenProvider = atom(
   (get) => {
-    get(sharedPreferencesProvider);
     get(authTokenRevision);
     return get(authTokenNotifierProvider).token;
   },
@@ -210,17 +218,18 @@ const followDevice = atom(null, (get, set, key: string | null) => {
  * has loaded. Gives the stop; the root calls it for the life of the app.
  */
 export function followOtherTabs(store: ProviderStore): () => void {
-  let stop: (() => void) | undefined;
-  let stopped = false;
-  awaitSharedPreferences(store).then(
-    (device) => {
-      if (!stopped) stop = device.subscribe((key) => store.set(followDevice, key));
-    },
-    () => undefined,
-  );
+  let stopDevice: (() => void) | undefined;
+  const follow = () => {
+    const load = store.get(sharedPreferencesProvider);
+    if (load.state === 'hasData' && !stopDevice) {
+      stopDevice = load.data.subscribe((key) => store.set(followDevice, key));
+    }
+  };
+  const stopWatching = store.sub(sharedPreferencesProvider, follow);
+  follow();
   return () => {
-    stopped = true;
-    stop?.();
+    stopWatching();
+    stopDevice?.();
   };
 }
 
@@ -236,44 +245,75 @@ export const tivraApiProvider = atom((get) => {
 });
 
 /**
- * The signed-in user's profile. `status` is that of the latest computation; `profile` is the last
- * profile loaded, kept while a new one loads and after a failed reload, null when signed out or
- * before the first success.
+ * The signed-in user's profile. `status` is that of the latest request; `profile` is the last
+ * profile loaded for this session, kept while a new one loads and after a failed reload, null when
+ * signed out and until the session's first success.
  */
 export type ProfileState =
   | { readonly status: 'loading'; readonly profile: UserProfile | null }
   | { readonly status: 'failed'; readonly error: unknown; readonly profile: UserProfile | null }
   | { readonly status: 'loaded'; readonly profile: UserProfile | null };
 
-// An answer that arrives after the token changed belongs to the request of an older token; only
-// the request of the current token is ever read, so another account's profile never shows.
-const profileRequest = atomWithRefresh((get): Promise<UserProfile> | null => {
-  const token = get(authTokenProvider);
-  const api = get(tivraApiProvider);
-  if (!token) return null;
-  return api.profile().then((answer) => answer.user);
+/**
+ * The profile query as the query layer hands it over when its client is made (`queryClientFor`).
+ * The sign-in pages stand outside that layer, so the providers reach the query through this
+ * rather than through the query library.
+ */
+export interface ProfileQueryLink {
+  /** The query's state now, and the token current when it was pointed at its session. */
+  readonly current: () => { readonly token: string | null; readonly state: ProfileState };
+  /** Loads the current session's profile again. */
+  readonly reload: () => void;
+}
+
+const profileQueryLinkProvider = atom<ProfileQueryLink | null>(null);
+const profileRevision = atom(0);
+
+// Whether anything watches the profile. The query layer asks for it only while something does, as
+// a page asks only for what it shows; the entry watches it for the life of the app.
+const profileWatched = atom(false);
+const profileWatch = atom(
+  (get) => get(profileWatched),
+  (_get, set, watched: boolean) => set(profileWatched, watched),
+);
+profileWatch.onMount = (watch) => {
+  watch(true);
+  return () => watch(false);
+};
+
+/** For the query layer: whether anything watches `profileProvider` now. */
+export const profileWatchedProvider: Atom<boolean> = atom((get) => get(profileWatched));
+
+/**
+ * For the query layer: its profile query is this store's, and has changed (what `profileProvider`
+ * gives is read again).
+ */
+export const profileQueryChanged = atom(null, (_get, set, link: ProfileQueryLink) => {
+  set(profileQueryLinkProvider, link);
+  set(profileRevision, (n) => n + 1);
 });
 
-const profileLoad = loadState(profileRequest);
+/** Whether the query layer holds this store's profile yet; before, nothing asks for it. */
+export function isProfileQueryLinked(store: ProviderStore): boolean {
+  return store.get(profileQueryLinkProvider) !== null;
+}
 
-// The last profile that arrived. A failed request never settles here, so `unwrap` goes on giving
-// the profile before it, as it does while a new request runs.
-const lastProfile = unwrap(
-  atom((get) => get(profileRequest)?.catch(() => new Promise<never>(() => undefined)) ?? null),
-  (previous?: UserProfile | null) => previous ?? null,
-);
+const signedOutProfile: ProfileState = { status: 'loaded', profile: null };
+const awaitedProfile: ProfileState = { status: 'loading', profile: null };
 
 /** Watch with `useAtomValue(profileProvider)`; reload with `invalidateProfile(store)`. */
 export const profileProvider = atom(
   (get): ProfileState => {
-    // Watched in every state, so that it has seen each arrival before a reload needs it.
-    const profile = get(lastProfile);
-    const load = get(profileLoad);
-    if (load.state === 'hasData') return { status: 'loaded', profile: load.data };
-    if (load.state === 'hasError') return { status: 'failed', error: load.error, profile };
-    return { status: 'loading', profile };
+    get(profileWatch);
+    const token = get(authTokenProvider);
+    if (!token) return signedOutProfile;
+    get(profileRevision);
+    const answer = get(profileQueryLinkProvider)?.current();
+    // Until the query layer has turned its query to this token, what it holds is another
+    // session's, which is never shown.
+    return answer?.token === token ? answer.state : awaitedProfile;
   },
-  (_get, set) => set(profileRequest),
+  (get) => get(profileQueryLinkProvider)?.reload(),
 );
 
 /** Loads the profile again, so that every view that shows it (and the wallet balances) rebuilds. */
@@ -291,7 +331,6 @@ export async function changeLanguage(store: ProviderStore, code: string): Promis
   if (!session) return;
   await L10n.ensureLoaded(code);
   await session.setLanguage(code);
-  L10n.setCurrentLang(code);
   store.set(languageProvider, code);
 }
 
@@ -331,7 +370,7 @@ export async function persistVoiceAssistantEnabled(store: ProviderStore, flag: b
 // The new token and the reload in one write, so that the profile is asked for once.
 const signedIn = atom(null, (_get, set, token: string) => {
   set(authTokenProvider, token);
-  set(profileRequest);
+  set(profileProvider);
 });
 
 /** Saves a sign-in's account as the current one, makes its token current and reloads the profile. */

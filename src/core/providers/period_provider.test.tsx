@@ -7,12 +7,13 @@ import type { UserProfile } from '../models/user.ts';
 import { DEMO_MOBILE, findUserByMobile, issueToken } from '../../../fake-server/domains/account/records.ts';
 import {
   authTokenProvider,
-  awaitSharedPreferences,
   invalidateProfile,
+  loadDevice,
   profileProvider,
   type ProfileState,
   type ProviderStore,
 } from './app_providers.ts';
+import { queryClientFor } from '../query/query_client.ts';
 import {
   calendarOfProfile,
   PeriodState,
@@ -105,7 +106,8 @@ describe('periodProvider', () => {
     const { store, notifier } = storeWithNotifier();
     const demo = findUserByMobile(DEMO_MOBILE)!;
     demo.preferences.dateCalendar = 'gregorian';
-    await awaitSharedPreferences(store);
+    await loadDevice(store);
+    queryClientFor(store);
     store.set(authTokenProvider, issueToken(demo));
     await profileLoaded(store);
     expect(store.get(periodCalendarProvider)).toBe('gregorian');

@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import {
   authTokenProvider,
   persistAuth,
+  profileProvider,
   sessionStorageProvider,
   type ProviderStore,
 } from '../providers/app_providers.ts';
 import { testApi } from '../../test/api.ts';
-import { loadedStore } from '../../test/demo_session.ts';
+import { loadedStore, recordRequests } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import {
   ADMIN_MOBILE,
@@ -18,7 +19,7 @@ import {
 } from '../../../fake-server/domains/account/records.ts';
 import { usePageQuery } from './page_query.ts';
 import { queryClientFor } from './query_client.ts';
-import { querySessionProvider } from './query_scope.ts';
+import { accountKeys, invalidateKeys, querySessionProvider, type SessionKey } from './query_scope.ts';
 
 async function signIn(store: ProviderStore, mobile: string, password: string) {
   const auth = await testApi().loginPassword({ mobile, password });
@@ -49,12 +50,40 @@ describe('the session that keys the cache', () => {
     const store = await loadedStore();
     const demo = await signIn(store, DEMO_MOBILE, DEMO_PASSWORD);
     const client = queryClientFor(store);
-    client.setQueryData([store.get(querySessionProvider), 'things'], ['of the demo user']);
+    const things = [store.get(querySessionProvider), 'things'];
+    client.setQueryData(things, ['of the demo user']);
     store.set(authTokenProvider, demo.token);
     // The same token again is the same account: nothing is dropped.
-    expect(client.getQueryCache().getAll()).toHaveLength(1);
+    expect(client.getQueryData(things)).toEqual(['of the demo user']);
     await signIn(store, ADMIN_MOBILE, ADMIN_PASSWORD);
-    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(client.getQueryData(things)).toBeUndefined();
+    // What the cache holds now is the new account's profile query alone.
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([accountKeys.profile(store.get(querySessionProvider))]);
+  });
+});
+
+describe('invalidateKeys', () => {
+  type Case = [string, (current: SessionKey) => QueryKey[], boolean];
+  it.each<Case>([
+    ["reloads the profile under the current session's key", (s) => [accountKeys.profile(s)], true],
+    ['reloads the profile with the rest of the account', (s) => [accountKeys.all(s)], true],
+    ['changes nothing for a session no longer current', () => [accountKeys.profile('account:gone')], false],
+  ])('%s', async (_, keys, reloads) => {
+    const store = await loadedStore();
+    await signIn(store, DEMO_MOBILE, DEMO_PASSWORD);
+    store.sub(profileProvider, () => undefined);
+    const first = await vi.waitUntil(() => store.get(profileProvider).profile);
+    const seen = recordRequests();
+    invalidateKeys(queryClientFor(store), store, keys(store.get(querySessionProvider)));
+    // A reload begins at once, so the state says so at once.
+    expect(store.get(profileProvider)).toEqual({ status: reloads ? 'loading' : 'loaded', profile: first });
+    if (reloads) await vi.waitUntil(() => store.get(profileProvider).profile !== first);
+    expect(seen.filter((r) => r.path === 'users/profile')).toHaveLength(reloads ? 1 : 0);
   });
 });
 

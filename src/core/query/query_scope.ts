@@ -10,13 +10,15 @@ import type { TivraApi } from '../api/tivra_api.ts';
 import {
   authTokenProvider,
   currentAccountProvider,
-  invalidateProfile,
   tivraApiProvider,
   type ProviderStore,
 } from '../providers/app_providers.ts';
 
 /** The first element of every query key: whose answers these are. */
 export type SessionKey = string;
+
+/** The session key while no token is held. */
+export const signedOutSession: SessionKey = 'signed-out';
 
 /** A short fingerprint, so that a token never stands in a key in the clear. */
 function fingerprint(text: string): string {
@@ -30,13 +32,12 @@ function fingerprint(text: string): string {
 
 /**
  * The saved account whose token is current, read when the token changes. Not the profile's id:
- * the profile keeps the previous account's value until the new one has arrived, which would file
- * the new account's answers under the old one. A token that no saved account holds (a session
- * being set up) is told apart by a fingerprint of it.
+ * the profile is itself a query under this key, and is known only once it has arrived. A token
+ * that no saved account holds (a session being set up) is told apart by a fingerprint of it.
  */
 export const querySessionProvider: Atom<SessionKey> = atom((get) => {
   const token = get(authTokenProvider);
-  if (!token) return 'signed-out';
+  if (!token) return signedOutSession;
   const saved = get(currentAccountProvider);
   return saved ? `account:${saved.id}` : `token:${fingerprint(token)}`;
 });
@@ -58,22 +59,16 @@ export function queryScopeOf(store: ProviderStore): QueryScope {
   return { api: store.get(tivraApiProvider), session: store.get(querySessionProvider) };
 }
 
-/**
- * The account's own data that lives in a provider rather than in the query cache. Naming
- * `accountKeys.profile` among an action's invalidations reloads `profileProvider`.
- */
+/** The account's own data; `profileProvider` is how views read the profile. */
 export const accountKeys = {
   all: (session: SessionKey) => [session, 'account'] as const,
   profile: (session: SessionKey) => [session, 'account', 'profile'] as const,
 };
 
-const isProfileKey = (key: QueryKey): boolean =>
-  key.length === 3 && key[1] === 'account' && key[2] === 'profile';
-
 /**
  * Marks the answers under each key stale and reloads those a page shows now; resolves once they
- * have reloaded (the profile is not waited for). Keys of a session that is no longer current
- * change nothing: their answers were dropped with the token.
+ * have reloaded. Keys of a session that is no longer current change nothing: their answers were
+ * dropped with the token.
  */
 export function invalidateKeys(
   client: QueryClient,
@@ -83,9 +78,7 @@ export function invalidateKeys(
   const current = store.get(querySessionProvider);
   const reloads: Promise<void>[] = [];
   for (const key of keys) {
-    if (key[0] !== current) continue;
-    if (isProfileKey(key)) invalidateProfile(store);
-    else reloads.push(client.invalidateQueries({ queryKey: key }));
+    if (key[0] === current) reloads.push(client.invalidateQueries({ queryKey: key }));
   }
   return Promise.all(reloads).then(() => undefined);
 }

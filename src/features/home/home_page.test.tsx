@@ -248,6 +248,7 @@ describe('HomePage', () => {
 
   it('asks a Gregorian user for the Gregorian month', async () => {
     findUserByMobile(DEMO_MOBILE)!.preferences.dateCalendar = 'gregorian';
+    store.sub(profileProvider, () => undefined);
     await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
     const seen = recordRequests();
     await showHome();
