@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test, watchSentBodies } from './fixtures.ts';
+import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The installments page and a plan's page against the fake server: the month stepped across the
@@ -43,7 +44,7 @@ test(
 );
 
 test('paying an installment marks it, raises the paid tile and moves the wallet', async ({ page }) => {
-  const sent = await watchSentBodies(page);
+  const sent = watchRequests(page);
   await signIn(page);
   const session = await apiSession(page.request);
   const month = await apiGet<{ occurrences: { _id: string; status: string; amount: number }[] }>(
@@ -59,7 +60,7 @@ test('paying an installment marks it, raises the paid tile and moves the wallet'
   const paidBefore = await paidTile.textContent();
   await page.getByRole('main').getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByLabel('یادداشت پرداخت').fill('کارت اصلی');
-  const body = sent('POST', `/v1/payment-plans/occurrences/${pending[0]._id}/pay`);
+  const body = sent.body('POST', `/v1/payment-plans/occurrences/${pending[0]._id}/pay`);
   await page.getByRole('button', { name: 'ثبت پرداخت' }).click();
   expect(await body).toEqual({ payNote: 'کارت اصلی' });
   await expect(page.getByLabel('یادداشت پرداخت')).toHaveCount(0);
@@ -126,8 +127,6 @@ for (const look of looks) {
     const settings = page.getByRole('button', { name: fa ? 'تنظیمات' : 'Settings' });
     await settings.click();
     await expect(settings).toHaveAttribute('aria-pressed', 'true');
-    // The chips' colours fade for a moment after a choice.
-    await page.waitForTimeout(400);
     await screenshotLook(page, 'installment-settings', look);
   });
 }
