@@ -30,13 +30,12 @@ test(
     for (let m = jm; m < 12; m++) await page.getByRole('button', { name: 'بعدی' }).click();
     await expect(page.getByText(`اسفند ${jy.toLocaleString('fa-IR', { useGrouping: false })}`)).toBeVisible();
     // Opened on Esfand itself, its first load may still be on its way: wait for the step's request.
-    const asked = page.waitForRequest(
-      (r) =>
-        r.url().includes('payment-plans/monthly?') && new URL(r.url()).searchParams.get('month') !== '12',
-    );
+    const monthly = watchRequests(page, { path: '/v1/payment-plans/monthly' }).sent;
     await page.getByRole('button', { name: 'بعدی' }).click();
-    const query = new URL((await asked).url()).searchParams;
-    expect([query.get('year'), query.get('month')]).toEqual([String(jy + 1), '1']);
+    const step = () => monthly.map((r) => r.query).find((q) => q.get('month') !== '12');
+    await expect
+      .poll(() => step() && [step()!.get('year'), step()!.get('month')])
+      .toEqual([String(jy + 1), '1']);
     await expect(
       page.getByText(`فروردین ${(jy + 1).toLocaleString('fa-IR', { useGrouping: false })}`),
     ).toBeVisible();

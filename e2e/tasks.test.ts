@@ -51,16 +51,18 @@ test(
     await expect(card(page, 'خرید نان').getByText('زیاد', { exact: true })).toBeVisible();
 
     // The yearly view asks with empty month and day.
-    const yearly = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/tasks');
+    const yearly = watchRequests(page).next({ path: '/v1/tasks' });
     await page.getByRole('button', { name: 'سالانه' }).click();
-    const query = new URL((await yearly).url()).searchParams;
+    const { query } = await yearly;
     expect([...query.entries()]).toEqual([
       ['duration', 'yearly'],
       ['year', String(jy)],
       ['month', ''],
       ['day', ''],
     ]);
-    await expect(page.getByText(String(jy).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]))).toBeVisible();
+    // The period label names the year alone; the tasks' due dates hold it too.
+    const year = String(jy).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    await expect(page.getByText(year, { exact: true })).toBeVisible();
 
     // A routine on Saturday and Friday.
     await page.getByRole('button', { name: 'تسک‌های ثابت' }).click();
