@@ -8,9 +8,9 @@ import {
   here,
   signIn,
   test,
-  watchSentBodies,
   type PasswordUser,
 } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The account's own pages against the fake server: the workspace chooser, the profile, the
@@ -50,7 +50,7 @@ const snack = (page: Page, text: string) => page.getByRole('alert').filter({ has
 
 test.describe('the workspace chooser', () => {
   test('reports the business choice, fields in order, and opens its venture', async ({ page, request }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     const session = await apiSession(request);
     const { ventures } = await apiGet<{ ventures: { _id: string; title: string }[] }>(
@@ -66,7 +66,7 @@ test.describe('the workspace chooser', () => {
     const business = page.getByRole('region', { name: 'میز کسب‌وکار' });
     await expect(business.getByRole('button')).toHaveCount(2);
 
-    const reported = sent('POST', '/v1/auth/workspace-selected');
+    const reported = sent.body('POST', '/v1/auth/workspace-selected');
     await business.getByRole('button', { name: /کافه کتاب/ }).click();
     const body = (await reported) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['path', 'kind', 'label']);
@@ -107,12 +107,12 @@ test.describe('the profile', () => {
   });
 
   test('changing the mobile number with the one-time code, typed in Persian digits', async ({ page }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     await page.goto('/profile');
     await page.getByRole('button', { name: 'تغییر شماره موبایل' }).click();
     await page.getByLabel('شماره موبایل جدید').fill(' ۰۹۱۲۷۷۷۶۶۵۵ ');
-    const requested = sent('POST', '/v1/auth/request-code');
+    const requested = sent.body('POST', '/v1/auth/request-code');
     await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
     expect(await requested).toEqual({ mobile: '09127776655' });
     await page.getByLabel('کد تأیید').fill('12345');
@@ -267,7 +267,6 @@ for (const look of looks) {
     for (const { name, path } of pages) {
       await openInLook(page, path, look);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await page.waitForTimeout(400);
       await screenshotLook(page, name, look);
     }
   });

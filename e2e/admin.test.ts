@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiToken, bearer, DEMO_USER, expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The administrators' console against the fake server: who gets in, the frame at both widths, the
@@ -56,16 +57,14 @@ test('a role switch sends a boolean after the confirmation', async ({ page, requ
   const demo = page.getByRole('switch', { name: /سارا رحیمی/ });
   await expect(demo).not.toBeChecked();
   await expect(page.getByRole('switch', { name: /مدیر سامانه/ })).toBeDisabled();
-  const patches: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'PATCH') patches.push(new URL(r.url()).pathname);
-  });
+  const { sent } = watchRequests(page, { method: 'PATCH' });
+  const patches = () => sent.map((r) => r.path);
   await demo.click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  expect(patches).toEqual([]);
+  expect(patches()).toEqual([]);
   await page.getByRole('dialog').getByRole('button', { name: 'ادمین شود' }).click();
   await expect(demo).toBeChecked();
-  expect(patches).toEqual([expect.stringMatching(/^\/v1\/admin\/users\/[^/]+\/admin$/)]);
+  expect(patches()).toEqual([expect.stringMatching(/^\/v1\/admin\/users\/[^/]+\/admin$/)]);
   // The fake takes only a JSON boolean (anything else is a 400), so the switch moving says it was one.
   const answer = await request.get('/v1/users/profile', {
     headers: bearer(await apiToken(request, DEMO_USER)),

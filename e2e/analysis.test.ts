@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, openInLook, screenshotLook, type Look } from './looks.ts';
 
 // The analysis page against the fake server: the demo month's report with every chart and panel,
@@ -8,13 +9,9 @@ import { lookName, openInLook, screenshotLook, type Look } from './looks.ts';
 const charts = (page: Page) => page.locator('section[aria-label]');
 
 /** The query of every report request from now on. */
-function reportQueries(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/v1/analytics/report') seen.push(url.searchParams);
-  });
-  return seen;
+function reportQueries(page: Page): () => URLSearchParams[] {
+  const { sent } = watchRequests(page, { path: '/v1/analytics/report' });
+  return () => sent.map((r) => r.query);
 }
 
 const keys = (q: URLSearchParams) => Object.fromEntries(q.entries());
@@ -46,20 +43,22 @@ test(
     await signIn(page);
     await fault(page, { path: 'analytics/report', status: 500, times: 5 });
     // The transactions the page asks for once the report has failed (the home asks for its own).
-    const budgets: URLSearchParams[] = [];
-    let reportAsked = false;
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/v1/analytics/report') reportAsked = true;
-      if (reportAsked && url.pathname === '/v1/budgets') budgets.push(url.searchParams);
-    });
+    const { sent } = watchRequests(page, { path: /^\/v1\/(analytics\/report|budgets)$/ });
+    const report = () => sent.findIndex((r) => r.path === '/v1/analytics/report');
+    const budgets = () =>
+      report() < 0
+        ? []
+        : sent
+            .slice(report())
+            .filter((r) => r.path === '/v1/budgets')
+            .map((r) => r.query);
     await page.goto('/analysis');
     await expect(page.getByText(/API تحلیل در دسترس نیست/)).toBeVisible();
     await expect(page.getByText('حالت آفلاین تحلیل')).toBeVisible();
     await expect(charts(page).first()).toBeVisible();
     await expect(page.locator('svg.MuiChartsSvgLayer-root').first()).toBeVisible();
     const { jy, jm } = jalaliDay(datedNow);
-    expect(budgets.map(keys)).toEqual([{ duration: 'monthly', year: String(jy), month: String(jm) }]);
+    expect(budgets().map(keys)).toEqual([{ duration: 'monthly', year: String(jy), month: String(jm) }]);
     await page.screenshot({ path: 'test-results/analysis-fallback-fa-light.png', fullPage: true });
   },
 );
@@ -70,11 +69,11 @@ test('each filter change sends exactly its query keys', { tag: DATED }, async ({
   await page.goto('/analysis');
   const { jy, jm, jd } = jalaliDay(datedNow);
   const month = { year: String(jy), month: String(jm) };
-  await expect.poll(() => seen.map(keys)).toEqual([{ duration: 'monthly', ...month, type: 'all' }]);
+  await expect.poll(() => seen().map(keys)).toEqual([{ duration: 'monthly', ...month, type: 'all' }]);
 
   await page.getByRole('button', { name: 'روزانه' }).click();
   await expect
-    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .poll(() => seen().at(-1) && keys(seen().at(-1)!))
     .toEqual({
       duration: 'daily',
       ...month,
@@ -83,18 +82,18 @@ test('each filter change sends exactly its query keys', { tag: DATED }, async ({
     });
   await page.getByRole('button', { name: 'سالانه' }).click();
   await expect
-    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .poll(() => seen().at(-1) && keys(seen().at(-1)!))
     .toEqual({ duration: 'yearly', year: String(jy), type: 'all' });
   await page.getByRole('button', { name: 'همه', exact: true }).click();
   await expect
-    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .poll(() => seen().at(-1) && keys(seen().at(-1)!))
     .toEqual({ duration: 'all', year: String(jy), type: 'all' });
   await expect(page.getByRole('switch')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'ماهانه' }).click();
   await page.getByRole('switch', { name: /مقایسه با دوره قبل/ }).click();
   await expect
-    .poll(() => seen.at(-1) && keys(seen.at(-1)!))
+    .poll(() => seen().at(-1) && keys(seen().at(-1)!))
     .toEqual({
       duration: 'monthly',
       ...month,
@@ -103,14 +102,16 @@ test('each filter change sends exactly its query keys', { tag: DATED }, async ({
     });
   await page.getByRole('combobox', { name: 'نوع تراکنش' }).click();
   await page.getByRole('option', { name: 'فقط پرداختی' }).click();
-  await expect.poll(() => seen.at(-1) && keys(seen.at(-1)!)).toMatchObject({ type: 'cost', compare: 'true' });
+  await expect
+    .poll(() => seen().at(-1) && keys(seen().at(-1)!))
+    .toMatchObject({ type: 'cost', compare: 'true' });
   await page.getByRole('combobox', { name: 'دسته‌بندی' }).click();
   await page.getByRole('option').nth(1).click();
-  await expect.poll(() => seen.at(-1)?.get('category') ?? '').not.toBe('');
+  await expect.poll(() => seen().at(-1)?.get('category') ?? '').not.toBe('');
   await page.getByRole('combobox', { name: 'کارت' }).click();
   await page.getByRole('option').nth(1).click();
-  await expect.poll(() => seen.at(-1)?.get('paymentCard') ?? '').not.toBe('');
-  expect(keys(seen.at(-1)!)).toEqual({
+  await expect.poll(() => seen().at(-1)?.get('paymentCard') ?? '').not.toBe('');
+  expect(keys(seen().at(-1)!)).toEqual({
     duration: 'monthly',
     ...month,
     category: expect.any(String) as unknown as string,
@@ -136,16 +137,22 @@ for (const look of analysisLooks) {
 }
 
 test('the chart kit comes with the analysis page only, not with the start-up', async ({ page }) => {
-  const chartCode: string[] = [];
-  page.on('response', async (r) => {
-    if (!new URL(r.url()).pathname.endsWith('.js')) return;
-    // The body of a script fetched by a page that has since been left is gone; it is not ours.
-    const body = await r.text().catch(() => '');
-    if (body.includes('MuiChartsSvgLayer')) chartCode.push(new URL(r.url()).pathname);
-  });
+  const { sent } = watchRequests(page, { path: /\.js$/ });
+  const chartCode = async () => {
+    const found: string[] = [];
+    for (const script of sent) {
+      // The body of a script fetched by a page that has since been left is gone; it is not ours.
+      const body = await script.request
+        .response()
+        .then((r) => r?.text() ?? '')
+        .catch(() => '');
+      if (body.includes('MuiChartsSvgLayer')) found.push(script.path);
+    }
+    return found;
+  };
   await signIn(page);
-  expect(chartCode).toEqual([]);
+  expect(await chartCode()).toEqual([]);
   await page.goto('/analysis');
   await expect(charts(page).first()).toBeVisible();
-  expect(chartCode.length).toBeGreaterThan(0);
+  expect((await chartCode()).length).toBeGreaterThan(0);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { xlsxBytes } from '../fake-server/xlsx.ts';
 import { apiGet, apiSession, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // A bank statement made here, in the layout of the bank's own app, turned into transactions.
@@ -41,10 +42,7 @@ test('a statement previewed, a row fixed, the import confirmed: the home shows i
   await signIn(page);
   await page.goto('/bank-import');
   await chooseBankAndGoOn(page);
-  const previews: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/v1/bank-imports/preview')) previews.push(r.url());
-  });
+  const previews = watchRequests(page, { path: '/v1/bank-imports/preview' }).sent;
 
   // A file that is not a spreadsheet is refused before anything is sent.
   await page.getByTestId('statement-file').setInputFiles(file('statement.pdf', Buffer.from('%PDF-1.4')));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, watchSentBodies } from './fixtures.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The boxes page against the fake server: a box made, its balance raised and lowered, then deleted.
@@ -18,14 +19,14 @@ async function changeBalance(page: Page, title: string, typed: string): Promise<
 test('a box made with Persian digits, its balance raised and lowered, deleted after the question', async ({
   page,
 }) => {
-  const sent = await watchSentBodies(page);
+  const sent = watchRequests(page);
   await signIn(page);
   await page.goto('/boxes');
   await page.getByRole('button', { name: 'صندوق جدید' }).click();
   await page.getByLabel('عنوان').fill('سفر شمال');
   await page.getByLabel('موجودی اولیه').pressSequentially('۲۵۰۰۰۰۰');
   await expect(page.getByLabel('موجودی اولیه')).toHaveValue('۲,۵۰۰,۰۰۰');
-  const created = sent('POST', '/v1/boxes');
+  const created = sent.body('POST', '/v1/boxes');
   await page.getByRole('button', { name: 'ذخیره' }).click();
   expect(await created).toEqual({ title: 'سفر شمال', budget: '2500000' });
   await expect(row(page, 'سفر شمال')).toContainText('۲,۵۰۰,۰۰۰ تومان');

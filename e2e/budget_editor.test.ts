@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  apiGet,
-  apiSession,
-  DATED,
-  expect,
-  signIn,
-  test,
-  watchSentBodies,
-  type SentBodies,
-} from './fixtures.ts';
+import { apiGet, apiSession, DATED, expect, signIn, test } from './fixtures.ts';
+import { watchRequests, type Requests } from './requests.ts';
+import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The transaction editor end to end: the user signs in through the real pages, opens the editor
 // from the bottom bar's add button and watches the wallet balance in the menu sheet.
@@ -16,10 +9,10 @@ import {
 // Screenshots go beside the other results unless a run asks for a folder of its own.
 const shots = process.env.E2E_SHOTS ?? 'test-results';
 
-let sentBody: SentBodies;
+let requests: Requests;
 
 test.beforeEach(async ({ page }) => {
-  sentBody = await watchSentBodies(page);
+  requests = watchRequests(page);
 });
 
 /** The toman row of the wallet card in the menu sheet, read and closed again. */
@@ -118,7 +111,7 @@ test('an amount typed in Persian digits with separators is sent in ASCII digits'
   await openNewTransaction(page);
   await chooseCategory(page, 'خرید');
   await page.getByLabel(/^مبلغ/).fill('۱۲،۵۰۰');
-  const sent = sentBody('POST', '/v1/budgets');
+  const sent = requests.body('POST', '/v1/budgets');
   await saveButton(page).click();
   expect(await sent).toMatchObject({ price: '12500', type: '1', dateCalendar: 'jalali' });
 });
@@ -126,10 +119,7 @@ test('an amount typed in Persian digits with separators is sent in ASCII digits'
 test('a save without a category, then without an amount, shows each check in turn', async ({ page }) => {
   await signIn(page);
   await openNewTransaction(page);
-  let posted = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/v1/budgets')) posted++;
-  });
+  const posted = watchRequests(page, { method: 'POST', path: '/v1/budgets' }).sent;
   await page.getByLabel(/^مبلغ/).fill('1000');
   await page.getByLabel(/^مبلغ/).fill('');
   await saveButton(page).click();
@@ -137,7 +127,7 @@ test('a save without a category, then without an amount, shows each check in tur
   await chooseCategory(page, 'خرید');
   await saveButton(page).click();
   await expect(page.getByRole('alert')).toHaveText('مبلغ را وارد کنید');
-  expect(posted).toBe(0);
+  expect(posted).toEqual([]);
 });
 
 test('an expense that pays part of an open debt leaves it partly settled', async ({ page, request }) => {
@@ -190,7 +180,7 @@ test(
     await expect(page.getByRole('button', { name: /^تاریخ/ })).toContainText('5 March 2025');
     await chooseCategory(page, 'خرید');
     await page.getByLabel(/^مبلغ/).fill('40');
-    const sent = sentBody('POST', '/v1/budgets');
+    const sent = requests.body('POST', '/v1/budgets');
     await saveButton(page).click();
     expect(await sent).toMatchObject({
       year: '2025',
@@ -201,33 +191,18 @@ test(
   },
 );
 
-for (const [lang, dark] of [
-  ['fa', false],
-  ['fa', true],
-  ['en', false],
-  ['en', true],
-] as const) {
-  test(`the editor in ${lang}, ${dark ? 'dark' : 'light'}`, { tag: DATED }, async ({ page }) => {
+for (const look of looks) {
+  const { lang } = look;
+  test(`the editor in ${lookName(look)}`, { tag: DATED }, async ({ page }) => {
     await signIn(page);
-    await page.evaluate(
-      ([l, d]) => {
-        localStorage.setItem('wx_lang', l);
-        localStorage.setItem('tivra_dark_theme', d);
-      },
-      [lang, String(dark)],
-    );
-    await page.goto('/create-budget');
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+    await openInLook(page, '/create-budget', look);
     const more = page.getByRole('button', { name: lang === 'fa' ? /^بیشتر/ : /^More/ });
     await more.click();
     await page.getByRole('switch').first().check();
     await page.getByLabel(lang === 'fa' ? /^مبلغ/ : /^Amount/).fill('120000');
     await chooseCategory(page, 'خوراک', lang === 'fa' ? 'دسته‌بندی' : 'Category');
     await expect(page.getByTestId('spend-hint')).toBeVisible();
-    await page.screenshot({
-      path: `${shots}/budget-editor-${lang}-${dark ? 'dark' : 'light'}.png`,
-      fullPage: true,
-    });
+    await screenshotLook(page, 'budget-editor', look);
   });
 }
 

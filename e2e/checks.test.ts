@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DATED, expect, jalaliDay, recordRequests, signIn, test } from './fixtures.ts';
+import { DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The checks page: a check of the viewed month made with a person chip, then collected; the month
@@ -14,7 +15,7 @@ test(
   },
   async ({ page, consoleErrors }) => {
     await signIn(page);
-    const sent = await recordRequests(page, /^checks/);
+    const requests = watchRequests(page, { path: /^\/v1\/checks/ });
     await page.goto('/checks');
     await page.getByRole('button', { name: 'چک جدید' }).click();
     // The seeded counterparts are offered; a chip fills the person.
@@ -29,14 +30,14 @@ test(
     await expect(page.getByRole('button', { name: 'چک جدید' })).toBeVisible();
     const created = card(page, '777001');
     await expect(created).toBeVisible();
-    const body = (await sent()).find((r) => r.method === 'POST' && r.path === 'checks')?.body;
+    const body = requests.sent.find((r) => r.method === 'POST' && r.path === '/v1/checks')?.body;
     expect(body).toMatchObject({ type: '0', person: 'شرکت آرمان', amount: '3400000', bank: 'صادرات' });
 
     await created.getByRole('button', { name: 'وصول' }).click();
     await page.getByLabel('یادداشت').fill('به حساب رفت');
     await page.getByRole('button', { name: 'ثبت' }).click();
     await expect(created).toHaveCount(0);
-    expect((await sent()).find((r) => r.path.endsWith('/clear'))?.body).toEqual({ note: 'به حساب رفت' });
+    expect(requests.sent.find((r) => r.path.endsWith('/clear'))?.body).toEqual({ note: 'به حساب رفت' });
 
     // Under "all" it is still there, with nothing left to collect.
     await page.getByRole('button', { name: 'همه', exact: true }).click();
@@ -53,36 +54,25 @@ test(
   },
   async ({ page, datedNow }) => {
     await signIn(page);
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith('/v1/checks/summary'))
-        asked.push(`${url.searchParams.get('year')}/${url.searchParams.get('month')}`);
-    });
+    const { sent } = watchRequests(page, { path: '/v1/checks/summary' });
+    const asked = () => sent.map((r) => `${r.query.get('year')}/${r.query.get('month')}`);
     await page.goto('/checks');
     const { jy, jm } = jalaliDay(datedNow);
-    await expect.poll(() => asked).toEqual([`${jy}/${jm}`]);
+    await expect.poll(asked).toEqual([`${jy}/${jm}`]);
     for (let step = 1; step <= jm; step++) {
       await page.getByRole('button', { name: 'قبلی' }).click();
-      await expect.poll(() => asked.length).toBe(step + 1);
+      await expect.poll(() => asked().length).toBe(step + 1);
     }
-    expect(asked.at(-1)).toBe(`${jy - 1}/12`);
-    expect(asked.at(-2)).toBe(`${jy}/1`);
+    expect(asked().at(-1)).toBe(`${jy - 1}/12`);
+    expect(asked().at(-2)).toBe(`${jy}/1`);
   },
 );
 
 for (const look of looks) {
-  test(`the checks page with its form open, ${lookName(look)}`, async ({ page, consoleErrors }) => {
+  test(`the checks page with its form open, ${lookName(look)}`, async ({ page }) => {
     await signIn(page);
     await openInLook(page, '/checks', look);
     await page.getByRole('button', { name: look.lang === 'fa' ? 'چک جدید' : 'New check' }).click();
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshotLook(page, 'checks', look);
-    const [scroll, width] = await page.evaluate(() => [
-      document.documentElement.scrollWidth,
-      window.innerWidth,
-    ]);
-    expect(scroll).toBeLessThanOrEqual(width);
-    expect(consoleErrors).toEqual([]);
   });
 }

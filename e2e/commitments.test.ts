@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, recordRequests, signIn, test } from './fixtures.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The running tabs page: a tab taken below zero by a preset, then the filters and zero-out.
@@ -12,7 +13,7 @@ test('a tab of 30,000 taken down by 50,000 leaves the active list for the zero o
   consoleErrors,
 }) => {
   await signIn(page);
-  const sent = await recordRequests(page, /^running-tabs/);
+  const requests = watchRequests(page, { path: /^\/v1\/running-tabs/ });
   await page.goto('/commitments');
   await page.getByRole('button', { name: 'تعهد جدید' }).click();
   const dialog = page.getByRole('dialog');
@@ -22,7 +23,7 @@ test('a tab of 30,000 taken down by 50,000 leaves the active list for the zero o
   await expect(dialog).toHaveCount(0);
   const tab = tabCard(page, 'نانوایی');
   await expect(tab).toContainText('۳۰,۰۰۰');
-  expect((await sent()).find((r) => r.method === 'POST')?.body).toEqual({
+  expect(requests.sent.find((r) => r.method === 'POST')?.body).toEqual({
     title: 'نانوایی',
     amount: '30000',
   });
@@ -31,7 +32,7 @@ test('a tab of 30,000 taken down by 50,000 leaves the active list for the zero o
   // After the reload it is no longer active; the chip stays where it was.
   await expect(tab).toHaveCount(0);
   await expect(chip(page, 'دارای مانده')).toHaveAttribute('aria-pressed', 'true');
-  const adjust = (await sent()).find((r) => r.path.endsWith('/adjust'));
+  const adjust = requests.sent.find((r) => r.path.endsWith('/adjust'));
   expect(adjust?.body).toEqual({ delta: '-50000' });
 
   await chip(page, 'صفر').click();
@@ -42,36 +43,29 @@ test('a tab of 30,000 taken down by 50,000 leaves the active list for the zero o
 
 test('zero-out asks first, then says the tab is settled', async ({ page }) => {
   await signIn(page);
-  const sent = await recordRequests(page, /^running-tabs\/.+\/clear$/);
+  const requests = watchRequests(page, { path: /^\/v1\/running-tabs\/.+\/clear$/ });
   await page.goto('/commitments');
   const grocer = tabCard(page, 'سوپرمارکت محله');
   await grocer.getByRole('button', { name: 'پرداخت شد — صفر کردن' }).click();
   const question = page.getByRole('dialog');
   await question.getByRole('button', { name: 'انصراف' }).click();
   await expect(question).toHaveCount(0);
-  expect(await sent()).toEqual([]);
+  expect(requests.sent).toEqual([]);
 
   await grocer.getByRole('button', { name: 'پرداخت شد — صفر کردن' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'پرداخت شد — صفر کردن' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'تسویه شد' })).toBeVisible();
-  expect(await sent()).toEqual([expect.objectContaining({ method: 'POST', body: undefined })]);
+  expect(requests.sent).toEqual([expect.objectContaining({ method: 'POST', body: undefined })]);
   await chip(page, 'صفر').click();
   await expect(tabCard(page, 'سوپرمارکت محله')).toContainText('۰');
 });
 
 for (const look of looks) {
-  test(`the running tabs page, ${lookName(look)}`, async ({ page, consoleErrors }) => {
+  test(`the running tabs page, ${lookName(look)}`, async ({ page }) => {
     await signIn(page);
     await openInLook(page, '/commitments', look);
     await chip(page, look.lang === 'fa' ? 'همه' : 'All').click();
     await expect(page.getByRole('listitem')).toHaveCount(2);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshotLook(page, 'commitments', look);
-    const [scroll, width] = await page.evaluate(() => [
-      document.documentElement.scrollWidth,
-      window.innerWidth,
-    ]);
-    expect(scroll).toBeLessThanOrEqual(width);
-    expect(consoleErrors).toEqual([]);
   });
 }

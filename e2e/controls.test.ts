@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectLookShown } from './looks.ts';
 
 // The controls page (e2e/harness) in both themes and both directions. Each run leaves its
 // screenshots in test-results/controls-<theme>-<direction>*.png for a person to look at.
@@ -27,24 +28,23 @@ async function box(locator: Locator) {
   return b;
 }
 
-/** Nothing sticks out sideways: a clipped or overflowing control would widen the page. */
-async function expectNoSidewaysOverflow(page: Page) {
-  const [scroll, width] = await page.evaluate(() => [
-    document.documentElement.scrollWidth,
-    window.innerWidth,
-  ]);
-  expect(scroll).toBeLessThanOrEqual(width);
-}
-
 for (const { theme, lang, dir } of variants) {
   test.describe(`controls, ${theme}, ${dir}`, () => {
-    const shot = (name = '') => `${shotsDir}/controls-${theme}-${dir}${name}.png`;
+    const look = { lang, dark: theme === 'dark' };
+    /** Checks what the page shows, then keeps a picture of it. */
+    const shoot = async (page: Page, name = '', fullPage = false) => {
+      await expectLookShown(page, look, `controls${name}`);
+      await page.screenshot({
+        path: `${shotsDir}/controls-${theme}-${dir}${name}.png`,
+        fullPage,
+        animations: 'disabled',
+      });
+    };
 
     test('every control is laid out in its direction', async ({ page, consoleErrors }) => {
       await open(page, theme, lang);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      await expectNoSidewaysOverflow(page);
-      await page.screenshot({ path: shot(), fullPage: true, animations: 'disabled' });
+      await shoot(page, '', true);
 
       const rtl = dir === 'rtl';
       // The previous button stands at the start edge, its arrow pointing to that edge.
@@ -87,7 +87,7 @@ for (const { theme, lang, dir } of variants) {
       const day2 = await box(days.nth(1));
       expect(day1.x < day2.x).toBe(dir === 'rtl');
       expect(Math.abs(day1.y - day2.y)).toBeGreaterThan(10);
-      await page.screenshot({ path: shot('-calendar'), animations: 'disabled' });
+      await shoot(page, '-calendar');
       await days.nth(19).click();
       await page.getByRole('button', { name: /^(تأیید|Confirm)/ }).click();
       await expect(page.getByText(lang === 'fa' ? '۱۴۰۴/۱/۲۰' : '1404/1/20', { exact: true })).toBeVisible();
@@ -100,7 +100,7 @@ for (const { theme, lang, dir } of variants) {
       const sheet = page.locator('.MuiDrawer-paper');
       await expect(sheet).toBeVisible();
       await sheet.getByRole('textbox').first().fill('abc');
-      await page.screenshot({ path: shot('-sheet'), animations: 'disabled' });
+      await shoot(page, '-sheet');
       await sheet.getByRole('button', { name: lang === 'fa' ? 'ذخیره' : 'Save' }).click();
       await expect(page.getByTestId('sheet-result')).toHaveText('abc');
 
@@ -109,12 +109,12 @@ for (const { theme, lang, dir } of variants) {
         .getByRole('alert')
         .filter({ hasText: lang === 'fa' ? 'تغییرات ذخیره شد' : 'Changes saved' });
       await expect(snack).toBeVisible();
-      await page.screenshot({ path: shot('-snack'), animations: 'disabled' });
+      await shoot(page, '-snack');
 
       await page.getByRole('button', { name: 'showUserPreferencesOnboarding' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
-      await page.screenshot({ path: shot('-dialog'), animations: 'disabled' });
+      await shoot(page, '-dialog');
       await dialog.getByRole('button', { name: lang === 'fa' ? 'ذخیره و ادامه' : 'Save & Continue' }).click();
       await expect(dialog).toBeHidden();
       expect(consoleErrors).toEqual([]);

@@ -1,5 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiCall, apiGet, apiSession, expect, fault, jalaliDay, test } from './fixtures.ts';
+import { expectLookShown } from './looks.ts';
+import { answered, watchRequests } from './requests.ts';
 
 // The attach picker from the controls page (e2e/harness), attaching to the demo user's first
 // venture: its search pause, its pages and a failed further page.
@@ -41,14 +43,8 @@ async function openPicker(page: Page, theme = 'light', lang = 'fa') {
   return sheet;
 }
 
-function pagesAsked(page: Page): URLSearchParams[] {
-  const asked: URLSearchParams[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/v1/budgets/for-attach')) asked.push(url.searchParams);
-  });
-  return asked;
-}
+/** The pages of transactions the picker asks for from now on. */
+const pagesAsked = (page: Page) => watchRequests(page, { path: '/v1/budgets/for-attach' }).sent;
 
 test('one search per pause, pages as the list scrolls, a failed page asked again only on a later scroll', async ({
   page,
@@ -60,21 +56,21 @@ test('one search per pause, pages as the list scrolls, a failed page asked again
   const sheet = await openPicker(page);
   const rows = sheet.getByRole('list').getByRole('button');
   await expect(rows).toHaveCount(40);
-  expect(asked.map((q) => q.get('page'))).toEqual(['1']);
-  expect(asked[0].has('q')).toBe(false);
-  expect(asked[0].get('limit')).toBe('40');
+  expect(asked.map((r) => r.query.get('page'))).toEqual(['1']);
+  expect(asked[0].query.has('q')).toBe(false);
+  expect(asked[0].query.get('limit')).toBe('40');
 
   // Three quick keystrokes: one request, once the typing has paused.
   const search = sheet.getByRole('textbox', { name: 'جستجو' });
   await search.pressSequentially('ردی', { delay: 40 });
   await expect.poll(() => asked.length).toBe(2);
-  await page.waitForTimeout(500);
+  await answered(page, asked[1]);
   expect(asked).toHaveLength(2);
-  expect(asked[1].get('q')).toBe('ردی');
+  expect(asked[1].query.get('q')).toBe('ردی');
   // Blanks only: the search is dropped, with no "q".
   await search.fill('  ');
   await expect.poll(() => asked.length).toBe(3);
-  expect(asked[2].has('q')).toBe(false);
+  expect(asked[2].query.has('q')).toBe(false);
   await expect(rows).toHaveCount(40);
 
   // The next page fails: the rows stay, nothing is said, and it is not asked for in a loop.
@@ -82,8 +78,8 @@ test('one search per pause, pages as the list scrolls, a failed page asked again
   const scroller = sheet.getByRole('list').locator('xpath=..');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => asked.length).toBe(4);
-  expect(asked[3].get('page')).toBe('2');
-  await page.waitForTimeout(1000);
+  expect(asked[3].query.get('page')).toBe('2');
+  await answered(page, asked[3]);
   expect(asked).toHaveLength(4);
   await expect(rows).toHaveCount(40);
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
@@ -91,7 +87,7 @@ test('one search per pause, pages as the list scrolls, a failed page asked again
   // A later scroll asks again, and the page arrives.
   await scroller.evaluate((el) => el.scrollBy(0, -30));
   await expect(rows).not.toHaveCount(40);
-  expect(asked.slice(4).every((q) => q.get('page') === '2')).toBe(true);
+  expect(asked.slice(4).every((r) => r.query.get('page') === '2')).toBe(true);
   await page.screenshot({ path: `${shotsDir}/attach-picker-scrolled.png`, animations: 'disabled' });
 
   // A tap attaches the transaction to the venture and closes the sheet.
@@ -109,11 +105,11 @@ for (const [theme, lang] of [
   ['light', 'en'],
   ['dark', 'en'],
 ] as const) {
-  test(`the picker, ${theme}, ${lang}`, async ({ page, consoleErrors }) => {
+  test(`the picker, ${theme}, ${lang}`, async ({ page }) => {
     await seedMonth(page, 3);
     const sheet = await openPicker(page, theme, lang);
     await expect(sheet.getByText(lang === 'fa' ? 'وصل کردن تراکنش' : 'Link transaction')).toBeVisible();
+    await expectLookShown(page, { lang, dark: theme === 'dark' }, 'attach-picker');
     await page.screenshot({ path: `${shotsDir}/attach-picker-${theme}-${lang}.png`, animations: 'disabled' });
-    expect(consoleErrors).toEqual([]);
   });
 }

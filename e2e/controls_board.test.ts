@@ -1,5 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { apiToken, bearer, expect, fault, recordRequests, test } from './fixtures.ts';
+import { apiToken, bearer, expect, fault, test } from './fixtures.ts';
+import { expectLookShown } from './looks.ts';
+import { frames, watchRequests } from './requests.ts';
 
 // The planning board on the controls page (?board=project): the demo project's board, moved with
 // real long presses, by mouse and by touch. Screenshots go to test-results/board-*.png.
@@ -37,8 +39,8 @@ async function seedFourCards(page: Page): Promise<void> {
   }
 }
 
-async function open(page: Page, query = ''): Promise<() => Promise<Reorder[]>> {
-  const sent = await watchReorders(page);
+async function open(page: Page, query = ''): Promise<() => Reorder[]> {
+  const sent = watchReorders(page);
   await page.goto(`/?board=project${query}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('[data-card-id]').first()).toBeVisible();
@@ -72,11 +74,23 @@ async function shownCentre(page: Page, locator: Locator): Promise<Point> {
   return { x: (left + right) / 2, y: b.y + b.height / 2 };
 }
 
+/** How long a press is held before it becomes a drag. */
+const LONG_PRESS_MS = 500;
+
+/**
+ * Waits until no card is being dragged (none is drawn faded under the finger's copy), then for a
+ * drop's request, if any, to have been sent.
+ */
+async function dropped(page: Page, title: string) {
+  await expect(card(page, title)).toHaveCSS('opacity', '1');
+  await frames(page, 2);
+}
+
 /** Press, hold past the long press, move there in steps, release. */
 async function mouseDrag(page: Page, from: Point, to: Point) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(LONG_PRESS_MS + 100);
   await page.mouse.move(to.x, to.y, { steps: 12 });
   await page.mouse.up();
 }
@@ -84,11 +98,11 @@ async function mouseDrag(page: Page, from: Point, to: Point) {
 /** The same with a finger: Playwright's touchscreen only taps, so the touches go through CDP. */
 async function touchDrag(cdp: CDPSession, page: Page, from: Point, to: Point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(LONG_PRESS_MS + 100);
   for (let i = 1; i <= 12; i++) {
     const at = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -99,11 +113,10 @@ interface Reorder {
   readonly cardIds: string[];
 }
 
-/** The reorder requests the page sent since it loaded. */
-async function watchReorders(page: Page): Promise<() => Promise<Reorder[]>> {
-  const sent = await recordRequests(page, /^context-board\/cards\/[^/]+\/reorder$/);
-  return async () =>
-    (await sent()).map((r) => ({ cardId: r.path.split('/')[2], ...(r.body as Omit<Reorder, 'cardId'>) }));
+/** The reorder requests the page sends from now on. */
+function watchReorders(page: Page): () => Reorder[] {
+  const { sent } = watchRequests(page, { path: /^\/v1\/context-board\/cards\/[^/]+\/reorder$/ });
+  return () => sent.map((r) => ({ cardId: r.path.split('/')[4], ...(r.body as Omit<Reorder, 'cardId'>) }));
 }
 
 async function idOf(page: Page, title: string): Promise<string> {
@@ -127,9 +140,9 @@ test.describe('planning board, dragged by an editor', () => {
       const target = onto === 'end' ? await endZone(page, TODO) : await centre(card(page, onto));
       await mouseDrag(page, await centre(card(page, drag)), target);
       await expect.poll(() => titles(page, TODO)).toEqual(order);
-      await expect.poll(async () => (await sent()).length).toBe(1);
+      await expect.poll(() => sent().length).toBe(1);
       const ids = await Promise.all(order.map((t) => idOf(page, t)));
-      expect((await sent())[0]).toMatchObject({ cardId: await idOf(page, drag), cardIds: ids });
+      expect(sent()[0]).toMatchObject({ cardId: await idOf(page, drag), cardIds: ids });
       // The order is the server's too.
       await page.reload();
       await expect.poll(() => titles(page, TODO)).toEqual(order);
@@ -146,25 +159,28 @@ test.describe('planning board, dragged by an editor', () => {
     const cdp = await page.context().newCDPSession(page);
     const a = await centre(card(page, A));
     await touchDrag(cdp, page, a, { x: a.x + 3, y: a.y + 3 });
-    await page.waitForTimeout(300);
+    await dropped(page, A);
     expect(await titles(page, TODO)).toEqual([A, B, C, D]);
-    expect(await sent()).toEqual([]);
+    expect(sent()).toEqual([]);
 
     await touchDrag(cdp, page, await centre(card(page, A)), await centre(card(page, C)));
     await expect.poll(() => titles(page, TODO)).toEqual([B, C, A, D]);
-    await expect.poll(async () => (await sent()).length).toBe(1);
+    await expect.poll(() => sent().length).toBe(1);
     expect(consoleErrors).toEqual([]);
   });
 
   test('a short press is no drag: the columns still scroll under a swipe', async ({ page }) => {
+    // The page's clock, so that the time a press takes to become a drag can be passed at once.
+    await page.clock.install();
     const sent = await open(page);
     const a = await centre(card(page, A));
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     await page.mouse.move(a.x - 120, a.y, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(700);
-    expect(await sent()).toEqual([]);
+    await page.clock.runFor(LONG_PRESS_MS * 2);
+    await dropped(page, A);
+    expect(sent()).toEqual([]);
     expect(await titles(page, TODO)).toEqual([A, B]);
   });
 
@@ -181,9 +197,9 @@ test.describe('planning board, dragged by an editor', () => {
     await mouseDrag(page, await shownCentre(page, card(page, B)), await shownCentre(page, design));
     await expect.poll(() => titles(page, DOING)).toEqual([B, 'طراحی صفحه محصول']);
     expect(await titles(page, TODO)).toEqual([A]);
-    await expect.poll(async () => (await sent()).length).toBe(1);
+    await expect.poll(() => sent().length).toBe(1);
     const doing = await column(page, DOING).evaluate((col) => col.getAttribute('data-column-id'));
-    expect((await sent())[0]).toEqual({
+    expect(sent()[0]).toEqual({
       cardId: await idOf(page, B),
       columnId: doing,
       cardIds: [await idOf(page, B), await idOf(page, 'طراحی صفحه محصول')],
@@ -219,9 +235,9 @@ test('a partner sees the columns and cards, but no controls and no drag', async 
   await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
   await expect(columnsRow(page).locator('[data-end-zone]')).toHaveCount(0);
   await mouseDrag(page, await centre(card(page, A)), await centre(card(page, B)));
-  await page.waitForTimeout(300);
+  await dropped(page, A);
   expect(await titles(page, TODO)).toEqual([A, B]);
-  expect(await sent()).toEqual([]);
+  expect(sent()).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -230,17 +246,21 @@ for (const theme of ['light', 'dark'] as const) {
     test(`the board in ${theme}, ${lang}, plain and full screen`, async ({ page, consoleErrors }) => {
       await open(page, `&theme=${theme}&lang=${lang}`);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const shot = (name: string) => `${shotsDir}/board-${theme}-${lang}-${name}.png`;
-      await page.screenshot({ path: shot('plain'), animations: 'disabled' });
-      const scroll = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
-      expect(scroll[0]).toBeLessThanOrEqual(scroll[1]);
+      const shot = async (name: string) => {
+        await expectLookShown(page, { lang, dark: theme === 'dark' }, `board ${name}`);
+        await page.screenshot({
+          path: `${shotsDir}/board-${theme}-${lang}-${name}.png`,
+          animations: 'disabled',
+        });
+      };
+      await shot('plain');
 
       await page.getByRole('button', { name: lang === 'fa' ? 'تمام‌صفحه' : 'Full screen' }).click();
       const overlay = page.getByRole('heading', {
         name: lang === 'fa' ? 'بورد برنامه‌ریزی' : 'Planning board',
       });
       await expect(overlay.last()).toBeVisible();
-      await page.screenshot({ path: shot('full'), animations: 'disabled' });
+      await shot('full');
       await page.getByRole('button', { name: lang === 'fa' ? 'خروج تمام‌صفحه' : 'Exit full screen' }).click();
       await expect(
         page.getByRole('button', { name: lang === 'fa' ? 'تمام‌صفحه' : 'Full screen' }),

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectLookShown } from './looks.ts';
+import { watchRequests } from './requests.ts';
 
 // The partners section from the controls page (e2e/harness), signed in as the demo user: his own
 // project, where he adds a partner by mobile and copies the invitation link, and a venture another
@@ -8,11 +10,8 @@ import { expect, test } from './fixtures.ts';
 const shotsDir = process.env.E2E_SHOTS_DIR ?? 'test-results';
 
 async function openSection(page: Page, which: string, theme = 'light', lang = 'fa') {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/v1/')) asked.push(`${r.method()} ${path.slice(4)}`);
-  });
+  const { sent } = watchRequests(page, { path: /^\/v1\// });
+  const asked = () => sent.map((r) => `${r.method} ${r.path.slice(4)}`);
   await page.goto(`/?partners=${which}&theme=${theme}&lang=${lang}`);
   const section = page.getByTestId('partners-ready');
   await expect(section.getByRole('progressbar')).toHaveCount(0);
@@ -52,8 +51,8 @@ test('read-only shows no controls and asks for no history', async ({ page }) => 
   await section.getByRole('button', { name: /تسویه سود و بدهی/ }).click();
   await expect(section.getByText(/^سود:/)).toBeVisible();
   await expect(section.getByRole('button', { name: 'اعمال تسویه' })).toHaveCount(0);
-  expect(asked.some((p) => p.includes('/settlement/batches'))).toBe(false);
-  expect(asked.some((p) => p.endsWith('/partners/settlement'))).toBe(true);
+  expect(asked().some((p) => p.includes('/settlement/batches'))).toBe(false);
+  expect(asked().some((p) => p.endsWith('/partners/settlement'))).toBe(true);
 });
 
 for (const [theme, lang] of [
@@ -69,6 +68,7 @@ for (const [theme, lang] of [
       : ['Partner ledger', 'Profit & debt settlement'])
       await section.getByRole('button', { name: new RegExp(panel) }).click();
     await expect(section.getByRole('progressbar')).toHaveCount(0);
+    await expectLookShown(page, { lang, dark: theme === 'dark' }, 'partners-section');
     await page.screenshot({ path: `${shotsDir}/partners-section-${lang}-${theme}.png`, fullPage: true });
   });
 }

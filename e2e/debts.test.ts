@@ -1,49 +1,35 @@
 import type { Page } from '@playwright/test';
-import {
-  apiCall,
-  apiGet,
-  apiSession,
-  DATED,
-  expect,
-  jalaliDay,
-  signIn,
-  test,
-  watchSentBodies,
-} from './fixtures.ts';
-import { looks, openInLook } from './looks.ts';
+import { apiCall, apiGet, apiSession, DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
+import { looks, openInLook, screenshotLook, type Look } from './looks.ts';
 
 // The debts page and a debt's page end to end, signed in as the demo user.
-
-const shots = process.env.E2E_SHOTS ?? 'test-results';
 
 const fa = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const faMoney = (amount: number) => fa(String(amount).replace(/\B(?=(\d{3})+$)/g, ','));
 
 /** The page shown, again in that language and theme, once its splash and spinner have gone. */
-async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
+async function lookAs(page: Page, look: Look) {
   const { pathname, search } = new URL(page.url());
-  await openInLook(page, pathname + search, { lang, dark });
+  await openInLook(page, pathname + search, look);
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
 }
 
 async function shootAll(page: Page, name: string, before?: () => Promise<void>) {
-  for (const { lang, dark } of looks) {
-    await lookAs(page, lang, dark);
+  for (const look of looks) {
+    await lookAs(page, look);
     await before?.();
-    await page.screenshot({
-      path: `${shots}/debts/${name}-${lang}-${dark ? 'dark' : 'light'}.png`,
-      animations: 'disabled',
-    });
+    await screenshotLook(page, `debts/${name}`, look, { animations: 'disabled' });
   }
-  await lookAs(page, 'fa', false);
+  await lookAs(page, looks[0]);
 }
 
 test(
   'the debts page: totals, tabs and a quick debt dated today',
   { tag: DATED },
   async ({ page, datedNow }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     const session = await apiSession(page.request);
     const summary = await apiGet<{ openReceivable: number; openPayable: number }>(
@@ -55,19 +41,16 @@ test(
     await expect(page.getByText('طلب باز').locator('..')).toContainText(faMoney(summary.openReceivable));
     await expect(page.getByText('بدهی باز').locator('..')).toContainText(faMoney(summary.openPayable));
 
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.startsWith('/v1/debts')) asked.push(url.pathname.slice(4) + url.search);
-    });
+    const debtRequests = watchRequests(page, { path: /^\/v1\/debts/ }).sent;
+    const asked = () => debtRequests.map((r) => r.request.url().replace(/^.*?\/v1\//, ''));
     await page.getByRole('button', { name: 'همه' }).click();
     await expect(page.getByRole('button', { name: 'ثبت جدید' })).toBeVisible();
-    expect(asked).toEqual(['debts/summary', 'debts?status=all']);
+    expect(asked()).toEqual(['debts/summary', 'debts?status=all']);
 
     await page.getByRole('button', { name: 'ثبت جدید' }).click();
     await page.getByLabel('شخص').fill('نیما');
     await page.getByLabel('مبلغ').fill('۱۲۰۰۰۰');
-    const body = sent('POST', '/v1/debts/standalone');
+    const body = sent.body('POST', '/v1/debts/standalone');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     const { jy, jm, jd } = jalaliDay(datedNow);
     expect(await body).toEqual({

@@ -8,20 +8,19 @@ import {
   here,
   signIn,
   test,
-  watchSentBodies,
   type ApiSession,
-  type SentBodies,
 } from './fixtures.ts';
+import { watchRequests, type Requests } from './requests.ts';
 
 // What a user meets when a load fails, a write ends out of sight, an answer cannot be read or an
 // amount is out of range: each case ends in a state that says what happened and loses nothing.
 
 const shots = process.env.E2E_SHOTS ?? 'test-results';
 
-let sentBody: SentBodies;
+let requests: Requests;
 
 test.beforeEach(async ({ page }) => {
-  sentBody = await watchSentBodies(page);
+  requests = watchRequests(page);
 });
 
 interface Listed {
@@ -112,7 +111,7 @@ test('a transaction whose card was deleted shows no card and is saved with none'
   await page.goto(`/budgets/${budget._id}`);
   await page.getByRole('button', { name: /^بیشتر/ }).click();
   await expect(page.getByRole('combobox', { name: 'برداشت از کارت' })).toHaveText('بدون کارت');
-  const sent = sentBody('PUT', `/v1/budgets/${budget._id}`);
+  const sent = requests.body('PUT', `/v1/budgets/${budget._id}`);
   await saveButton(page, 'ذخیره تغییرات').click();
   expect(await sent).toMatchObject({ paymentCardId: '' });
   await expect.poll(() => here(page)).toBe('/');
@@ -153,7 +152,7 @@ test.describe('the amount field', () => {
       await expect(amount).toHaveValue(shown);
     }
     await chooseCategory(page, 'خرید');
-    const sent = sentBody('POST', '/v1/budgets');
+    const sent = requests.body('POST', '/v1/budgets');
     await saveButton(page).click();
     expect(await sent).toMatchObject({ price: '1250000' });
   });
@@ -314,17 +313,14 @@ test.describe('the home', () => {
     });
     await signIn(page);
     await fault(page, { method: 'GET', path: 'users/profile', delayMs: 1500 });
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/v1/budgets') asked.push(url.searchParams.get('year') ?? '');
-    });
+    const { sent } = watchRequests(page, { path: '/v1/budgets' });
+    const asked = () => sent.map((r) => r.query.get('year') ?? '');
     await page.reload();
     await expect(page.getByTestId('home-list').locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(page.getByTestId('home-list').locator('[aria-expanded]').first()).toBeVisible();
     // Gregorian years only: no Jalali year was ever asked for under a Gregorian label.
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.every((year) => Number(year) > 1900)).toBe(true);
+    expect(asked().length).toBeGreaterThan(0);
+    expect(asked().every((year) => Number(year) > 1900)).toBe(true);
   });
 
   test('a card asks before it deletes', async ({ page }) => {
@@ -333,17 +329,14 @@ test.describe('the home', () => {
     const cards = list.locator('[aria-expanded]');
     await expect(cards.first()).toBeVisible();
     const count = await cards.count();
-    let deletes = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'DELETE') deletes++;
-    });
+    const deletes = watchRequests(page, { method: 'DELETE' }).sent;
     await cards.first().click();
     await list.getByRole('button', { name: 'حذف' }).click();
     const dialog = page.getByRole('dialog', { name: 'حذف تراکنش' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'انصراف' }).click();
     await expect(dialog).toBeHidden();
-    expect(deletes).toBe(0);
+    expect(deletes).toEqual([]);
     await expect(cards).toHaveCount(count);
   });
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { sendBodiesAsBytes } from './requests.ts';
 import { SESSION_SCRIPT, startFakeServer, type FakeServer } from './servers.ts';
 
 /** The tag of a test whose screens or figures depend on the date: it runs with both clocks pinned. */
@@ -35,9 +36,17 @@ interface TestFixtures extends TestOptions {
   consoleErrors: string[];
 }
 
+const errorsByPage = new WeakMap<Page, string[]>();
+
+/** The console errors and uncaught exceptions of the test's page so far (the `consoleErrors` fixture). */
+export function pageErrors(page: Page): readonly string[] {
+  return errorsByPage.get(page) ?? [];
+}
+
 /**
- * Every test starts from the demo data on its worker's own fake server, fails on any console
- * error, and checks that no request left the machine. A dated test starts with the browser's and
+ * Every test starts from the demo data on its worker's own fake server, collects console errors
+ * and checks that no request left the machine; the page's requests keep their bodies for
+ * `watchRequests`. A dated test starts with the browser's and
  * the server's clocks pinned together.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -62,7 +71,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page, request, datedAt }, use, testInfo) => {
       if (testInfo.tags.includes(DATED)) await pinClocks(page, datedAt);
       else expect((await request.post('/__fake/reset')).ok()).toBe(true);
+      await sendBodiesAsBytes(page);
       const errors: string[] = [];
+      errorsByPage.set(page, errors);
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());
       });
@@ -208,77 +219,3 @@ export async function apiCall<T>(
 
 export const apiGet = <T>(request: APIRequestContext, session: ApiSession, path: string): Promise<T> =>
   apiCall<T>(request, session, 'GET', path);
-
-/** The JSON body of the next request the page sends with that method to that path. */
-export type SentBodies = (method: string, path: string) => Promise<unknown>;
-
-/**
- * Hands over the bodies of the requests the page sends. The browser streams request bodies, which
- * the test runner cannot read, so the page's own fetch reports each body as it sends it. Call it
- * before the page loads the app.
- */
-export async function watchSentBodies(page: Page): Promise<SentBodies> {
-  const listeners = new Set<(key: string, body: string) => void>();
-  await page.exposeFunction('__reportSent', (key: string, body: string) => {
-    for (const listener of listeners) listener(key, body);
-  });
-  await page.addInitScript(() => {
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const request = new Request(input, init);
-      const report = (window as unknown as { __reportSent: (k: string, b: string) => void }).__reportSent;
-      void request
-        .clone()
-        .text()
-        .then((text) => report(`${request.method} ${new URL(request.url).pathname}`, text));
-      return send(request);
-    };
-  });
-  return async (method, path) => {
-    const key = `${method} ${path}`;
-    const body = await new Promise<string>((resolve) => {
-      const once = (seen: string, text: string) => {
-        if (seen !== key) return;
-        listeners.delete(once);
-        resolve(text);
-      };
-      listeners.add(once);
-    });
-    return JSON.parse(body) as unknown;
-  };
-}
-
-/** A request the page sent, as the page itself saw it: method, path below "/v1/", JSON body. */
-export interface SentRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
-/**
- * Records the API requests whose path below "/v1/" matches `pattern`, with their bodies, read in
- * the page before they go: Chromium hands the test no body for the app's requests. Call it before
- * the page is opened; the function it returns reads what was sent since the last load.
- */
-export async function recordRequests(page: Page, pattern: RegExp): Promise<() => Promise<SentRequest[]>> {
-  await page.addInitScript((source: string) => {
-    const wanted = new RegExp(source);
-    const seen: unknown[] = [];
-    (window as unknown as { sentRequests: unknown[] }).sentRequests = seen;
-    const send = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const request = new Request(input, init);
-      const path = new URL(request.url).pathname.replace(/^.*?\/v1\//, '');
-      if (wanted.test(path)) {
-        const text = await request.clone().text();
-        seen.push({
-          method: request.method,
-          path,
-          body: text === '' ? undefined : (JSON.parse(text) as unknown),
-        });
-      }
-      return send(request);
-    };
-  }, pattern.source);
-  return () => page.evaluate(() => (window as unknown as { sentRequests: SentRequest[] }).sentRequests);
-}

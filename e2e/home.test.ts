@@ -11,6 +11,8 @@ import {
   test,
   type PasswordUser,
 } from './fixtures.ts';
+import { lookName, looks, openInLook, screenshotLook, texts } from './looks.ts';
+import { answered, watchRequests } from './requests.ts';
 
 // The classic home end to end, against the fake server's demo data with both clocks pinned; the
 // expected figures are asked of the server beside the app.
@@ -86,7 +88,7 @@ test(
     const thisMonth = await period(request, token, month(datedNow));
     expect(thisMonth.budgets.length).toBeGreaterThan(3);
     await showsPeriod(page, thisMonth);
-    await page.screenshot({ path: `${shots}/home/home-fa-light.png` });
+    await screenshotLook(page, 'home/home', looks[0], {});
 
     // The month before.
     const { jy, jm } = jalaliDay(datedNow);
@@ -141,10 +143,7 @@ test(
     });
     expect(created.ok()).toBe(true);
 
-    const reloads: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/v1/budgets') reloads.push(r.url());
-    });
+    const reloads = watchRequests(page, { path: '/v1/budgets' }).sent;
     await pullDown(page);
     await showsPeriod(page, await period(request, token, month(datedNow)));
     expect(reloads).toHaveLength(1);
@@ -240,10 +239,11 @@ test(
     // The demo account's reload is still on its way when the switch happens; its late answer
     // must not land on the invitee's home.
     await fault(page, { method: 'GET', path: 'budgets', delayMs: 1500 });
+    const late = watchRequests(page).next({ method: 'GET', path: '/v1/budgets' });
     await page.getByRole('button', { name: 'ماهانه' }).click();
     await switchTo(/نگار/);
     await showsPeriod(page, inviteeMonth);
-    await page.waitForTimeout(1800);
+    await answered(page, await late);
     await showsPeriod(page, inviteeMonth);
     expect(consoleErrors).toEqual([]);
   },
@@ -270,33 +270,30 @@ test(
   },
 );
 
-for (const [lang, dark] of [
-  ['fa', true],
-  ['en', false],
-  ['en', true],
-] as const) {
-  test(`the home in ${lang}, ${dark ? 'dark' : 'light'}`, { tag: DATED }, async ({ page, consoleErrors }) => {
+/** Where the page stands once a scroll has come to rest, or -1 while it still moves. */
+const restingScroll = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const y = window.scrollY;
+        requestAnimationFrame(() => requestAnimationFrame(() => done(window.scrollY === y ? y : -1)));
+      }),
+  );
+
+// Persian in the light theme is the first test's picture.
+for (const look of looks.filter((l) => l.lang !== 'fa' || l.dark)) {
+  test(`the home in ${lookName(look)}`, { tag: DATED }, async ({ page }) => {
     await signIn(page);
-    await page.evaluate(
-      ([l, d]) => {
-        localStorage.setItem('wx_lang', l);
-        localStorage.setItem('tivra_dark_theme', String(d));
-      },
-      [lang, dark] as const,
-    );
-    await page.reload();
+    await openInLook(page, '/', look);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
     await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
-    const name = `${shots}/home/home-${lang}-${dark ? 'dark' : 'light'}`;
-    await page.screenshot({ path: `${name}.png` });
+    await screenshotLook(page, 'home/home', look, {});
     await page.mouse.wheel(0, 640);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${name}-list.png` });
-    await page.getByRole('button', { name: lang === 'en' ? 'Export' : 'خروجی', exact: true }).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${name}-export.png` });
-    expect(consoleErrors).toEqual([]);
+    await expect.poll(() => restingScroll(page)).toBeGreaterThan(0);
+    await screenshotLook(page, 'home/home-list', look, {});
+    await page.getByRole('button', { name: texts[look.lang].exportLabel, exact: true }).click();
+    await expect(page.getByRole('button', { name: texts[look.lang].downloadExport })).toBeVisible();
+    await screenshotLook(page, 'home/home-export', look, {});
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test, watchSentBodies } from './fixtures.ts';
+import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The installments page and a plan's page against the fake server: the month stepped across the
@@ -29,13 +30,12 @@ test(
     for (let m = jm; m < 12; m++) await page.getByRole('button', { name: 'بعدی' }).click();
     await expect(page.getByText(`اسفند ${jy.toLocaleString('fa-IR', { useGrouping: false })}`)).toBeVisible();
     // Opened on Esfand itself, its first load may still be on its way: wait for the step's request.
-    const asked = page.waitForRequest(
-      (r) =>
-        r.url().includes('payment-plans/monthly?') && new URL(r.url()).searchParams.get('month') !== '12',
-    );
+    const monthly = watchRequests(page, { path: '/v1/payment-plans/monthly' }).sent;
     await page.getByRole('button', { name: 'بعدی' }).click();
-    const query = new URL((await asked).url()).searchParams;
-    expect([query.get('year'), query.get('month')]).toEqual([String(jy + 1), '1']);
+    const step = () => monthly.map((r) => r.query).find((q) => q.get('month') !== '12');
+    await expect
+      .poll(() => step() && [step()!.get('year'), step()!.get('month')])
+      .toEqual([String(jy + 1), '1']);
     await expect(
       page.getByText(`فروردین ${(jy + 1).toLocaleString('fa-IR', { useGrouping: false })}`),
     ).toBeVisible();
@@ -43,7 +43,7 @@ test(
 );
 
 test('paying an installment marks it, raises the paid tile and moves the wallet', async ({ page }) => {
-  const sent = await watchSentBodies(page);
+  const sent = watchRequests(page);
   await signIn(page);
   const session = await apiSession(page.request);
   const month = await apiGet<{ occurrences: { _id: string; status: string; amount: number }[] }>(
@@ -59,7 +59,7 @@ test('paying an installment marks it, raises the paid tile and moves the wallet'
   const paidBefore = await paidTile.textContent();
   await page.getByRole('main').getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByLabel('یادداشت پرداخت').fill('کارت اصلی');
-  const body = sent('POST', `/v1/payment-plans/occurrences/${pending[0]._id}/pay`);
+  const body = sent.body('POST', `/v1/payment-plans/occurrences/${pending[0]._id}/pay`);
   await page.getByRole('button', { name: 'ثبت پرداخت' }).click();
   expect(await body).toEqual({ payNote: 'کارت اصلی' });
   await expect(page.getByLabel('یادداشت پرداخت')).toHaveCount(0);
@@ -126,8 +126,6 @@ for (const look of looks) {
     const settings = page.getByRole('button', { name: fa ? 'تنظیمات' : 'Settings' });
     await settings.click();
     await expect(settings).toHaveAttribute('aria-pressed', 'true');
-    // The chips' colours fade for a moment after a choice.
-    await page.waitForTimeout(400);
     await screenshotLook(page, 'installment-settings', look);
   });
 }

@@ -1,106 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, ORDINARY_NOW, pinClocks, signIn, test } from './fixtures.ts';
-import { fa as faLater } from '../src/core/localization/texts_fa.ts';
-import { faStart } from '../src/core/localization/texts_fa_start.ts';
-import { en } from '../src/core/localization/texts_en.ts';
-import { ar } from '../src/core/localization/texts_ar.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, users } from '../fake-server/domains/account/records.ts';
-import { db } from '../fake-server/store.ts';
-import '../fake-server/domains/ventures/seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/domains/account/records.ts';
+import {
+  direction,
+  rawKeys,
+  readScreen,
+  texts,
+  untilStill,
+  withoutData,
+  type Lang,
+  type Screen,
+} from './looks.ts';
 
 // Switching the language from the app's own choosers: every visible text and the direction change
 // in the same moment, and no text key ever shows in place of its text. The checks read the page's
 // visible text and its accessible labels; what the user's data says (names, categories, cards) is
 // taken from the fake server's demo data and left out, so that only the app's own texts count.
 
-type Lang = 'fa' | 'en' | 'ar';
-
-const texts: Record<Lang, Readonly<Record<string, string>>> = {
-  fa: { ...faStart, ...faLater },
-  en,
-  ar,
-};
 const rowKey: Record<Lang, string> = { fa: 'farsi', en: 'english', ar: 'arabic' };
-const direction = (lang: Lang) => (lang === 'en' ? 'ltr' : 'rtl');
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
-// --- what counts as a raw key, and what is data --------------------------------------------------
-
-const keys = new Set(Object.keys(texts.fa));
-// A key of two or more words ("walletBalance", "month1") is never an English word of a text.
-const compoundKeys = new Set([...keys].filter((key) => /^[a-z]+[A-Z0-9]/.test(key)));
-
-const dataFields = new Set(['title', 'bankName', 'person', 'description', 'firstName', 'lastName']);
-function collectData(value: unknown, into: Set<string>): Set<string> {
-  if (Array.isArray(value) || value instanceof Map) {
-    for (const item of value.values()) collectData(item, into);
-  } else if (value && typeof value === 'object') {
-    for (const [field, item] of Object.entries(value)) {
-      if (typeof item === 'string' && dataFields.has(field) && /\p{L}/u.test(item)) into.add(item.trim());
-      else if (typeof item === 'object') collectData(item, into);
-    }
-  }
-  return into;
-}
-// The longest first, so that a name is taken out before a part of it.
-const demoData = [...collectData([users, db], new Set())].sort((a, b) => b.length - a.length);
-
-// A Gregorian transaction's date names its month in English whatever the language ("18 December 2026").
-const gregorianDate =
-  /\b\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}\b/g;
-
-/** Takes the user's data out of a line of the page. */
-function withoutData(line: string): string {
-  let rest = line.replace(gregorianDate, ' ');
-  for (const data of demoData) rest = rest.split(data).join(' ');
-  return rest.trim();
-}
-
+const keys = Object.keys(texts.fa);
 const arabicScript = /[\u0600-\u06FF]/;
 const hasLetters = (text: string) => /\p{L}/u.test(text);
-
-// --- reading a screen ---------------------------------------------------------------------------
-
-interface Screen {
-  readonly lang: string;
-  readonly dir: string;
-  /** The visible lines of the page, each without the user's data. */
-  readonly lines: readonly string[];
-  /** The accessible names and hints of the elements that show. */
-  readonly labels: readonly string[];
-}
-
-async function readScreen(page: Page): Promise<Screen> {
-  const raw = await page.evaluate(() => {
-    const shown = (el: Element) => el.checkVisibility();
-    return {
-      lang: document.documentElement.lang,
-      dir: document.documentElement.dir,
-      text: document.body.innerText,
-      labels: [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
-        .filter(shown)
-        .flatMap((el) => ['aria-label', 'placeholder', 'title'].map((name) => el.getAttribute(name) ?? ''))
-        .filter((label) => label !== ''),
-    };
-  });
-  const clean = (list: string[]) => list.map(withoutData).filter((line) => line !== '');
-  return { lang: raw.lang, dir: raw.dir, lines: clean(raw.text.split('\n')), labels: clean(raw.labels) };
-}
-
-/** The keys that show in place of their texts. */
-function rawKeys(screen: Screen, lang: Lang): string[] {
-  const found = new Set<string>();
-  for (const line of [...screen.lines, ...screen.labels]) {
-    for (const word of line.match(/[A-Za-z][A-Za-z0-9]*/g) ?? []) {
-      // Persian and Arabic texts hold Latin words only as names ("Excel", "Business").
-      if (lang === 'en' ? compoundKeys.has(word) : keys.has(word)) found.add(word);
-    }
-    // A one-word key standing alone where its English text ("Home") should be.
-    if (lang === 'en' && keys.has(line) && texts.en[line] !== line) found.add(line);
-  }
-  return [...found];
-}
 
 /** Texts the two languages write alike ("تومان" in Persian and Arabic, "English" everywhere). */
 function sharedTexts(a: Lang, b: Lang): Set<string> {
@@ -127,8 +50,7 @@ async function expectScreenIn(
 ): Promise<Screen> {
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await expect(page.locator('html')).toHaveAttribute('dir', direction(lang));
-  // Let sheets and the page fade finish before reading and the picture.
-  await page.waitForTimeout(450);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/language-${name}-${lang}.png` });
   const screen = await readScreen(page);
   expect(
@@ -198,7 +120,7 @@ async function switchLanguage(page: Page, from: Lang, to: Lang, markerKey: strin
   await page.getByRole('button', { name: texts[from].languageTooltip, exact: true }).click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByText(texts[from].langTitle) });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/language-chooser-${from}.png` });
   const rowName = texts[from][rowKey[to]];
   const row = sheet.getByRole('option', { name: rowName }).or(sheet.getByRole('button', { name: rowName }));
@@ -369,7 +291,7 @@ test('home, menu sheet and transaction editor follow each switch of the language
     await expect(menu.getByText(texts[to].walletBalance, { exact: true })).toBeVisible();
     now.menu = await expectScreenIn(page, to, 'menu', previous('menu'));
     await menu.getByRole('button', { name: texts[to].logout }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: `${shots}/language-menu-end-${to}.png` });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('presentation')).toHaveCount(0);

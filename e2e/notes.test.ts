@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DATED, expect, signIn, test, watchSentBodies } from './fixtures.ts';
+import { DATED, expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The notebook against the fake server: the demo user's first note category, "کار", has a general
@@ -65,7 +66,7 @@ test(
   'the bell sets today at 08:00 half an hour ahead; day 31 then month 7 sends day 30',
   { tag: DATED },
   async ({ page }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     await page.goto('/notes');
     const target = line(page, 'جلسه هفتگی تیم: شنبه‌ها ساعت ۱۰');
@@ -79,7 +80,7 @@ test(
     /** The first document sent from now on whose line's reminder is in that month. */
     const sentInMonth = async (month: number) => {
       for (;;) {
-        const body = (await sent('PUT', '/v1/user-notes/document')) as Sent;
+        const body = (await sent.body('PUT', '/v1/user-notes/document')) as Sent;
         if (reminderOf(body)?.month === month) return reminderOf(body);
       }
     };

@@ -10,7 +10,8 @@ import {
   test,
   type PasswordUser,
 } from './fixtures.ts';
-import { looks, openInLook } from './looks.ts';
+import { watchRequests } from './requests.ts';
+import { looks, openInLook, screenshotLook, type Look } from './looks.ts';
 
 // Invitations end to end: the invitee opens his link signed out, signs in, comes back and
 // accepts; and answers from the list of invitations.
@@ -35,9 +36,9 @@ async function pendingInvites(request: APIRequestContext): Promise<Invite[]> {
 const tokenOf = (invite: Invite) => invite.inviteLink.slice(invite.inviteLink.lastIndexOf('/') + 1);
 
 /** The page shown, again in that language and theme, once its splash and spinner have gone. */
-async function lookAs(page: Page, lang: 'fa' | 'en', dark: boolean) {
+async function lookAs(page: Page, look: Look) {
   const { pathname, search } = new URL(page.url());
-  await openInLook(page, pathname + search, { lang, dark });
+  await openInLook(page, pathname + search, look);
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.locator('main .MuiCircularProgress-root')).toHaveCount(0);
 }
@@ -53,14 +54,12 @@ test('signed out, the invitee opens his link, signs in, comes back and accepts',
   await expect(page.getByText('برای تأیید دعوت باید با شماره 09120000003 وارد شوید')).toBeVisible();
   await expect(page.getByRole('button', { name: 'تأیید دعوت' })).toHaveCount(0);
 
-  for (const { lang, dark } of looks) {
-    await lookAs(page, lang, dark);
+  for (const look of looks) {
+    await lookAs(page, look);
     await expect(page.getByRole('heading', { name: venture.contextTitle })).toBeVisible();
-    await page.screenshot({
-      path: `${shots}/partners/invite-signed-out-${lang}-${dark ? 'dark' : 'light'}.png`,
-    });
+    await screenshotLook(page, 'partners/invite-signed-out', look, {});
   }
-  await lookAs(page, 'fa', false);
+  await lookAs(page, looks[0]);
 
   await page.getByRole('button', { name: 'ورود / ثبت‌نام' }).click();
   await expect(page).toHaveURL(`/get-started?redirect=${encodeURIComponent(`/partner-invite/${token}`)}`);
@@ -81,12 +80,12 @@ test('the invitee declines one invitation from the list', async ({ page, request
   const cards = page.locator('main .MuiCard-root');
   await expect(cards).toHaveCount(invites.length);
 
-  for (const { lang, dark } of looks) {
-    await lookAs(page, lang, dark);
+  for (const look of looks) {
+    await lookAs(page, look);
     await expect(cards).toHaveCount(invites.length);
-    await page.screenshot({ path: `${shots}/partners/invites-${lang}-${dark ? 'dark' : 'light'}.png` });
+    await screenshotLook(page, 'partners/invites', look, {});
   }
-  await lookAs(page, 'fa', false);
+  await lookAs(page, looks[0]);
 
   const card = cards.filter({ hasText: project.contextTitle });
   await card.getByRole('button', { name: 'رد' }).click();
@@ -105,8 +104,8 @@ test("a shared venture's partners tab is read-only and asks for no history", asy
     'ventures',
   );
   const shared = ventures.find((v) => v.accessRole === 'partner')!;
-  const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const { sent } = watchRequests(page);
+  const asked = () => sent.map((r) => r.path);
   await page.goto(`/ventures/${shared._id}`);
   await page.getByRole('button', { name: 'شرکا', exact: true }).click();
   await expect(page.getByText('لیست شرکا')).toBeVisible();
@@ -115,7 +114,7 @@ test("a shared venture's partners tab is read-only and asks for no history", asy
   for (const name of ['شریک جدید', 'کپی لینک', 'ارسال مجدد', 'حذف'])
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
   await expect(page.locator('main').getByRole('combobox')).toHaveCount(0);
-  expect(asked.some((p) => p.endsWith(`/ventures/${shared._id}/partners/settlement`))).toBe(true);
-  expect(asked.some((p) => p.endsWith('/settlement/batches'))).toBe(false);
+  expect(asked().some((p) => p.endsWith(`/ventures/${shared._id}/partners/settlement`))).toBe(true);
+  expect(asked().some((p) => p.endsWith('/settlement/batches'))).toBe(false);
   await page.screenshot({ path: `${shots}/partners/shared-venture-partners-fa-light.png`, fullPage: true });
 });

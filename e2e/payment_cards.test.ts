@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiSession, expect, signIn, test, watchSentBodies } from './fixtures.ts';
+import { apiSession, expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The payment cards page against the fake server: a card made, made the account's default, then
@@ -10,14 +11,14 @@ const row = (page: Page, title: string) =>
 
 test('a card made default shows its star and is preselected in a new expense', async ({ page, request }) => {
   const session = await apiSession(request);
-  const sent = await watchSentBodies(page);
+  const sent = watchRequests(page);
   await signIn(page);
   await page.goto('/payment-cards');
   await page.getByRole('button', { name: 'کارت جدید' }).click();
   await page.getByLabel('عنوان', { exact: true }).fill(' کارت سفر ');
   await page.getByLabel('نام بانک').fill('ملت');
   await page.getByLabel('چهار رقم آخر').fill('۶۰۳۷');
-  const created = sent('POST', '/v1/payment-cards');
+  const created = sent.body('POST', '/v1/payment-cards');
   await page.getByRole('button', { name: 'ذخیره' }).click();
   expect(await created).toStrictEqual({ title: 'کارت سفر', bankName: 'ملت', lastFour: '6037' });
   await expect(row(page, 'کارت سفر')).toContainText('ملت · 6037');

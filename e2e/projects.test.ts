@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, watchSentBodies } from './fixtures.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The projects page and a project's page against the fake server: synced projects hidden by the
@@ -22,14 +23,14 @@ test('the stored switch hides the projects of the business desk', async ({ page 
 });
 
 test('a new project lands on its page, whose tabs follow its work time', async ({ page }) => {
-  const sent = await watchSentBodies(page);
+  const sent = watchRequests(page);
   await signIn(page);
   await page.goto('/projects');
   await page.getByRole('main').getByRole('button', { name: 'پروژه جدید' }).click();
   await page.getByLabel('عنوان پروژه').fill('اپ رستوران');
   await page.getByLabel(/مبلغ کل قرارداد/).pressSequentially('۸۰۰۰۰۰۰۰');
-  const category = sent('POST', '/v1/categories');
-  const project = sent('POST', '/v1/projects');
+  const category = sent.body('POST', '/v1/categories');
+  const project = sent.body('POST', '/v1/projects');
   await page.getByRole('button', { name: 'ایجاد' }).click();
   expect(await category).toEqual({ title: 'اپ رستوران', kind: 'project' });
   expect(await project).toMatchObject({ totalAmount: '80000000', trackWorkTime: false });
@@ -41,7 +42,7 @@ test('a new project lands on its page, whose tabs follow its work time', async (
 
   await page.getByRole('switch', { name: 'ثبت ساعت کاری (ورود و خروج)' }).click();
   await page.getByLabel(/نرخ ساعتی/).pressSequentially('۵۰۰۰۰۰');
-  const saved = sent('PATCH', page.url().replace(/^.*\/projects\//, '/v1/projects/'));
+  const saved = sent.body('PATCH', page.url().replace(/^.*\/projects\//, '/v1/projects/'));
   await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   expect(await saved).toMatchObject({ trackWorkTime: true, fixedIncome: false, hourlyRate: '500000' });
   await expect(tabs(page)).toHaveCount(7);
@@ -107,8 +108,6 @@ for (const look of looks) {
         .first();
       await tab.click();
       await expect(tab).toHaveAttribute('aria-pressed', 'true');
-      // The chips' colours fade for a moment after a choice.
-      await page.waitForTimeout(400);
       await screenshotLook(page, name, look);
     }
   });

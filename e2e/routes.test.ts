@@ -1,4 +1,5 @@
 import { DEMO_USER, expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 
 // The administrators' console lets in only an administrator; the router itself lets every
 // signed-in user reach its paths.
@@ -26,11 +27,8 @@ test('a signed-out visit to a signed-in page fetches none of its code before the
   page,
   consoleErrors,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('.js')) scripts.push(path);
-  });
+  const { sent } = watchRequests(page, { path: /\.js$/ });
+  const scripts = () => sent.map((r) => r.path);
   for (const path of ['/', '/tasks', '/create-budget', '/admin/users']) {
     await page.goto(path);
     await expect(page.getByLabel('شماره موبایل')).toBeVisible();
@@ -38,7 +36,7 @@ test('a signed-out visit to a signed-in page fetches none of its code before the
   // The signed-in start chunk holds the query layer, the shell and the home.
   const signedInCode =
     /\/(home_start|app_shell|home_router|tasks_page|create_budget_page|admin_shell|admin_users_page)-/;
-  expect(scripts.filter((s) => signedInCode.test(s))).toEqual([]);
+  expect(scripts().filter((s) => signedInCode.test(s))).toEqual([]);
 
   // Signing in then fetches the home's code, as the page asks for it.
   await page.getByLabel('شماره موبایل').fill(DEMO_USER.mobile);
@@ -46,6 +44,6 @@ test('a signed-out visit to a signed-in page fetches none of its code before the
   await page.getByLabel('رمز عبور').fill(DEMO_USER.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(scripts.some((s) => /\/home_start-/.test(s))).toBe(true);
+  expect(scripts().some((s) => /\/home_start-/.test(s))).toBe(true);
   expect(consoleErrors).toEqual([]);
 });

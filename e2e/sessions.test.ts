@@ -11,6 +11,7 @@ import {
   test,
   type PasswordUser,
 } from './fixtures.ts';
+import { answered, watchRequests } from './requests.ts';
 
 // Accounts, sessions and tabs as a user meets them: two saved accounts on one phone, a second tab,
 // a session the server has forgotten. Nothing of one account may show under another, and nothing
@@ -121,13 +122,14 @@ test(
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await fault(page, { method: 'GET', path: 'budgets', delayMs: 2500 });
+    const late = watchRequests(page).next({ method: 'GET', path: '/v1/budgets' });
     await switchTo(page, 'سارا رحیمی');
     await switchTo(page, 'مدیر سامانه');
     await expect(secondRow).toHaveCount(1);
     await expect(balanceCard(page)).toHaveText(secondBalance);
 
-    // Well after the first account's answer has arrived.
-    await page.waitForTimeout(3500);
+    // Once the first account's answer has arrived.
+    await answered(page, await late);
     await expect(cards(page)).toHaveCount(secondRows);
     await expect(secondRow).toHaveCount(1);
     await expect(balanceCard(page)).toHaveText(secondBalance);
@@ -212,11 +214,8 @@ test('a session that ran out under the editor: sign in again, the typed fields a
   await amount.fill('86000');
   await note.fill('نان و پنیر');
   const typed = [await amount.inputValue(), await note.inputValue(), await category.inputValue()];
-  const saves: number[] = [];
-  page.on('response', (r) => {
-    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/budgets')
-      saves.push(r.status());
-  });
+  const saves = watchRequests(page, { method: 'POST', path: '/v1/budgets' }).sent;
+  const answers = () => Promise.all(saves.map(async (r) => (await r.request.response())?.status()));
 
   // The server forgets every session; the app stays signed in and says how to go on.
   expect((await request.post('/__fake/expire')).ok()).toBe(true);
@@ -238,7 +237,7 @@ test('a session that ran out under the editor: sign in again, the typed fields a
   await expect(category).toHaveValue(typed[2]);
   await save.click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(saves).toEqual([401, 201]);
+  expect(await answers()).toEqual([401, 201]);
   expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { enterMobile, enterPassword, expect, here, signIn, test } from './fixtures.ts';
+import { untilStill } from './looks.ts';
 
 // The shell as a user meets it: signed in through the real pages, switching between saved
 // accounts from the app bar, signing out from the menu sheet, the layout of a few paths in both
@@ -12,8 +13,7 @@ const NEW_PASSWORD = 'nima-pass-22';
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Let sheets and the page fade finish before the picture.
-  await page.waitForTimeout(450);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/shell-${name}.png` });
 }
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, enterMobile, expect, here, test } from './fixtures.ts';
+import { untilStill } from './looks.ts';
+import { watchRequests } from './requests.ts';
 
 // Signing in and registering as a user does it: from a link opened while signed out, through the
 // get-started, sign-in and registration pages, back to the page that was asked for.
@@ -121,7 +123,7 @@ test('a wrong code shows the localised error and keeps what was typed', async ({
   await expect(page.getByLabel('کد تأیید')).toHaveValue('99999');
   await expect(page).toHaveURL(/\/login\/09120000001\?/);
   await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeEnabled();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/sign-in-wrong-code-fa.png' });
 
   await page.getByLabel('کد تأیید').fill(CODE);
@@ -132,16 +134,13 @@ test('a wrong code shows the localised error and keeps what was typed', async ({
 
 test('an invalid mobile number is refused without a request', async ({ page, consoleErrors }) => {
   await page.goto('/get-started');
-  let checked = false;
-  page.on('request', (r) => {
-    if (r.url().includes('check-mobile-exist')) checked = true;
-  });
+  const checks = watchRequests(page, { path: /check-mobile-exist/ }).sent;
   await enterMobile(page, '9120000001');
   const field = page.getByLabel('شماره موبایل');
   await expect(page.getByRole('alert')).toHaveText('شماره موبایل معتبر نیست');
   await expect(field).toHaveValue('9120000001');
   await expect(field).toHaveAttribute('aria-invalid', 'true');
-  expect(checked).toBe(false);
+  expect(checks).toEqual([]);
   // The message belongs to the number it judged: correcting the number takes it away.
   await field.press('Home');
   await field.pressSequentially('0');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 
 /** Writes device entries as the app keeps them in the clear, then starts the app afresh. */
 async function startWith(page: Page, entries: Record<string, string>, path = '/download'): Promise<void> {
@@ -79,9 +80,9 @@ test('keeps no bearer token in the clear and restores the session after a reload
   expect(stored).toContain('tivra_token');
   expect(stored).toContain('tivra_users');
 
-  const profile = page.waitForRequest((r) => r.url().endsWith('/v1/users/profile'));
+  const profile = watchRequests(page).next({ path: '/v1/users/profile' });
   await page.reload();
-  expect((await profile).headers()['authorization']).toBe(`Bearer ${token}`);
+  expect((await profile).request.headers()['authorization']).toBe(`Bearer ${token}`);
   await expect(page).not.toHaveURL(/get-started/);
 });
 

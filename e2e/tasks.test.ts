@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DATED, expect, jalaliDay, signIn, test, watchSentBodies } from './fixtures.ts';
+import { DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The tasks page against the fake server: the day's plan, a quick add, a tick and an edit, the
@@ -12,14 +13,14 @@ test(
   'quick add, tick and a priority edit on today; the yearly view; a routine on Saturday and Friday',
   { tag: DATED },
   async ({ datedNow, page, consoleErrors }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     const { jy, jm, jd } = jalaliDay(datedNow);
     await page.goto('/tasks');
     await expect(card(page, 'جلسه با مشتری فروشگاه')).toBeVisible();
 
     // Quick add, on the page's day.
-    const added = sent('POST', '/v1/tasks');
+    const added = sent.body('POST', '/v1/tasks');
     await page.getByRole('textbox', { name: 'افزودن سریع' }).fill('خرید نان');
     await page.getByRole('textbox', { name: 'افزودن سریع' }).press('Enter');
     expect(await added).toEqual({
@@ -50,16 +51,18 @@ test(
     await expect(card(page, 'خرید نان').getByText('زیاد', { exact: true })).toBeVisible();
 
     // The yearly view asks with empty month and day.
-    const yearly = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/tasks');
+    const yearly = watchRequests(page).next({ path: '/v1/tasks' });
     await page.getByRole('button', { name: 'سالانه' }).click();
-    const query = new URL((await yearly).url()).searchParams;
+    const { query } = await yearly;
     expect([...query.entries()]).toEqual([
       ['duration', 'yearly'],
       ['year', String(jy)],
       ['month', ''],
       ['day', ''],
     ]);
-    await expect(page.getByText(String(jy).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]))).toBeVisible();
+    // The period label names the year alone; the tasks' due dates hold it too.
+    const year = String(jy).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    await expect(page.getByText(year, { exact: true })).toBeVisible();
 
     // A routine on Saturday and Friday.
     await page.getByRole('button', { name: 'تسک‌های ثابت' }).click();
@@ -69,7 +72,7 @@ test(
     await page.getByRole('switch', { name: 'هر روز' }).uncheck();
     await page.getByRole('button', { name: 'شنبه', exact: true }).click();
     await page.getByRole('button', { name: 'جمعه', exact: true }).click();
-    const routine = sent('POST', '/v1/tasks/routines');
+    const routine = sent.body('POST', '/v1/tasks/routines');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     expect(await routine).toMatchObject({ weekdays: [0, 6], startHour: null, endHour: null });
     await expect(card(page, 'مرور هفته')).toContainText('روزها: ش، ج');

@@ -1,21 +1,17 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiGet, apiSession, DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The timeline home against the fake server: the stored display mode shows it, each period kind
 // asks exactly its requests, the month grid, a task marked done from its drawer, and a failed load.
 
-const periodPaths = new Set(['budgets', 'tasks', 'tasks/summary', 'checks', 'payment-plans/monthly']);
+const periodPaths = /^\/v1\/(budgets|tasks|tasks\/summary|checks|payment-plans\/monthly)$/;
 
-/** The period requests the page sends from now on, as paths with their queries. */
-function watchPeriodRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    const path = url.pathname.replace(/^\/v1\//, '');
-    if (r.method() === 'GET' && periodPaths.has(path)) seen.push(`${path}?${url.search.slice(1)}`);
-  });
-  return seen;
+/** The period requests the page sends from now on, as paths below "/v1/" with their queries. */
+function watchPeriodRequests(page: Page): () => string[] {
+  const { sent } = watchRequests(page, { method: 'GET', path: periodPaths });
+  return () => sent.map((r) => `${r.path.slice('/v1/'.length)}?${r.query.toString()}`);
 }
 
 async function openTimeline(page: Page): Promise<void> {
@@ -44,12 +40,11 @@ test(
       session,
       `budgets?duration=monthly&year=${jy}&month=${jm}`,
     );
-    const seen = watchPeriodRequests(page);
     await openTimeline(page);
     await loaded(page);
     // Today again is a new period state equal to the one shown: it loads again, which shows the
     // month's requests apart from anything the sign-in's classic home may still have sent.
-    seen.length = 0;
+    let seen = watchPeriodRequests(page);
     await page.getByRole('button', { name: /برو به امروز/ }).click();
     await loaded(page);
     await expect(tiles(page).getByRole('button', { name: /خلاصه مالی/ })).toContainText(
@@ -59,7 +54,7 @@ test(
       persian(month.budgets.length),
     );
     const ymd = `year=${jy}&month=${jm}&day=${jd}`;
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       `budgets?duration=monthly&year=${jy}&month=${jm}`,
       `tasks?duration=monthly&${ymd}&status=all`,
       `tasks/summary?duration=monthly&${ymd}`,
@@ -97,10 +92,10 @@ test(
       ],
     ];
     for (const [label, expected] of kinds) {
-      seen.length = 0;
+      seen = watchPeriodRequests(page);
       await durationChip(page, label).click();
       await loaded(page);
-      expect(seen, label).toEqual(expected);
+      expect(seen(), label).toEqual(expected);
     }
     expect(consoleErrors).toEqual([]);
   },

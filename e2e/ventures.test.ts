@@ -96,8 +96,6 @@ for (const look of looks) {
     await expect(
       page.getByRole('button', { name: look.lang === 'fa' ? 'وصل کردن تراکنش' : 'Link transaction' }),
     ).toBeVisible();
-    // The chips' colours change over a short transition.
-    await page.waitForTimeout(400);
     await screenshotLook(page, 'venture-transactions', look);
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, here, signIn, test, watchSentBodies } from './fixtures.ts';
+import { expect, here, signIn, test } from './fixtures.ts';
+import { answered, watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The voice assistant against the fake server. Chromium here has no speech service, so a recogniser
@@ -61,22 +62,14 @@ async function voiceOn(page: Page): Promise<void> {
 const mic = (page: Page) => page.getByRole('button', { name: 'دستیار صوتی' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'دستیار صوتی' });
 
-/** The bodies of the app's voice requests, in the order sent. */
-function voiceRequests(page: Page): { path: string }[] {
-  const seen: { path: string }[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/v1/voice/')) seen.push({ path });
-  });
-  return seen;
-}
+/** The app's voice requests, in the order sent. */
+const voiceRequests = (page: Page) => watchRequests(page, { path: /^\/v1\/voice\// });
 
 test('a spoken transaction is interpreted, confirmed, recorded and shown on the home', async ({ page }) => {
   await installFakeRecognizer(page);
   await signIn(page);
   await voiceOn(page);
-  const sent = voiceRequests(page);
-  const bodies = await watchSentBodies(page);
+  const voice = voiceRequests(page);
   await page.reload();
 
   await mic(page).click();
@@ -85,7 +78,7 @@ test('a spoken transaction is interpreted, confirmed, recorded and shown on the 
   await expect(sheet(page).getByRole('button', { name: 'در حال ضبط…' })).toBeVisible();
   await page.evaluate(() => window.fakeSpeech.say('۸۵ هزار تومان برای نان', false));
   await expect(sheet(page).getByRole('status')).toHaveText('۸۵ هزار تومان برای نان');
-  const interpreted = bodies('POST', '/v1/voice/interpret');
+  const interpreted = voice.body('POST', '/v1/voice/interpret');
   await page.evaluate(() => window.fakeSpeech.say('۸۵ هزار تومان برای نان پرداخت کردم'));
   expect(await interpreted).toEqual({ transcript: '۸۵ هزار تومان برای نان پرداخت کردم' });
 
@@ -100,15 +93,14 @@ test('a spoken transaction is interpreted, confirmed, recorded and shown on the 
   await expect(page.getByRole('alert').filter({ hasText: 'ثبت شد' })).toBeVisible();
   await expect(page.getByTestId('home-list')).toContainText('۸۵,۰۰۰');
   await expect(mic(page)).toBeVisible();
-  expect(sent.map((r) => r.path)).toEqual(['/v1/voice/interpret', '/v1/voice/execute']);
+  expect(voice.sent.map((r) => r.path)).toEqual(['/v1/voice/interpret', '/v1/voice/execute']);
 });
 
 test('cancel sends one cancellation; a new command and the close button send none', async ({ page }) => {
   await installFakeRecognizer(page);
   await signIn(page);
   await voiceOn(page);
-  const sent = voiceRequests(page);
-  const bodies = await watchSentBodies(page);
+  const voice = voiceRequests(page);
   await page.reload();
 
   await mic(page).click();
@@ -123,13 +115,15 @@ test('cancel sends one cancellation; a new command and the close button send non
   await mic(page).click();
   await sheet(page).getByLabel('یا فرمان را بنویسید').fill('موجودی من چقدر است');
   await sheet(page).getByRole('button', { name: 'تحلیل متن' }).click();
-  const cancelled = bodies('POST', '/v1/voice/cancel');
+  const cancelled = voice.next({ method: 'POST', path: '/v1/voice/cancel' });
   await sheet(page).getByRole('button', { name: 'انصراف' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await cancelled).toEqual({ logId: expect.stringMatching(/^[0-9a-f]{24}$/) as unknown });
-  await page.waitForTimeout(300);
-  expect(sent.filter((r) => r.path === '/v1/voice/cancel')).toHaveLength(1);
-  expect(sent.filter((r) => r.path === '/v1/voice/interpret')).toHaveLength(2);
+  const cancel = await cancelled;
+  expect(cancel.body).toEqual({ logId: expect.stringMatching(/^[0-9a-f]{24}$/) as unknown });
+  // Once the cancellation is answered, the sheet is done with the command.
+  await answered(page, cancel);
+  expect(voice.sent.filter((r) => r.path === '/v1/voice/cancel')).toHaveLength(1);
+  expect(voice.sent.filter((r) => r.path === '/v1/voice/interpret')).toHaveLength(2);
 });
 
 test('a double tap opens one sheet', async ({ page }) => {
@@ -203,7 +197,6 @@ for (const look of looks.filter((l) => !l.dark)) {
     await expect(
       page.getByRole('button', { name: look.lang === 'fa' ? 'تأیید و اجرا' : /confirm/i }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshotLook(page, 'voice-sheet', look);
   });
 }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test, watchSentBodies } from './fixtures.ts';
+import { apiGet, apiSession, DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // Work time against the fake server's demo data: the demo user is clocked in on his site project,
@@ -85,7 +86,7 @@ test(
   'a manual session added, edited and deleted; a target of ۷٫۵ hours is sent as 450 minutes',
   { tag: DATED },
   async ({ page }) => {
-    const sent = await watchSentBodies(page);
+    const sent = watchRequests(page);
     await signIn(page);
     await page.goto(`/projects/${await projectId(page, SITE)}/attendance`);
     await expect(page.getByRole('heading', { name: SITE })).toBeVisible();
@@ -117,7 +118,7 @@ test(
     const target = page.getByLabel('ساعت موظف');
     await expect(target).toHaveValue('60.0');
     await target.fill('۷٫۵');
-    const saved = sent('PUT', '/v1/work-time/monthly-targets');
+    const saved = sent.body('PUT', '/v1/work-time/monthly-targets');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     expect(await saved).toMatchObject({ requiredMinutes: 450 });
     await expect(page.getByText('ساعت موظف پروژه ذخیره شد')).toBeVisible();
@@ -131,29 +132,27 @@ test('a project kept by the business desk reloads every 30 seconds until its pag
   await page.clock.install();
   await signIn(page);
   const id = await projectId(page, BRANCH);
-  let loads = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/v1/work-time/projects/${id}/sessions`) loads += 1;
-  });
+  const { sent } = watchRequests(page, { path: `/v1/work-time/projects/${id}/sessions` });
+  const loads = () => sent.length;
   await page.goto(`/projects/${id}/attendance`);
   await expect(page.getByRole('heading', { name: BRANCH })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('خارج از محل کار');
   await expect(page.getByRole('button', { name: 'ثبت دستی حضور' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'ورود', exact: true })).toHaveCount(0);
-  expect(loads).toBe(1);
+  expect(loads()).toBe(1);
 
   await page.clock.runFor(29_000);
-  expect(loads).toBe(1);
+  expect(loads()).toBe(1);
   await page.clock.runFor(2_000);
-  await expect.poll(() => loads).toBe(2);
+  await expect.poll(loads).toBe(2);
   await expect(page.getByRole('heading', { name: BRANCH })).toBeVisible();
   await page.clock.runFor(31_000);
-  await expect.poll(() => loads).toBe(3);
+  await expect.poll(loads).toBe(3);
 
   await page.getByRole('button', { name: 'همه پروژه‌ها' }).click();
   await expect(page.getByRole('heading', { name: 'پروژه‌ها' })).toBeVisible();
   await page.clock.runFor(95_000);
-  expect(loads).toBe(3);
+  expect(loads()).toBe(3);
 });
 
 for (const look of looks) {

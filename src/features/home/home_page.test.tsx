@@ -8,6 +8,7 @@ import {
   profileProvider,
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
+import { queryClientFor } from '../../core/query/query_client.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { formatPriceDigits } from '../../core/utils/formatters.ts';
 import { apiUrl, testApi } from '../../test/api.ts';
@@ -67,6 +68,39 @@ const cards = () => within(list()).queryAllByRole('button', { expanded: false })
 const loaded = () => waitFor(() => expect(list().querySelector('[aria-busy="true"]')).toBeNull());
 const balanceShows = (text: string) =>
   waitFor(() => expect(screen.getByText('تراز').parentElement).toHaveTextContent(text));
+
+/**
+ * Holds back the server's answer to the first budgets request `held` picks until `release()`;
+ * `arrived` settles once that answer has reached the app and no load is left on its way.
+ */
+function holdBudgets(held: (request: Request) => boolean, answer?: () => Response) {
+  let release!: () => void;
+  const gate = new Promise<void>((done) => (release = done));
+  let heldId: string | undefined;
+  let sent!: () => void;
+  const responded = new Promise<void>((done) => (sent = done));
+  const onAnswer = ({ requestId }: { requestId: string }) => {
+    if (requestId === heldId) sent();
+  };
+  fakeServer.events.on('response:mocked', onAnswer);
+  fakeServer.use(
+    http.get(apiUrl('budgets'), async ({ request, requestId }) => {
+      if (heldId !== undefined || !held(request)) return undefined;
+      heldId = requestId;
+      await gate;
+      return answer?.();
+    }),
+  );
+  const arrived = async () => {
+    await act(async () => {
+      release();
+      await responded;
+    });
+    fakeServer.events.removeListener('response:mocked', onAnswer);
+    await waitFor(() => expect(queryClientFor(store).isFetching()).toBe(0));
+  };
+  return { arrived };
+}
 
 async function pickCategory(title: string) {
   await act(async () =>
@@ -141,14 +175,9 @@ describe('HomePage', () => {
 
   it('drops an older answer that arrives after a newer one', async () => {
     const next = shiftHomePeriod({ period: today, duration: 'monthly' }, 1, 'jalali');
-    fakeServer.use(
-      http.get(apiUrl('budgets'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('month') === String(next.month)) {
-          await delay(300);
-          return HttpResponse.json({ budgets: [], totalCostPrice: 1, totalIncomePrice: 999 });
-        }
-        return undefined;
-      }),
+    const late = holdBudgets(
+      (request) => new URL(request.url).searchParams.get('month') === String(next.month),
+      () => HttpResponse.json({ budgets: [], totalCostPrice: 1, totalIncomePrice: 999 }),
     );
     await showHome();
     await loaded();
@@ -156,7 +185,7 @@ describe('HomePage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'بعدی' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'قبلی' })));
     await loaded();
-    await act(() => delay(400));
+    await late.arrived();
     await balanceShows(balance);
     expect(cards().length).toBeGreaterThan(0);
   });
@@ -205,18 +234,13 @@ describe('HomePage', () => {
     // The invitee has no transactions; the demo user's answer for the same month is held back
     // until after the switch, as a slow answer of the old account would be.
     const demoToken = token;
-    fakeServer.use(
-      http.get(apiUrl('budgets'), async ({ request }) => {
-        if (request.headers.get('Authorization') === `Bearer ${demoToken}`) await delay(300);
-        return undefined;
-      }),
-    );
+    const late = holdBudgets((request) => request.headers.get('Authorization') === `Bearer ${demoToken}`);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ماهانه' })));
     const invitee = findUserByMobile(INVITEE_MOBILE)!;
     await act(async () => store.set(authTokenProvider, issueToken(invitee)));
     await loaded();
     expect(screen.getByText('تراکنشی یافت نشد')).toBeInTheDocument();
-    await act(() => delay(400));
+    await late.arrived();
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('تراکنشی یافت نشد')).toBeInTheDocument();
   });
