@@ -205,6 +205,7 @@ export function LedgerSections({
         <LinkedDebtSummary debt={loaded.debt} />
       ) : (
         <DebtLedgerSection
+          // Drawn afresh when the type toggle moved its mode, so it asks for its lists again.
           key={state.debtSectionTurn}
           state={state.debtLedger}
           amountText={state.amountText}
