@@ -249,6 +249,20 @@ describe('useAction', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it('sends at once, with no question, a call its confirmation has nothing to ask about', async () => {
+    const store = await signedInStore();
+    const run = vi.fn(async () => 'done');
+    const options: Options = {
+      run,
+      confirm: (vars) =>
+        vars === 'x' ? undefined : { title: 'Again?', message: 'It may be there.', confirmLabel: 'Again' },
+    };
+    await renderUi(<Page options={options} />, { store });
+    await click('save');
+    await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it.each([
     ['was done', new SessionChangedError(), 'در حساب سارا رحیمی انجام شد'],
     [

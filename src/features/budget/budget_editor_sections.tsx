@@ -125,18 +125,16 @@ export function PaymentCardSelect({
   );
 }
 
-/** The foot of the form: a new category, the save, and the way out without saving. */
+/** The foot of the form: a new category, the save (its form's submit), and the way out without saving. */
 export function EditorButtons({
   isEdit,
   saving,
   onCreateCategory,
-  onSave,
   onCancel,
 }: {
   readonly isEdit: boolean;
   readonly saving: boolean;
   readonly onCreateCategory: () => void;
-  readonly onSave: () => void;
   readonly onCancel: () => void;
 }) {
   const t = useT();
@@ -145,10 +143,11 @@ export function EditorButtons({
       <Button variant="outlined" startIcon={<AddIcon sx={{ fontSize: 18 }} />} onClick={onCreateCategory}>
         {t('createCategory')}
       </Button>
+      {/* The form's own submit: a tap here and Enter in a field are one save. */}
       <TivraPrimaryButton
+        type="submit"
         label={t(isEdit ? 'saveChanges' : 'createTransaction')}
         loading={saving}
-        onClick={onSave}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <TivraGhostButton label={t('cancel')} onClick={onCancel} />
@@ -206,6 +205,7 @@ export function LedgerSections({
         <LinkedDebtSummary debt={loaded.debt} />
       ) : (
         <DebtLedgerSection
+          // Drawn afresh when the type toggle moved its mode, so it asks for its lists again.
           key={state.debtSectionTurn}
           state={state.debtLedger}
           amountText={state.amountText}

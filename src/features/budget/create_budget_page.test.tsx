@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { L10n } from '../../core/localization/l10n.ts';
 import {
@@ -9,7 +11,8 @@ import {
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { queryClientFor } from '../../core/query/query_client.ts';
-import { testApi } from '../../test/api.ts';
+import { apiUrl, testApi } from '../../test/api.ts';
+import { fakeServer } from '../../test/fake_server.ts';
 import {
   loadedStore,
   recordRequests,
@@ -68,6 +71,8 @@ async function chooseCategory(title: string) {
 
 const save = () => click(screen.getByRole('button', { name: fa('createTransaction') }));
 
+const amountField = () => screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
+
 const budgetPosts = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'POST' && r.path === 'budgets');
 
 describe('the transaction editor', () => {
@@ -114,19 +119,41 @@ describe('the transaction editor', () => {
     });
   });
 
-  it('sends one transaction for a double tap on save', async () => {
+  it.each<[string, (seen: SeenRequest[]) => Promise<void>]>([
+    [
+      'a double tap on save',
+      () =>
+        act(async () => {
+          const button = screen.getByRole('button', { name: fa('createTransaction') });
+          fireEvent.click(button);
+          fireEvent.click(button);
+        }),
+    ],
+    [
+      'Enter in the amount, then a tap on save while it is sent',
+      async (seen) => {
+        await userEvent.setup().type(amountField(), '{Enter}');
+        await waitFor(() => expect(budgetPosts(seen)).toHaveLength(1));
+        await save();
+      },
+    ],
+  ])('sends one transaction for %s', async (_, submitTwice) => {
     const store = await signedInStore();
     const seen = recordRequests();
-    addFault({ method: 'POST', path: 'budgets', delayMs: 150 });
+    // The save is held until both have been tried, however slow the machine, then answered as usual.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    fakeServer.use(
+      http.post(apiUrl('budgets'), async () => {
+        await held;
+      }),
+    );
     await renderEditor(store);
     await chooseCategory('حقوق');
     await type(fa('amountLabel'), '5000');
 
-    const button = screen.getByRole('button', { name: fa('createTransaction') });
-    await act(async () => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-    });
+    await submitTwice(seen);
+    answer();
     await screen.findByText('home page');
     expect(budgetPosts(seen)).toHaveLength(1);
   });
@@ -228,8 +255,6 @@ describe('the transaction editor', () => {
       })
     ).budget;
   }
-
-  const amountField = () => screen.getByLabelText(new RegExp(`^${fa('amountLabel')}`));
 
   it('shows a record that failed to load as its failure and a retry, with no form to save or delete, until the retry has loaded it', async () => {
     const store = await signedInStore();

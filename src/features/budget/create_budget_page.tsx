@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { UserProfile } from '../../core/models/user.ts';
 import { defaultPaymentCardStoreProvider, profileProvider } from '../../core/providers/app_providers.ts';
-import { usePageQuery } from '../../core/query/page_query.ts';
+import { usePageQuery, type PageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import { TivraLoading } from '../../widgets/tivra_primitives.tsx';
+import { ActionForm } from '../../widgets/action_form.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { showUserPreferencesOnboarding } from '../../widgets/user_preferences_section.tsx';
 import { categoriesQuery } from '../categories/index.ts';
@@ -36,7 +36,7 @@ import { DeleteTransactionButton, EditorButtons, TransactionFields } from './bud
 import { useBudgetEditorWrites } from './budget_editor_writes.ts';
 import { useBudgetDraft } from './budget_draft.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
-import { budgetEditorQuery } from './queries.ts';
+import { budgetEditorQuery, type BudgetEditorLoad } from './queries.ts';
 
 export interface CreateBudgetPageProps {
   /** The transaction to edit; absent or empty for a new one. Read from the location when not given. */
@@ -88,7 +88,6 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
 
   const cards = load.data?.cards ?? [];
   const settled = load.data !== undefined || load.error !== undefined;
-  const loadFailure = load.loading ? undefined : (load.data?.failure ?? load.error);
   const cardDefaults: CardDefaults = { cards, store: cardStore, userId: profile?.id };
 
   // The fields are filled once per opening, as soon as what fills them has arrived; a later
@@ -183,8 +182,14 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
   };
 
   // A record that did not load has no form: saving it would write defaults over what is stored.
+  // It counts as no answer at all, so its failure stands alone and a retry shows the spinner; any
+  // other failure (the categories, the cards) is said above the form, which stays usable.
   const recordMissing = isEdit && state.loaded === undefined && load.data?.budget === undefined;
-  const retryLoad = () => void load.refetch();
+  const editorLoad: PageQuery<BudgetEditorLoad> = {
+    ...load,
+    data: recordMissing ? undefined : load.data,
+    error: load.loading ? undefined : (load.data?.failure ?? load.error),
+  };
 
   return (
     <FeatureScaffold
@@ -195,46 +200,51 @@ function BudgetEditor({ budgetId }: { readonly budgetId: string }) {
         ) : undefined
       }
     >
-      {!settled || (recordMissing && loadFailure === undefined) ? (
-        <TivraLoading />
-      ) : recordMissing ? (
-        <TivraError message={failureText(loadFailure)} error={loadFailure} onRetry={retryLoad} />
-      ) : (
-        <Box
-          ref={formRef}
-          sx={{ p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', maxWidth: 640, mx: 'auto' }}
-        >
-          {/* What did not load (the categories, the cards) is said above the form, which stays usable. */}
-          {loadFailure !== undefined && (
-            <TivraError message={failureText(loadFailure)} error={loadFailure} onRetry={retryLoad} />
-          )}
-          <TivraCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-              <Typography sx={{ color: 'text.secondary' }}>
-                {t(isEdit ? 'editTransaction' : 'newTransaction')}
-              </Typography>
-              <TransactionFields
-                state={state}
-                dispatch={dispatch}
-                categories={categories}
-                cards={cards}
-                cardDefaults={cardDefaults}
-                currency={currency}
-                calendar={calendar}
-              />
-              <Divider />
-              <EditorButtons
-                isEdit={isEdit}
-                saving={writes.saving}
-                onCreateCategory={openCreateCategory}
-                onSave={save}
-                onCancel={leave}
-              />
+      <QueryView
+        query={editorLoad}
+        reload="keep"
+        around={(states, held) =>
+          held === undefined ? (
+            states
+          ) : (
+            <Box
+              ref={formRef}
+              sx={{ p: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', maxWidth: 640, mx: 'auto' }}
+            >
+              {states}
             </Box>
-          </TivraCard>
-          {state.error !== undefined && <TivraError message={state.error.text} error={state.error.cause} />}
-        </Box>
-      )}
+          )
+        }
+      >
+        {() => (
+          <>
+            <TivraCard>
+              <ActionForm onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+                <Typography sx={{ color: 'text.secondary' }}>
+                  {t(isEdit ? 'editTransaction' : 'newTransaction')}
+                </Typography>
+                <TransactionFields
+                  state={state}
+                  dispatch={dispatch}
+                  categories={categories}
+                  cards={cards}
+                  cardDefaults={cardDefaults}
+                  currency={currency}
+                  calendar={calendar}
+                />
+                <Divider />
+                <EditorButtons
+                  isEdit={isEdit}
+                  saving={writes.saving}
+                  onCreateCategory={openCreateCategory}
+                  onCancel={leave}
+                />
+              </ActionForm>
+            </TivraCard>
+            {state.error !== undefined && <TivraError message={state.error.text} error={state.error.cause} />}
+          </>
+        )}
+      </QueryView>
     </FeatureScaffold>
   );
 }
