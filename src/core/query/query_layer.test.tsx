@@ -79,7 +79,7 @@ describe('invalidateKeys', () => {
     store.sub(profileProvider, () => undefined);
     const first = await vi.waitUntil(() => store.get(profileProvider).profile);
     const seen = recordRequests();
-    invalidateKeys(queryClientFor(store), store, keys(store.get(querySessionProvider)));
+    void invalidateKeys(queryClientFor(store), store, keys(store.get(querySessionProvider)));
     // A reload begins at once, so the state says so at once.
     expect(store.get(profileProvider)).toEqual({ status: reloads ? 'loading' : 'loaded', profile: first });
     if (reloads) await vi.waitUntil(() => store.get(profileProvider).profile !== first);
