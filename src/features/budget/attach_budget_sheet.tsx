@@ -29,7 +29,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { categoriesQuery } from '../categories/index.ts';
-import { useAttachBudget, type AttachTarget } from './mutations.ts';
+import { useAttachBudget, type AttachTarget } from './attach_mutations.ts';
 import { attachBudgetsQuery } from './queries.ts';
 
 /** What the picked transaction is attached to. */

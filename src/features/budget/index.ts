@@ -28,4 +28,4 @@ export async function showAttachBudgetSheet(args: AttachBudgetSheetArgs): Promis
   await (await attachBudgetSheetCode.load()).showAttachBudgetSheet(args);
 }
 export type { AttachBudgetSheetArgs, AttachContextKind } from './attach_budget_sheet.tsx';
-export { useAttachBudget, type AttachPlace, type AttachTarget } from './mutations.ts';
+export { useAttachBudget, type AttachPlace, type AttachTarget } from './attach_mutations.ts';

@@ -35,7 +35,10 @@ const type = (field: HTMLElement, value: string) =>
   act(async () => fireEvent.change(field, { target: { value } }));
 const openSheet = async () => {
   await tap('پروژه جدید', await screen.findByRole('main'));
-  return screen.findByRole('presentation');
+  const sheet = await screen.findByRole('presentation');
+  // The form stands once the sheet's categories have come.
+  await within(sheet).findByRole('button', { name: 'ایجاد' });
+  return sheet;
 };
 const categoryPosts = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.method === 'POST' && r.path === 'categories');
