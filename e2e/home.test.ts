@@ -88,7 +88,7 @@ test(
     const thisMonth = await period(request, token, month(datedNow));
     expect(thisMonth.budgets.length).toBeGreaterThan(3);
     await showsPeriod(page, thisMonth);
-    await screenshotLook(page, 'home/home', looks[0], {});
+    await screenshotLook(page, 'home/home', looks[0], { fullPage: false });
 
     // The month before.
     const { jy, jm } = jalaliDay(datedNow);
@@ -288,12 +288,12 @@ for (const look of looks.filter((l) => l.lang !== 'fa' || l.dark)) {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(list(page).locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
-    await screenshotLook(page, 'home/home', look, {});
+    await screenshotLook(page, 'home/home', look, { fullPage: false });
     await page.mouse.wheel(0, 640);
     await expect.poll(() => restingScroll(page)).toBeGreaterThan(0);
-    await screenshotLook(page, 'home/home-list', look, {});
+    await screenshotLook(page, 'home/home-list', look, { fullPage: false });
     await page.getByRole('button', { name: texts[look.lang].exportLabel, exact: true }).click();
     await expect(page.getByRole('button', { name: texts[look.lang].downloadExport })).toBeVisible();
-    await screenshotLook(page, 'home/home-export', look, {});
+    await screenshotLook(page, 'home/home-export', look, { fullPage: false });
   });
 }

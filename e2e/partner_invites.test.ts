@@ -57,7 +57,7 @@ test('signed out, the invitee opens his link, signs in, comes back and accepts',
   for (const look of looks) {
     await lookAs(page, look);
     await expect(page.getByRole('heading', { name: venture.contextTitle })).toBeVisible();
-    await screenshotLook(page, 'partners/invite-signed-out', look, {});
+    await screenshotLook(page, 'partners/invite-signed-out', look, { fullPage: false });
   }
   await lookAs(page, looks[0]);
 
@@ -83,7 +83,7 @@ test('the invitee declines one invitation from the list', async ({ page, request
   for (const look of looks) {
     await lookAs(page, look);
     await expect(cards).toHaveCount(invites.length);
-    await screenshotLook(page, 'partners/invites', look, {});
+    await screenshotLook(page, 'partners/invites', look, { fullPage: false });
   }
   await lookAs(page, looks[0]);
 
