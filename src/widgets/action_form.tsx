@@ -14,6 +14,8 @@ export interface ActionFormProps {
   readonly onSubmit: () => void;
   readonly children: ReactNode;
   readonly id?: string;
+  /** "search" for a search box's form. */
+  readonly role?: string;
   readonly 'aria-label'?: string;
   readonly sx?: SxProps<Theme>;
 }
@@ -23,12 +25,13 @@ export interface ActionFormProps {
  * reach the same `onSubmit` and so the action's one in-flight guard. The fields check themselves
  * in our words, not the browser's bubbles.
  */
-export function ActionForm({ onSubmit, children, id, sx, 'aria-label': label }: ActionFormProps) {
+export function ActionForm({ onSubmit, children, id, role, sx, 'aria-label': label }: ActionFormProps) {
   return (
     <Box
       component="form"
       noValidate
       id={id}
+      role={role}
       aria-label={label}
       onSubmit={(e) => {
         e.preventDefault();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { L10n } from '../core/localization/l10n.ts';
 import { loadDevice, profileProvider, type ProviderStore } from '../core/providers/app_providers.ts';
@@ -81,10 +82,7 @@ describe('showChangeBalanceSheet', () => {
     addFault({ path: 'users/profile/change-budget', delayMs: 1000 });
     const { closed } = await openSheet(store);
     await type('1000');
-    await act(async () => {
-      fireEvent.keyDown(amountField(), { key: 'Enter' });
-      fireEvent.keyDown(amountField(), { key: 'Enter' });
-    });
+    await userEvent.type(amountField(), '{Enter}{Enter}');
     await apply();
     await act(async () => closed);
     expect(seen.filter((r) => r.path === 'users/profile/change-budget')).toHaveLength(1);

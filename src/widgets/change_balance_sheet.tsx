@@ -17,6 +17,7 @@ import { showTivraSheet } from './feature_ui.tsx';
 import { useAction } from './use_action.ts';
 import { AmountField } from './amount_field.tsx';
 import { TivraPrimaryButton } from './tivra_primitives.tsx';
+import { ActionForm } from './action_form.tsx';
 
 /** A typed balance change: the text to send, or the key of the reason it cannot be sent. */
 export type BalanceChange =
@@ -65,12 +66,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
 
   const label = currencyLabel(currency);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: 'grid', gap: '12px' }}
-    >
+    <ActionForm onSubmit={submit} sx={{ display: 'grid', gap: '12px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('setBalanceTitle')}
       </Typography>
@@ -111,17 +107,14 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
         }}
         signed
         error={amountError}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') submit();
-        }}
       />
       {error !== null && (
         <Typography role="alert" sx={{ color: tivraColors.danger, fontSize: 13 }}>
           {error}
         </Typography>
       )}
-      <TivraPrimaryButton label={t('applyChange')} onClick={submit} loading={change.busy} />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('applyChange')} loading={change.busy} />
+    </ActionForm>
   );
 }
 

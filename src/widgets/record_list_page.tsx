@@ -1,3 +1,4 @@
+import { ActionForm } from './action_form.tsx';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -83,29 +84,26 @@ export function RecordListPage<T>(props: RecordListPageProps<T>) {
   );
 }
 
-/** The inline form of a record list page, in a card; Enter in a field clicks its submit button. */
+/** The inline form of a record list page, in a card; its submit button and Enter in a field send it. */
 export function RecordFormCard({
   heading,
+  onSubmit,
   children,
 }: {
   readonly heading?: string;
+  readonly onSubmit: () => void;
   readonly children: ReactNode;
 }) {
   return (
     <TivraCard>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-      >
+      <ActionForm onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         {heading !== undefined && (
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
             {heading}
           </Typography>
         )}
         {children}
-      </Box>
+      </ActionForm>
     </TivraCard>
   );
 }

@@ -120,12 +120,18 @@ export function TivraSecondaryButton({ label, onClick }: TivraButtonProps) {
   );
 }
 
-/** A plain rose text button. */
-export function TivraGhostButton({ label, onClick }: TivraButtonProps) {
-  const tap = run(onClick);
+/** A plain rose text button; "submit" sends its form, as `TivraPrimaryButton`'s does. */
+export function TivraGhostButton({
+  label,
+  onClick,
+  type = 'button',
+  disabled = false,
+}: TivraButtonProps & { readonly type?: 'button' | 'submit'; readonly disabled?: boolean }) {
+  const tap = disabled ? undefined : run(onClick);
+  const submits = type === 'submit' && !disabled;
   return (
-    <TivraPressable onTap={tap} inline>
-      <Button variant="text" color="primary" disabled={!tap} onClick={tap}>
+    <TivraPressable onTap={tap ?? (submits ? pressOnly : undefined)} inline>
+      <Button variant="text" color="primary" type={type} disabled={!tap && !submits} onClick={tap}>
         {label}
       </Button>
     </TivraPressable>

@@ -46,10 +46,10 @@ export function AdminBanksPage() {
 
   return (
     <AdminPage>
-      <RecordFormCard heading={t('supportedBanksForImport')}>
+      <RecordFormCard heading={t('supportedBanksForImport')} onSubmit={add}>
         <TivraTextField label={t('title')} value={title} onChange={setTitle} />
         <TivraTextField label={t('slug')} value={slug} onChange={setSlug} />
-        <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} onClick={add} />
+        <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} />
       </RecordFormCard>
       <AdminQueryBody query={banks}>
         {(list) =>

@@ -8,6 +8,7 @@ import { QueryView } from '../../widgets/query_view.tsx';
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 /**
  * A console load that failed says so in the snack, each time; the page goes on showing what it
@@ -96,17 +97,15 @@ export function AdminSearchRow({
 }) {
   const t = useT();
   return (
-    <Box
-      component="form"
+    <ActionForm
       role="search"
-      // Enter in the field clicks the button, which searches.
-      onSubmit={(e) => e.preventDefault()}
+      onSubmit={() => onSearch(text.trim())}
       sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}
     >
       <TivraTextField label={t('search')} value={text} onChange={onText} sx={{ flex: 1 }} />
       <Box sx={{ width: 112, flexShrink: 0 }}>
-        <TivraPrimaryButton label={t('search')} type="submit" onClick={() => onSearch(text.trim())} />
+        <TivraPrimaryButton label={t('search')} type="submit" />
       </Box>
-    </Box>
+    </ActionForm>
   );
 }

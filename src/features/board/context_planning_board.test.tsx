@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
@@ -106,7 +107,7 @@ describe('ContextPlanningBoard', () => {
 
     const todo = column('برای انجام');
     fireEvent.change(within(todo).getByLabelText('کارت جدید'), { target: { value: 'صفحه ورود' } });
-    fireEvent.keyDown(within(todo).getByLabelText('کارت جدید'), { key: 'Enter' });
+    await userEvent.type(within(todo).getByLabelText('کارت جدید'), '{Enter}');
     await waitFor(() =>
       expect(cardTitles('برای انجام')).toEqual(['صفحه پرداخت', 'صفحه تماس با ما', 'صفحه ورود']),
     );

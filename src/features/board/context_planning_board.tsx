@@ -1,7 +1,7 @@
 // Usage: <ContextPlanningBoard kind="project" id={project.id} readOnly={project.accessRole === 'partner'} />
 // The embedding page builds it anew whenever its tab opens; it loads its board once, then keeps
 // the columns itself: every answer of its own writes replaces them without a reload.
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -37,6 +37,7 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { localizeError } from '../../core/utils/error.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { showSnack, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
 import { FullscreenOverlay } from '../../widgets/fullscreen_overlay.tsx';
 import {
@@ -98,7 +99,6 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
 
   const [newColumn, setNewColumn] = useState('');
   const [cardTitles, setCardTitles] = useState<Readonly<Record<string, string>>>({});
-  const [addingTo, setAddingTo] = useState<string | null>(null);
   const [fullScreen, setFullScreen] = useState(false);
   const lastMove = useRef(0);
 
@@ -155,7 +155,6 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
       showSnack(t('requiredCardTitle'));
       return;
     }
-    setAddingTo(columnId);
     addCard.run(
       { columnId, title },
       {
@@ -218,13 +217,6 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     );
   };
 
-  const fieldEnter = (action: () => void) => (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      action();
-    }
-  };
-
   let body: ReactNode;
   if (load.loading) {
     body = <TivraLoading />;
@@ -240,16 +232,18 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     body = (
       <>
         {!readOnly && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
+          <ActionForm
+            onSubmit={runAddColumn}
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}
+          >
             <TivraTextField
               label={t('newColumn')}
               value={newColumn}
               onChange={setNewColumn}
-              onKeyDown={fieldEnter(runAddColumn)}
               sx={{ flex: 1 }}
             />
             <Box sx={{ flex: 'none', minWidth: 96 }}>
-              <TivraPrimaryButton label={t('add')} onClick={runAddColumn} loading={addColumn.busy} />
+              <TivraPrimaryButton type="submit" label={t('add')} loading={addColumn.busy} />
             </Box>
             {columns.length > 0 && (
               <TivraGhostButton
@@ -257,7 +251,7 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
                 onClick={() => setFullScreen((f) => !f)}
               />
             )}
-          </Box>
+          </ActionForm>
         )}
         {columns.length === 0 ? (
           <TivraEmpty title={t('noColumnsYet')} icon={InboxOutlined} />
@@ -272,18 +266,18 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
               onDelete: () => removeColumn(column),
               onDeleteCard: removeCard,
               newCard: (
-                <Box sx={{ pt: '8px' }}>
+                <ActionForm onSubmit={() => runAddCard(column.id)} sx={{ pt: '8px' }}>
                   <TivraTextField
                     label={t('newCard')}
                     value={cardTitles[column.id] ?? ''}
                     onChange={(text) => setCardTitles((m) => ({ ...m, [column.id]: text }))}
-                    onKeyDown={fieldEnter(() => runAddCard(column.id))}
                   />
                   <TivraGhostButton
+                    type="submit"
                     label={t('addCard')}
-                    onClick={addCard.busy && addingTo === column.id ? undefined : () => runAddCard(column.id)}
+                    disabled={addCard.busyWhere((c) => c.columnId === column.id)}
                   />
-                </Box>
+                </ActionForm>
               ),
             })}
           />

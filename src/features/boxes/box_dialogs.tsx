@@ -1,5 +1,4 @@
 import { useId, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,6 +15,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { balanceChangeBody, boxBody } from './boxes_state.ts';
 import { boxKeys } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 interface BoxDialogProps extends OverlayControls<true> {
   readonly title: string;
@@ -50,18 +50,17 @@ function BoxDialog({
       aria-labelledby={titleId}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <ActionForm onSubmit={onConfirm}>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px !important' }}>
           {children}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>{t('cancel')}</Button>
-          {/* Enter in a field clicks this button, the one way to send. */}
-          <Button type="submit" variant="contained" loading={busy} onClick={onConfirm}>
+          <Button type="submit" variant="contained" loading={busy}>
             {confirmLabel}
           </Button>
         </DialogActions>
-      </Box>
+      </ActionForm>
     </Dialog>
   );
 }

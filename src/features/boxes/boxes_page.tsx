@@ -94,7 +94,7 @@ export function BoxesPage() {
       onToggle={() => setFormShown(!formShown)}
       form={
         formShown && (
-          <RecordFormCard>
+          <RecordFormCard onSubmit={submit}>
             <TivraTextField label={t('titleLabel')} value={title} onChange={setTitle} />
             <AmountField
               label={t('initialBalance')}
@@ -106,7 +106,7 @@ export function BoxesPage() {
                 setBalanceError(undefined);
               }}
             />
-            <TivraPrimaryButton type="submit" label={t('saveLabel')} loading={create.busy} onClick={submit} />
+            <TivraPrimaryButton type="submit" label={t('saveLabel')} loading={create.busy} />
           </RecordFormCard>
         )
       }

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
-import { useAction } from '../../widgets/use_action.ts';
-import { categoryKeys } from '../categories/index.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
+import { useCreateCategory } from '../categories/index.ts';
 
 export interface CreateCategorySheetProps {
   /** Closes the sheet with its result. */
@@ -19,36 +18,29 @@ export interface CreateCategorySheetProps {
 export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetProps) {
   const t = useT();
   const [title, setTitle] = useState('');
-  const creation = useAction({
-    run: (trimmed: string, { api }) => api.createCategory({ title: trimmed, kind: defaultCategoryKind }),
-    invalidates: ({ session }) => [categoryKeys.all(session)],
-  });
+  const creation = useCreateCategory();
 
   const save = () => {
     const trimmed = title.trim();
     if (trimmed === '') return;
-    creation.run(trimmed, {
-      onDone: () => {
-        close(true);
-        onCreated();
+    creation.run(
+      { title: trimmed, kind: defaultCategoryKind },
+      {
+        onDone: () => {
+          close(true);
+          onCreated();
+        },
       },
-    });
+    );
   };
 
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        save();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-    >
+    <ActionForm onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('newCategory')}
       </Typography>
       <TivraTextField label={t('categoryTitle')} value={title} onChange={setTitle} autoFocus />
-      <TivraPrimaryButton label={t('save')} loading={creation.busy} onClick={save} />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('save')} loading={creation.busy} />
+    </ActionForm>
   );
 }

@@ -37,6 +37,7 @@ import {
   parentTitle,
   type CategoryForm,
 } from './categories_state.ts';
+import { useCreateCategory } from './mutations.ts';
 import { categoriesQuery, categoryKeys } from './queries.ts';
 
 function CategoryRow({
@@ -95,9 +96,10 @@ export function CategoriesPage() {
   const [form, setForm] = useState<CategoryForm>(emptyCategoryForm);
   const [limitError, setLimitError] = useState<string>();
 
-  const save = useAction({
+  const create = useCreateCategory();
+  const update = useAction({
     run: ({ editingId, body }: { editingId: string; body: CategoryBody }, { api }) =>
-      editingId === '' ? api.createCategory(body) : api.updateCategory(editingId, body),
+      api.updateCategory(editingId, body),
     invalidates: ({ session }) => [categoryKeys.all(session)],
   });
   const remove = useDeleteRecord(
@@ -123,15 +125,12 @@ export function CategoriesPage() {
       setLimitError(t('amountNotANumber'));
       return;
     }
-    save.run(
-      { editingId: form.editingId, body },
-      {
-        onDone: () => {
-          setForm(emptyCategoryForm);
-          setFormShown(false);
-        },
-      },
-    );
+    const close = () => {
+      setForm(emptyCategoryForm);
+      setFormShown(false);
+    };
+    if (form.editingId === '') create.run(body, { onDone: close });
+    else update.run({ editingId: form.editingId, body }, { onDone: close });
   };
 
   const categories = list.data ?? [];
@@ -161,7 +160,7 @@ export function CategoriesPage() {
       header={<TivraTextField label={t('search')} value={search} onChange={setSearch} />}
       form={
         formShown && (
-          <RecordFormCard heading={t(editing ? 'editCategory' : 'newCategory')}>
+          <RecordFormCard heading={t(editing ? 'editCategory' : 'newCategory')} onSubmit={submit}>
             <TivraTextField
               label={t('categoryTitle')}
               value={form.title}
@@ -204,8 +203,7 @@ export function CategoriesPage() {
             <TivraPrimaryButton
               type="submit"
               label={t(editing ? 'update' : 'save')}
-              loading={save.busy}
-              onClick={submit}
+              loading={create.busy || update.busy}
             />
           </RecordFormCard>
         )

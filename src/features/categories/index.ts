@@ -1,2 +1,3 @@
 // The categories feature's public entry.
 export { categoriesQuery, categoryKeys, startCategoriesEarly } from './queries.ts';
+export { useCreateCategory } from './mutations.ts';

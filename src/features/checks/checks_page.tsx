@@ -31,6 +31,7 @@ import { checkCreateBody, emptyCheckForm, personChips, type CheckForm } from './
 import { showClearCheckSheet } from './clear_check_sheet.tsx';
 import { checkKeys, checksMonthQuery, type CheckFilter } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 function CheckCard({ check }: { readonly check: CheckItem }) {
   const t = useT();
@@ -89,10 +90,8 @@ function NewCheckForm({ form, onForm, due, onDue, persons, onSaved }: NewCheckFo
   const chips = personChips(persons);
   return (
     <TivraCard>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
+      <ActionForm
+        onSubmit={() => create.run(checkCreateBody(form, due), { onDone: onSaved })}
         sx={{ display: 'grid', gap: '12px' }}
       >
         <TivraSegmentedTabs
@@ -133,13 +132,8 @@ function NewCheckForm({ form, onForm, due, onDue, persons, onSaved }: NewCheckFo
           value={form.checkNumber}
           onChange={(checkNumber) => set({ checkNumber })}
         />
-        <TivraPrimaryButton
-          type="submit"
-          label={t('save')}
-          loading={create.busy}
-          onClick={() => create.run(checkCreateBody(form, due), { onDone: onSaved })}
-        />
-      </Box>
+        <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} />
+      </ActionForm>
     </TivraCard>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
@@ -7,6 +6,7 @@ import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { checkKeys } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 export interface ClearCheckSheetProps {
   readonly checkId: string;
@@ -24,23 +24,16 @@ export function ClearCheckSheet({ checkId, close }: ClearCheckSheetProps) {
   });
   return (
     // Enter in the note presses the submit button, whose own tap handler sends it.
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
+    <ActionForm
+      onSubmit={() => clear.run({ note: note.trim() }, { onDone: () => close(true) })}
       sx={{ display: 'grid', gap: '12px' }}
     >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('clearCheck')}
       </Typography>
       <TivraTextField label={t('note')} value={note} onChange={setNote} />
-      <TivraPrimaryButton
-        type="submit"
-        label={t('submit')}
-        loading={clear.busy}
-        onClick={() => clear.run({ note: note.trim() }, { onDone: () => close(true) })}
-      />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('submit')} loading={clear.busy} />
+    </ActionForm>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,6 +35,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { editorAmount, tabFigures, tabPresets, visibleTabs, type TabFilter } from './commitments_state.ts';
 import { runningTabKeys, runningTabsQuery } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import type { TextKey } from '../../core/localization/l10n.ts';
 
 const amber: readonly [string, string] = ['#F59E0B', '#EA580C'];
@@ -116,6 +117,7 @@ function TabEditor({ tab, open, close, onExited }: EditorProps) {
     successText: () => (tab ? t('saved') : t('added')),
     invalidates: ({ session }) => [runningTabKeys.all(session)],
   });
+  const formId = useId();
   const submit = () => {
     if (title.trim() === '') {
       setCheck(t('titleRequired'));
@@ -132,15 +134,7 @@ function TabEditor({ tab, open, close, onExited }: EditorProps) {
     >
       <DialogTitle id="tab-editor-title">{tab ? t('editCommitment') : t('newCommitment')}</DialogTitle>
       <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-          sx={{ display: 'grid', gap: '12px', pt: '8px' }}
-        >
+        <ActionForm id={formId} onSubmit={submit} sx={{ display: 'grid', gap: '12px', pt: '8px' }}>
           <TivraTextField
             label={t('title')}
             value={title}
@@ -152,13 +146,11 @@ function TabEditor({ tab, open, close, onExited }: EditorProps) {
             autoFocus
           />
           <AmountField label={t('currentAmount')} value={amount} onChange={setAmount} signed />
-          {/* Enter in a field sends the form. */}
-          <button type="submit" hidden />
-        </Box>
+        </ActionForm>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{t('cancel')}</Button>
-        <Button variant="contained" onClick={submit} loading={save.busy}>
+        <Button variant="contained" type="submit" form={formId} loading={save.busy}>
           {tab ? t('save') : t('submit')}
         </Button>
       </DialogActions>

@@ -19,6 +19,7 @@ import { useAction } from '../../widgets/use_action.ts';
 import { useAttachBudget } from '../budget/index.ts';
 import { checkDebtAmount, debtColors } from './debt_state.ts';
 import { debtCandidatesQuery, debtKeys } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 export type DebtAttachMode = 'settlement' | 'source';
 
@@ -39,12 +40,7 @@ function DebtSettleSheet({ debtId, onDone }: { readonly debtId: string; readonly
     settle.run(checked.amount, { onDone });
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-    >
+    <ActionForm onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('settleDebtCredit')}
       </Typography>
@@ -57,12 +53,9 @@ function DebtSettleSheet({ debtId, onDone }: { readonly debtId: string; readonly
         }}
         error={amountError}
         autoFocus
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') save();
-        }}
       />
-      <TivraPrimaryButton label={t('settleLabel')} loading={settle.busy} onClick={save} />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('settleLabel')} loading={settle.busy} />
+    </ActionForm>
   );
 }
 

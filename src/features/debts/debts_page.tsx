@@ -26,6 +26,7 @@ import {
 } from './debt_state.ts';
 import { debtKeys, debtsPageQuery } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 /** Money the user is owed and owes: the open totals, a filter by status, a quick form and the list. */
 export function DebtsPage() {
@@ -98,12 +99,7 @@ export function DebtsPage() {
           />
           {formOpen && (
             <TivraCard>
-              <Box
-                component="form"
-                noValidate
-                onSubmit={(e) => e.preventDefault()}
-                sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-              >
+              <ActionForm onSubmit={save} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
                 <TivraSegmentedTabs
                   labels={[t('receivable'), t('payable')]}
                   selectedIndex={newType === '0' ? 0 : 1}
@@ -118,13 +114,10 @@ export function DebtsPage() {
                     setAmountError(undefined);
                   }}
                   error={amountError}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') save();
-                  }}
                 />
                 <TivraTextField label={t('descriptionLabel')} value={description} onChange={setDescription} />
-                <TivraPrimaryButton label={t('saveLabel')} loading={create.busy} onClick={save} />
-              </Box>
+                <TivraPrimaryButton type="submit" label={t('saveLabel')} loading={create.busy} />
+              </ActionForm>
             </TivraCard>
           )}
           {states}

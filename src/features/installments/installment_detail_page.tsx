@@ -42,6 +42,7 @@ import { useAttachBudget } from '../budget/index.ts';
 import { occurrenceDueDate, planProgress } from './installments_state.ts';
 import { showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { installmentKeys, paymentPlanDetailQuery, planBudgetCandidatesQuery } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 /** The page's tabs, in the order of their chips. */
 const planTabs = ['overview', 'installments', 'transactions'] as const;
@@ -158,10 +159,8 @@ function OverviewTab({
       : []),
   ];
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
+    <ActionForm
+      onSubmit={() => save.run(planFormBody(form), { onDone: onSaved })}
       sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
       <TivraTextField label={t('title')} value={form.title} onChange={(title) => change({ title })} />
@@ -193,17 +192,12 @@ function OverviewTab({
           slotProps={{ input: { 'aria-label': t('active') } }}
         />
       </Box>
-      <TivraPrimaryButton
-        type="submit"
-        label={t('saveChanges')}
-        loading={save.busy}
-        onClick={() => save.run(planFormBody(form), { onDone: onSaved })}
-      />
+      <TivraPrimaryButton type="submit" label={t('saveChanges')} loading={save.busy} />
       <TivraSecondaryButton
         label={t('deletePlan')}
         onClick={remove.busy ? undefined : () => remove.run(plan.id, { onDone: leave })}
       />
-    </Box>
+    </ActionForm>
   );
 }
 

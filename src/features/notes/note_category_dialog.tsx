@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { L10n } from '../../core/localization/l10n.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { dialogCode } from '../../widgets/confirm_action.tsx';
 import { openOverlay } from '../../widgets/feature_ui.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
@@ -8,17 +9,9 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 function TitleField({ onSubmit }: { readonly onSubmit: (title: string) => void }) {
   const [title, setTitle] = useState('');
   return (
-    <form
-      id="note-category-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit(title.trim());
-      }}
-      style={{ paddingTop: 8 }}
-    >
+    <ActionForm id="note-category-form" onSubmit={() => onSubmit(title.trim())} sx={{ pt: '8px' }}>
       <TivraTextField label={L10n.tr('titleLabel')} value={title} onChange={setTitle} autoFocus />
-    </form>
+    </ActionForm>
   );
 }
 

@@ -37,6 +37,7 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 import { askNoteCategoryTitle } from './note_category_dialog.tsx';
 import { formatNoteReminder, NoteReminderPicker } from './note_reminder_picker.tsx';
 import {
@@ -302,15 +303,7 @@ export function NotesPage() {
           )
         )}
         <TivraCard>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              addLine();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
+          <ActionForm onSubmit={addLine} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
               <TivraTextField label={t('newLineLabel')} value={newText} onChange={setNewText} />
               <TivraTooltip title={t('add')}>
@@ -324,7 +317,7 @@ export function NotesPage() {
               selectedIndex={newType === 'text' ? 0 : 1}
               onChange={(index) => setNewType(index === 0 ? 'text' : 'checkbox')}
             />
-          </Box>
+          </ActionForm>
         </TivraCard>
         {lines !== undefined && lines.length > 0 && (
           <Box sx={{ alignSelf: 'flex-start' }}>

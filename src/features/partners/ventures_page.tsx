@@ -23,6 +23,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { ventureKeys, venturesQuery } from './queries.ts';
 import { venturePath } from './venture_detail_load.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 /** What the new-venture form sends: both fields trimmed, either of them possibly empty. */
 export const newVentureBody = (title: string, description: string): VentureBody => ({
@@ -69,19 +70,11 @@ export function VenturesPage() {
           />
           {formOpen && (
             <TivraCard>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                <TivraTextField
-                  label={t('title')}
-                  value={title}
-                  onChange={setTitle}
-                  autoFocus
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') submit();
-                  }}
-                />
+              <ActionForm onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                <TivraTextField label={t('title')} value={title} onChange={setTitle} autoFocus />
                 <TivraTextField label={t('description')} value={description} onChange={setDescription} />
-                <TivraPrimaryButton label={t('save')} onClick={submit} loading={create.busy} />
-              </Box>
+                <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} />
+              </ActionForm>
             </TivraCard>
           )}
           {list.error !== undefined && (

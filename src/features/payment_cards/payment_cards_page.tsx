@@ -158,7 +158,7 @@ export function PaymentCardsPage() {
       onToggle={toggle}
       form={
         formShown && (
-          <RecordFormCard heading={t(editing ? 'editCard' : 'newCard')}>
+          <RecordFormCard heading={t(editing ? 'editCard' : 'newCard')} onSubmit={submit}>
             <TivraTextField label={t('title')} value={form.title} onChange={(title) => change({ title })} />
             <TivraTextField
               label={t('bankName')}
@@ -172,12 +172,7 @@ export function PaymentCardsPage() {
               onChange={(lastFour) => change({ lastFour })}
             />
             <ColorSwatches value={form.color} onChange={(color) => change({ color })} />
-            <TivraPrimaryButton
-              type="submit"
-              label={t(editing ? 'update' : 'save')}
-              loading={save.busy}
-              onClick={submit}
-            />
+            <TivraPrimaryButton type="submit" label={t(editing ? 'update' : 'save')} loading={save.busy} />
           </RecordFormCard>
         )
       }

@@ -62,6 +62,7 @@ import {
 import { roundPercent } from './projects_state.ts';
 import { projectDetailQuery, projectKeys } from './queries.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 const tabLabels: Record<ProjectTab, TextKey> = {
   overview: 'settings',
@@ -150,12 +151,7 @@ function OverviewTab({
   const status = projectStatusOptions.some((o) => o.value === form.status) ? form.status : 'active';
   return (
     <TivraCard>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{ display: 'grid', gap: '12px' }}
-      >
+      <ActionForm onSubmit={onSave} sx={{ display: 'grid', gap: '12px' }}>
         <TivraTextField
           label={t('projectName')}
           value={form.title}
@@ -203,7 +199,7 @@ function OverviewTab({
             onChange={(hourlyRate) => change({ hourlyRate })}
           />
         )}
-        <TivraPrimaryButton type="submit" label={t('saveChanges')} loading={saving} onClick={onSave} />
+        <TivraPrimaryButton type="submit" label={t('saveChanges')} loading={saving} />
         <Box
           sx={{
             mt: '8px',
@@ -222,7 +218,7 @@ function OverviewTab({
             onClick={deleting ? undefined : onDelete}
           />
         </Box>
-      </Box>
+      </ActionForm>
     </TivraCard>
   );
 }
@@ -350,20 +346,15 @@ function NotebookTab({
   return (
     <>
       <TivraCard>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ display: 'grid', gap: '12px' }}
-        >
+        <ActionForm onSubmit={submit} sx={{ display: 'grid', gap: '12px' }}>
           <TivraSegmentedTabs
             labels={[t('note'), t('taskLabel')]}
             selectedIndex={type === 'note' ? 0 : 1}
             onChange={(index) => setType(index === 0 ? 'note' : 'task')}
           />
           <TivraTextField label={t('textLabel')} value={text} maxLines={3} onChange={setText} />
-          <TivraPrimaryButton type="submit" label={t('add')} loading={add.busy} onClick={submit} />
-        </Box>
+          <TivraPrimaryButton type="submit" label={t('add')} loading={add.busy} />
+        </ActionForm>
       </TivraCard>
       {items.length === 0 ? (
         <TivraEmpty icon={StickyNote2Outlined} title={t('noItemsYet')} />

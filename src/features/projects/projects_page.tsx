@@ -44,6 +44,7 @@ import {
   visibleProjects,
 } from './projects_state.ts';
 import { projectKeys, projectsQuery } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 const slate = '#64748B';
 
@@ -269,12 +270,7 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
   const messageFor = (field: CheckField) => (check?.field === field ? check.message : undefined);
   if (categories.loading && categories.data === undefined) return <TivraLoading />;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: 'grid', gap: '12px' }}
-    >
+    <ActionForm onSubmit={save} sx={{ display: 'grid', gap: '12px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('newProject')}
       </Typography>
@@ -365,8 +361,8 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
           onChange={setHourlyRate}
         />
       )}
-      <TivraPrimaryButton type="submit" label={t('create')} loading={create.busy} onClick={save} />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('create')} loading={create.busy} />
+    </ActionForm>
   );
 }
 

@@ -42,6 +42,7 @@ import {
   taskListQuery,
   taskPeriodLabel,
 } from './tasks_state.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 const priorityColors: Record<string, string> = { low: '#64748B', high: tivraColors.danger };
 const mediumColor = '#F59E0B';
@@ -310,13 +311,8 @@ export function TasksPage() {
               />
             )}
             <TivraCard padding={8}>
-              <Box
-                component="form"
-                noValidate
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  submitQuickAdd();
-                }}
+              <ActionForm
+                onSubmit={submitQuickAdd}
                 sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}
               >
                 <TivraTextField
@@ -337,7 +333,7 @@ export function TasksPage() {
                     </IconButton>
                   </span>
                 </TivraTooltip>
-              </Box>
+              </ActionForm>
             </TivraCard>
             {tasks !== undefined &&
               (tasks.length === 0 ? (

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { manualWorkSessionBody, type WorkSession } from '../../core/models/work_time.ts';
@@ -12,6 +11,7 @@ import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { workTimeKeys } from './queries.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 export interface ManualWorkSessionSheetArgs {
   readonly projectId: string;
@@ -110,15 +110,7 @@ export function ManualWorkSessionSheet(props: ManualWorkSessionSheetProps) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-    >
+    <ActionForm onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t(session ? 'editSession' : 'manualAttendance')}
       </Typography>
@@ -150,8 +142,8 @@ export function ManualWorkSessionSheet(props: ManualWorkSessionSheetProps) {
         value={fields.description}
         onChange={(description) => change({ description })}
       />
-      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} onClick={submit} />
-    </Box>
+      <TivraPrimaryButton type="submit" label={t('save')} loading={save.busy} />
+    </ActionForm>
   );
 }
 

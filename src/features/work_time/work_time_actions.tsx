@@ -9,6 +9,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction, type Action } from '../../widgets/use_action.ts';
 import { workTimeKeys } from './queries.ts';
 import type { WorkMonth } from './work_time_state.ts';
+import { ActionForm } from '../../widgets/action_form.tsx';
 
 // The writes the work-time screens share: the clock and a project's monthly target.
 
@@ -97,12 +98,7 @@ export function WorkTargetCard({
   return (
     <Box ref={ref} sx={{ scrollMarginBlock: '16px' }}>
       <TivraCard>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
+        <ActionForm onSubmit={target.save} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Typography sx={{ fontWeight: 700 }}>{t('projectMonthlyTarget')}</Typography>
           <TivraTextField
             label={t('requiredHours')}
@@ -111,8 +107,8 @@ export function WorkTargetCard({
             keyboardType="decimal"
             checkMessage={target.check}
           />
-          <TivraPrimaryButton type="submit" label={t('save')} loading={target.saving} onClick={target.save} />
-        </Box>
+          <TivraPrimaryButton type="submit" label={t('save')} loading={target.saving} />
+        </ActionForm>
       </TivraCard>
     </Box>
   );
