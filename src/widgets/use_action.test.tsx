@@ -295,7 +295,7 @@ describe('useAction', () => {
       expect(await screen.findByText(words)).toBeInTheDocument();
       expect(screen.queryByRole('status')).toBeNull();
       expect(onDone).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The snack is said once the write has settled, after any refresh would have been asked for.
       expect(list).toHaveBeenCalledTimes(2);
     },
   );
