@@ -17,7 +17,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { userCurrencies, type UserDateCalendar } from '../../core/constants/user_preferences.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
-import type { TaskItem } from '../../core/models/task.ts';
 import { profileProvider } from '../../core/providers/app_providers.ts';
 import {
   periodCalendarProvider,
@@ -44,9 +43,8 @@ import {
 } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
-import { useAction } from '../../widgets/use_action.ts';
 import { TransactionCard } from '../budget/index.ts';
-import { taskKeys, TaskTitle } from '../tasks/index.ts';
+import { TaskTitle, useToggleTask } from '../tasks/index.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { timelineKeys, timelineQuery, type TimelineLoad } from './timeline_queries.ts';
 import {
@@ -368,10 +366,7 @@ function FinanceDrawer({ query, close, go }: DrawerProps) {
 function TasksDrawer({ query, close, go }: DrawerProps) {
   const t = useT();
   const { data, reloading } = useHeldQuery(query);
-  const toggle = useAction({
-    run: (task: TaskItem, { api }) => api.toggleTask(task.id),
-    invalidates: ({ session }) => [timelineKeys.all(session), taskKeys.all(session)],
-  });
+  const toggle = useToggleTask((session) => [timelineKeys.all(session)]);
   const tasks = data?.tasks ?? [];
   return (
     <DrawerFrame title={t('rangeTasks')}>

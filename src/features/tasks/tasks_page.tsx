@@ -30,6 +30,7 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { useToggleTask } from './mutations.ts';
 import { taskKeys, taskPlanQuery, taskRoutinesQuery } from './queries.ts';
 import { TaskTitle } from './task_title.tsx';
 import { showCreateRoutineSheet, showCreateTaskSheet } from './task_sheets.tsx';
@@ -207,10 +208,7 @@ export function TasksPage() {
   const routines = usePageQuery({ ...taskRoutinesQuery(scope), enabled: tab === 1 });
   const projects = useKnownProjects(scope.session, plan.data?.projects);
 
-  const toggle = useAction({
-    run: (task: TaskItem, { api }) => api.toggleTask(task.id),
-    invalidates: ({ session }) => [taskKeys.all(session)],
-  });
+  const toggle = useToggleTask();
   const quickAdd = useAction({
     run: (body: ReturnType<typeof quickTaskBody>, { api }) => api.createTask(body),
     invalidates: ({ session }) => [taskKeys.all(session)],
