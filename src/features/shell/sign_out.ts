@@ -8,7 +8,6 @@ import {
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
 import { switchToSavedAccount } from '../../widgets/saved_accounts.ts';
-import { useAction } from '../../widgets/use_action.ts';
 
 export interface SignOutOptions {
   /** Whether the caller (a sheet) is still open; a closed one neither closes nor navigates. */
@@ -35,19 +34,9 @@ export async function signOut(
   options: SignOutOptions = {},
 ): Promise<void> {
   const { isMounted = () => true, beforeNavigate, invalidateProfileWhenCleared = false } = options;
-  const target = await leaveAccount(store, invalidateProfileWhenCleared);
-  if (target === undefined || !isMounted()) return;
-  beforeNavigate?.();
-  navigate(target);
-}
-
-/** The sign-out's change of the device: where the app goes next, or nothing when it stopped. */
-async function leaveAccount(
-  store: ProviderStore,
-  invalidateProfileWhenCleared: boolean,
-): Promise<'/get-started' | '/' | undefined> {
   const session = store.get(sessionStorageProvider);
   const token = store.get(authTokenProvider);
+
   try {
     // What the device holds now: another tab may have added or switched accounts meanwhile, and
     // an older copy would sign out (and clear) accounts this one never saw.
@@ -57,33 +46,30 @@ async function leaveAccount(
       await session?.clear();
       store.set(authTokenProvider, null);
       if (invalidateProfileWhenCleared) invalidateProfile(store);
-      return '/get-started';
+      if (!isMounted()) return;
+      beforeNavigate?.();
+      navigate('/get-started');
+      return;
     }
-    return (await switchToSavedAccount(store, next.id)) ? '/' : undefined;
+    if (!(await switchToSavedAccount(store, next.id))) return;
   } catch {
-    return undefined;
+    return;
   }
+  if (!isMounted()) return;
+  beforeNavigate?.();
+  navigate('/');
 }
 
 /**
- * The sign-out of a view: goes to its target with the view's router, only while the view is
- * shown. It runs as the view's action, whose `onDone` the query layer calls only then.
+ * The sign-out of a view, with the view's router. A sign-out moves the whole app to another
+ * account or to the get-started page, and the pages are drawn afresh under the new session as soon
+ * as the token changes, so its way on is followed whatever page is drawn by then.
  */
 export function useSignOut(): (options?: Omit<SignOutOptions, 'isMounted'>) => void {
   const store = useStore();
   const navigate = useNavigate();
-  const { run: leave } = useAction({
-    run: (invalidateProfileWhenCleared: boolean) => leaveAccount(store, invalidateProfileWhenCleared),
-  });
   return useCallback(
-    (options = {}) =>
-      leave(options.invalidateProfileWhenCleared ?? false, {
-        onDone: (target) => {
-          if (target === undefined) return;
-          options.beforeNavigate?.();
-          void navigate(target, { replace: true });
-        },
-      }),
-    [leave, navigate],
+    (options) => void signOut(store, (path) => void navigate(path, { replace: true }), options),
+    [store, navigate],
   );
 }
