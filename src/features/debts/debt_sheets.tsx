@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import type { Budget } from '../../core/models/budget.ts';
@@ -10,16 +9,16 @@ import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatPriceDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { BottomSheet, openOverlay, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
-import { TivraEmpty, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { BottomSheet, openOverlay, showTivraSheet } from '../../widgets/feature_ui.tsx';
+import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useAttachBudget } from '../budget/index.ts';
 import { checkDebtAmount, debtColors } from './debt_state.ts';
 import { debtCandidatesQuery, debtKeys } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 export type DebtAttachMode = 'settlement' | 'source';
 
@@ -107,36 +106,30 @@ function DebtAttachBudgetSheet({
     shownIn: (session) => [debtKeys.one(session, debtId), debtKeys.lists(session), debtKeys.persons(session)],
   });
 
-  let list;
-  if (candidates.loading)
-    list = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  else if (candidates.error !== undefined)
-    list = (
-      <TivraError
-        message={failureText(candidates.error)}
-        error={candidates.error}
-        onRetry={() => void candidates.refetch()}
-      />
-    );
-  else if ((candidates.data ?? []).length === 0)
-    list = <TivraEmpty icon={InboxOutlined} title={t('noTransactionsFound')} />;
-  else
-    list = (
-      <Box role="list">
-        {candidates.data?.map((budget) => (
-          <Box role="listitem" key={budget.id}>
-            <CandidateTile
-              budget={budget}
-              onTap={attach.busy ? undefined : () => attach.run(budget.id, { onDone })}
-            />
-          </Box>
-        ))}
-      </Box>
-    );
+  const list = (
+    <QueryView
+      query={candidates}
+      reload="blank"
+      empty={{
+        when: (budgets) => budgets.length === 0,
+        icon: InboxOutlined,
+        title: t('noTransactionsFound'),
+      }}
+    >
+      {(budgets) => (
+        <Box role="list">
+          {budgets.map((budget) => (
+            <Box role="listitem" key={budget.id}>
+              <CandidateTile
+                budget={budget}
+                onTap={attach.busy ? undefined : () => attach.run(budget.id, { onDone })}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </QueryView>
+  );
 
   return (
     <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>

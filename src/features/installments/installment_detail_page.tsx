@@ -43,6 +43,7 @@ import { occurrenceDueDate, planProgress } from './installments_state.ts';
 import { showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { installmentKeys, paymentPlanDetailQuery, planBudgetCandidatesQuery } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 /** The page's tabs, in the order of their chips. */
 const planTabs = ['overview', 'installments', 'transactions'] as const;
@@ -223,39 +224,34 @@ function PlanBudgetAttachSheet({
   });
   const pick = (budgetId: string) => link.run(budgetId, { onDone: close });
 
-  let body;
-  if (candidates.loading) body = <TivraLoading />;
-  else if (candidates.error !== undefined)
-    body = (
-      <TivraError
-        message={failureText(candidates.error)}
-        error={candidates.error}
-        onRetry={() => void candidates.refetch()}
-      />
-    );
-  else
-    body = (candidates.data ?? []).map((b) => (
-      <ButtonBase
-        key={b.id}
-        disabled={link.busy}
-        onClick={() => pick(b.id)}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: '12px',
-          px: '8px',
-          py: '14px',
-          borderRadius: '12px',
-          textAlign: 'start',
-        }}
-      >
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {b.category?.title ?? b.description}
-        </Typography>
-        <Typography sx={{ fontWeight: 600, flexShrink: 0 }}>{formatPriceDigits(b.price)}</Typography>
-      </ButtonBase>
-    ));
+  const body = (
+    <QueryView query={candidates} reload="blank">
+      {(budgets) =>
+        budgets.map((b) => (
+          <ButtonBase
+            key={b.id}
+            disabled={link.busy}
+            onClick={() => pick(b.id)}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              justifyContent: 'space-between',
+              gap: '12px',
+              px: '8px',
+              py: '14px',
+              borderRadius: '12px',
+              textAlign: 'start',
+            }}
+          >
+            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {b.category?.title ?? b.description}
+            </Typography>
+            <Typography sx={{ fontWeight: 600, flexShrink: 0 }}>{formatPriceDigits(b.price)}</Typography>
+          </ButtonBase>
+        ))
+      }
+    </QueryView>
+  );
   return (
     <Box sx={{ height: '60vh', display: 'flex', flexDirection: 'column' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '8px' }}>

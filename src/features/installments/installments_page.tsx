@@ -15,25 +15,18 @@ import { usePageQuery, type PageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice } from '../../core/utils/formatters.ts';
 import { formatJalaliMonthYear } from '../../core/utils/jalali.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPeriodNav,
-  TivraStatCard,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPeriodNav, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { occurrenceDueDate, planRowTitle, shiftViewedMonth, type ViewedMonth } from './installments_state.ts';
 import { showCreatePaymentPlanSheet, showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { paymentPlansMonthlyQuery, paymentPlansQuery } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 const planPath = (planId: string) => `/installments/${encodeURIComponent(planId)}`;
 
@@ -80,43 +73,42 @@ function MonthTab({
   readonly onStep: (by: -1 | 1) => void;
 }) {
   const t = useT();
-  const answer = month.data;
-  let body;
-  if (month.loading && answer === undefined) body = <TivraLoading />;
   // A failed month shows no other month's figures under its label.
-  else if (month.error !== undefined)
-    body = (
-      <TivraError
-        message={failureText(month.error)}
-        error={month.error}
-        onRetry={() => void month.refetch()}
-      />
-    );
-  else if (answer === undefined || answer.occurrences.length === 0)
-    body = <TivraEmpty icon={InboxOutlined} title={t('noInstallmentsThisMonth')} />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {answer.occurrences.map((o) => (
-          <OccurrenceCard key={o.id} occurrence={o} />
-        ))}
-      </Box>
-    );
   return (
-    <>
-      <TivraPeriodNav
-        label={formatJalaliMonthYear(viewed.year, viewed.month)}
-        onPrevious={() => onStep(-1)}
-        onNext={() => onStep(1)}
-      />
-      {answer !== undefined && month.error === undefined && (
-        <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>
-          <TivraStatCard label={t('pending')} value={formatPrice(answer.pendingAmount)} />
-          <TivraStatCard label={t('paid')} value={formatPrice(answer.paidAmount)} />
+    <QueryView
+      query={month}
+      reload="keep"
+      failure="instead"
+      empty={{
+        when: (answer) => answer.occurrences.length === 0,
+        icon: InboxOutlined,
+        title: t('noInstallmentsThisMonth'),
+      }}
+      around={(states, answer) => (
+        <>
+          <TivraPeriodNav
+            label={formatJalaliMonthYear(viewed.year, viewed.month)}
+            onPrevious={() => onStep(-1)}
+            onNext={() => onStep(1)}
+          />
+          {answer !== undefined && (
+            <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>
+              <TivraStatCard label={t('pending')} value={formatPrice(answer.pendingAmount)} />
+              <TivraStatCard label={t('paid')} value={formatPrice(answer.paidAmount)} />
+            </Box>
+          )}
+          {states}
+        </>
+      )}
+    >
+      {(answer) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          {answer.occurrences.map((o) => (
+            <OccurrenceCard key={o.id} occurrence={o} />
+          ))}
         </Box>
       )}
-      {body}
-    </>
+    </QueryView>
   );
 }
 
@@ -141,24 +133,14 @@ function PlanCard({ plan }: { readonly plan: PaymentPlan }) {
 
 function PlansTab({ plans }: { readonly plans: PageQuery<readonly PaymentPlan[]> }) {
   const t = useT();
-  if (plans.loading && plans.data === undefined) return <TivraLoading />;
-  const list = plans.data ?? [];
   return (
-    <>
-      {plans.error !== undefined && (
-        <TivraError
-          message={failureText(plans.error)}
-          error={plans.error}
-          onRetry={() => void plans.refetch()}
-        />
-      )}
-      {list.length === 0 && plans.error === undefined && (
-        <TivraEmpty icon={InboxOutlined} title={t('noInstallmentPlans')} />
-      )}
-      {list.map((plan) => (
-        <PlanCard key={plan.id} plan={plan} />
-      ))}
-    </>
+    <QueryView
+      query={plans}
+      reload="keep"
+      empty={{ when: (list) => list.length === 0, icon: InboxOutlined, title: t('noInstallmentPlans') }}
+    >
+      {(list) => list.map((plan) => <PlanCard key={plan.id} plan={plan} />)}
+    </QueryView>
   );
 }
 

@@ -2,19 +2,19 @@ import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { PartnerInviteInfo } from '../../core/models/partner.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { authTokenProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
-import { TivraGhostButton, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { useAnswerInvite } from './mutations.ts';
 import { acceptedInviteHome, inviteSignInPath, isolated } from './partners_state.ts';
 import { partnerInviteQuery } from './queries.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 export interface PartnerInvitePageProps {
   /** The last segment of the invitation link, decoded; sent again as one encoded segment. */
@@ -31,22 +31,7 @@ export function PartnerInvitePage({ token }: PartnerInvitePageProps) {
   const signedIn = (useAtomValue(authTokenProvider) ?? '') !== '';
   const invite = usePageQuery(partnerInviteQuery(useQueryScope(), token));
   const answer = useAnswerInvite();
-  const info = invite.data;
-
-  let body;
-  if (invite.loading && info === undefined) body = <TivraLoading />;
-  else if (info === undefined)
-    body = (
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-        <TivraError
-          message={invite.error === undefined ? t('inviteNotFound') : failureText(invite.error)}
-          error={invite.error}
-          onRetry={() => void invite.refetch()}
-        />
-        <TivraGhostButton label={t('backToHome')} onClick={() => void navigate('/')} />
-      </Box>
-    );
-  else {
+  const inviteOf = (info: PartnerInviteInfo) => {
     const reply = (accept: boolean) =>
       answer.run(
         { token, accept, contextType: info.contextType },
@@ -54,7 +39,7 @@ export function PartnerInvitePage({ token }: PartnerInvitePageProps) {
           onDone: () => void navigate(accept ? acceptedInviteHome(info.contextType) : '/', { replace: true }),
         },
       );
-    body = (
+    return (
       <Box
         sx={{
           p: '16px',
@@ -112,7 +97,30 @@ export function PartnerInvitePage({ token }: PartnerInvitePageProps) {
         )}
       </Box>
     );
-  }
+  };
 
-  return <FeatureScaffold title={t('partnerInviteTitle')}>{body}</FeatureScaffold>;
+  return (
+    <FeatureScaffold title={t('partnerInviteTitle')}>
+      <QueryView
+        query={invite}
+        reload="keep"
+        loadingCovers="all"
+        failure="elsewhere"
+        around={(states, info) =>
+          info !== undefined ? (
+            states
+          ) : (
+            <Box
+              sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
+            >
+              {states}
+              <TivraGhostButton label={t('backToHome')} onClick={() => void navigate('/')} />
+            </Box>
+          )
+        }
+      >
+        {inviteOf}
+      </QueryView>
+    </FeatureScaffold>
+  );
 }

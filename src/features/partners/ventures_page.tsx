@@ -7,23 +7,17 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import type { VentureBody } from '../../core/api/ventures_api.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { ventureKeys, venturesQuery } from './queries.ts';
 import { venturePath } from './venture_detail_load.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 /** What the new-venture form sends: both fields trimmed, either of them possibly empty. */
 export const newVentureBody = (title: string, description: string): VentureBody => ({
@@ -55,61 +49,60 @@ export function VenturesPage() {
       },
     });
 
-  const ventures = list.data;
   return (
     <FeatureScaffold title={t('venturesPartners')} embedded onRefresh={list.refetch}>
-      {list.loading ? (
-        <TivraLoading />
-      ) : (
-        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <ModuleHero title={t('venturesPartners')} subtitle={t('venturesPartnersDesc')} />
-          <TivraGhostButton label={t('partnerInvites')} onClick={() => void navigate('/partner-invites')} />
-          <TivraPrimaryButton
-            label={t(formOpen ? 'close' : 'ventureNew')}
-            onClick={() => setFormOpen((open) => !open)}
-          />
-          {formOpen && (
-            <TivraCard>
-              <ActionForm onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                <TivraTextField label={t('title')} value={title} onChange={setTitle} autoFocus />
-                <TivraTextField label={t('description')} value={description} onChange={setDescription} />
-                <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} />
-              </ActionForm>
-            </TivraCard>
-          )}
-          {list.error !== undefined && (
-            <TivraError
-              message={failureText(list.error)}
-              error={list.error}
-              onRetry={() => void list.refetch()}
+      <QueryView
+        query={list}
+        reload="blank"
+        loadingCovers="all"
+        empty={{
+          when: (ventures) => ventures.length === 0,
+          icon: InboxOutlined,
+          title: t('noVenturesRegistered'),
+        }}
+        around={(states) => (
+          <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <ModuleHero title={t('venturesPartners')} subtitle={t('venturesPartnersDesc')} />
+            <TivraGhostButton label={t('partnerInvites')} onClick={() => void navigate('/partner-invites')} />
+            <TivraPrimaryButton
+              label={t(formOpen ? 'close' : 'ventureNew')}
+              onClick={() => setFormOpen((open) => !open)}
             />
-          )}
-          {ventures !== undefined &&
-            (ventures.length === 0 ? (
-              <TivraEmpty icon={InboxOutlined} title={t('noVenturesRegistered')} />
-            ) : (
-              <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-                {ventures.map((venture) => (
-                  <li key={venture.id}>
-                    <TivraCard onTap={() => void navigate(venturePath(venture.id))}>
-                      <Typography sx={{ fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
-                        {venture.title}
-                      </Typography>
-                      {venture.description !== '' && (
-                        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: '2px' }}>
-                          {venture.description}
-                        </Typography>
-                      )}
-                      <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px' }}>
-                        {t('partnersCountPattern', { count: formatCount(venture.partnerCount) })}
-                      </Typography>
-                    </TivraCard>
-                  </li>
-                ))}
-              </Box>
+            {formOpen && (
+              <TivraCard>
+                <ActionForm onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                  <TivraTextField label={t('title')} value={title} onChange={setTitle} autoFocus />
+                  <TivraTextField label={t('description')} value={description} onChange={setDescription} />
+                  <TivraPrimaryButton type="submit" label={t('save')} loading={create.busy} />
+                </ActionForm>
+              </TivraCard>
+            )}
+            {states}
+          </Box>
+        )}
+      >
+        {(ventures) => (
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
+            {ventures.map((venture) => (
+              <li key={venture.id}>
+                <TivraCard onTap={() => void navigate(venturePath(venture.id))}>
+                  <Typography sx={{ fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                    {venture.title}
+                  </Typography>
+                  {venture.description !== '' && (
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: '2px' }}>
+                      {venture.description}
+                    </Typography>
+                  )}
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px' }}>
+                    {t('partnersCountPattern', { count: formatCount(venture.partnerCount) })}
+                  </Typography>
+                </TivraCard>
+              </li>
             ))}
-        </Box>
-      )}
+          </Box>
+        )}
+      </QueryView>
     </FeatureScaffold>
   );
 }

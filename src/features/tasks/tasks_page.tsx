@@ -44,6 +44,7 @@ import {
   taskPeriodLabel,
 } from './tasks_state.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 const priorityColors: Record<string, string> = { low: '#64748B', high: tivraColors.danger };
 const mediumColor = '#F59E0B';
@@ -357,37 +358,27 @@ export function TasksPage() {
       </>
     );
   } else {
-    const list = routines.data;
-    body =
-      routines.loading && list === undefined && routines.error === undefined ? (
-        <TivraLoading />
-      ) : (
-        <>
-          {routines.error !== undefined && (
-            <TivraError
-              message={failureText(routines.error)}
-              error={routines.error}
-              onRetry={() => void routines.refetch()}
-            />
-          )}
-          {list !== undefined &&
-            (list.length === 0 ? (
-              <TivraEmpty icon={InboxOutlined} title={t('noRoutines')} />
-            ) : (
-              <CardList
-                items={list}
-                itemKey={(routine) => routine.id}
-                render={(routine) => (
-                  <RoutineCard
-                    routine={routine}
-                    onEdit={() => openRoutineSheet(routine)}
-                    onDelete={() => removeRoutine.run(routine)}
-                  />
-                )}
+    body = (
+      <QueryView
+        query={routines}
+        reload="keep"
+        empty={{ when: (list) => list.length === 0, icon: InboxOutlined, title: t('noRoutines') }}
+      >
+        {(list) => (
+          <CardList
+            items={list}
+            itemKey={(routine) => routine.id}
+            render={(routine) => (
+              <RoutineCard
+                routine={routine}
+                onEdit={() => openRoutineSheet(routine)}
+                onDelete={() => removeRoutine.run(routine)}
               />
-            ))}
-        </>
-      );
+            )}
+          />
+        )}
+      </QueryView>
+    );
   }
 
   const newLabel = t(tab === 0 ? 'newTask' : 'newRoutine');

@@ -7,15 +7,8 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
-import { TivraError } from '../../widgets/feature_ui.tsx';
-import {
-  TivraGhostButton,
-  TivraLoading,
-  TivraPeriodNav,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraGhostButton, TivraPeriodNav, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { showManualWorkSessionSheet } from './manual_work_session_sheet.tsx';
 import { projectWorkSessionsQuery } from './queries.ts';
@@ -23,6 +16,7 @@ import { answerName, useClockAction, useTargetField, WorkTargetCard } from './wo
 import { workProgress, type WorkMonth } from './work_time_state.ts';
 import { WorkProgressBar } from './work_time_ui.tsx';
 import { WorkSessionList } from './work_session_card.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 
 export interface ProjectWorkTimeTabProps {
   readonly projectId: string;
@@ -68,62 +62,64 @@ export function ProjectWorkTimeTab({
   );
   const clock = useClockAction();
 
-  if (query.loading) return <TivraLoading />;
   const step = (by: -1 | 1) => setViewed((m) => shiftViewedMonth(m, by));
-  if (!sessions)
-    return (
-      <TivraError
-        message={failureText(query.error)}
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-
-  const running = sessions.activeSession !== null;
-  const progress = workProgress(sessions.monthWorkedMinutes, sessions.monthTargetMinutes);
   const openManual = (session?: WorkSession) =>
     void showManualWorkSessionSheet({ projectId, year, month, session });
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <TivraPeriodNav
-        label={formatJalaliMonthYear(year, month)}
-        onPrevious={() => step(-1)}
-        onNext={() => step(1)}
-      />
-      {query.error !== undefined && (
-        <TivraError
-          message={failureText(query.error)}
-          error={query.error}
-          onRetry={() => void query.refetch()}
-        />
-      )}
-      <TivraCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {t(fixedIncome ? 'fixedIncomeProjectDesc' : 'hourlyProjectDesc')}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box sx={{ flex: 1 }}>
-              <TivraPrimaryButton
-                label={t(running ? 'clockOutFromPattern' : 'clockInToPattern', { project: projectTitle })}
-                loading={clock.busy}
-                onClick={() => clock.run({ projectId, clockIn: !running })}
-              />
+  const monthOf = (sessions: NonNullable<typeof query.data>) => {
+    const running = sessions.activeSession !== null;
+    const progress = workProgress(sessions.monthWorkedMinutes, sessions.monthTargetMinutes);
+    return (
+      <>
+        <TivraCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {t(fixedIncome ? 'fixedIncomeProjectDesc' : 'hourlyProjectDesc')}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+              <Box sx={{ flex: 1 }}>
+                <TivraPrimaryButton
+                  label={t(running ? 'clockOutFromPattern' : 'clockInToPattern', { project: projectTitle })}
+                  loading={clock.busy}
+                  onClick={() => clock.run({ projectId, clockIn: !running })}
+                />
+              </Box>
+              <TivraGhostButton label={t('manualEntry')} onClick={() => openManual()} />
             </Box>
-            <TivraGhostButton label={t('manualEntry')} onClick={() => openManual()} />
+            <TivraGhostButton label={t('fullAttendancePage')} onClick={onOpenAttendance} />
+            <Typography sx={{ fontSize: 14 }}>{monthWorkLine(t, sessions)}</Typography>
+            {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
           </Box>
-          <TivraGhostButton label={t('fullAttendancePage')} onClick={onOpenAttendance} />
-          <Typography sx={{ fontSize: 14 }}>{monthWorkLine(t, sessions)}</Typography>
-          {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
-        </Box>
-      </TivraCard>
-      <WorkTargetCard target={target} />
-      <WorkSessionList
-        projectId={projectId}
-        sessions={sessions.sessions}
-        emptyKey="noHoursThisMonth"
-        onEdit={openManual}
-      />
-    </Box>
+        </TivraCard>
+        <WorkTargetCard target={target} />
+        <WorkSessionList
+          projectId={projectId}
+          sessions={sessions.sessions}
+          emptyKey="noHoursThisMonth"
+          onEdit={openManual}
+        />
+      </>
+    );
+  };
+  return (
+    <QueryView
+      query={query}
+      reload="blank"
+      around={(states, sessions) =>
+        sessions === undefined ? (
+          states
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <TivraPeriodNav
+              label={formatJalaliMonthYear(year, month)}
+              onPrevious={() => step(-1)}
+              onNext={() => step(1)}
+            />
+            {states}
+          </Box>
+        )
+      }
+    >
+      {monthOf}
+    </QueryView>
   );
 }
