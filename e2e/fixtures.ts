@@ -160,13 +160,6 @@ async function reachHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** Signs in through the sign-in pages, as a user does, and waits for the home. */
-export async function signInThroughPages(page: Page, user: PasswordUser = DEMO_USER): Promise<void> {
-  await page.goto('/get-started');
-  await enterPassword(page, user);
-  await reachHome(page);
-}
-
 /**
  * Starts the app signed in, for tests that are not about signing in: the session is fetched from
  * the API and kept by the app's own storage code run in the page, then the app opens at the home.

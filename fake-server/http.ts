@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpResponseResolver, type PathParams, type DefaultBodyType } from 'msw';
 
 /** Every API path answers under ".../v1/", whatever the origin. */
-export const API = '*/v1/';
+const API = '*/v1/';
 
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 export type ResolverInfo<P extends PathParams> = Parameters<HttpResponseResolver<P, DefaultBodyType>>[0];

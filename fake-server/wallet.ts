@@ -11,7 +11,7 @@ export function adjustWallet(user: FakeUser, currency: Currency, delta: number):
 }
 
 /** The signed amount by which a transaction moves its wallet. */
-export const signedAmount = (b: Pick<FakeBudget, 'type' | 'price'>) => (b.type === 0 ? b.price : -b.price);
+const signedAmount = (b: Pick<FakeBudget, 'type' | 'price'>) => (b.type === 0 ? b.price : -b.price);
 
 /** Books a live transaction into its owner's wallet, or takes it back out (`sign` -1). */
 export function bookWallet(budget: FakeBudget, sign: 1 | -1): void {

@@ -73,7 +73,7 @@ const features: readonly FeatureRoutes[] = [
 // --- frames ----------------------------------------------------------------------------------
 
 /** The screen of a path that no route knows, with its one way back home. */
-export function NotFoundScreen({ message }: { readonly message?: string }) {
+function NotFoundScreen({ message }: { readonly message?: string }) {
   useLeaveStaticSplash();
   const t = useT();
   const navigate = useNavigate();

@@ -2,7 +2,7 @@ import { toEnglishDigits, toPersianDigits } from '../core/utils/formatters.ts';
 import { TivraTextField } from './tivra_text_field.tsx';
 
 /** Whole digits of any of the three digit sets, or nothing. */
-export const isCountInput = (text: string): boolean => /^[0-9\u06F0-\u06F9\u0660-\u0669]*$/.test(text);
+const isCountInput = (text: string): boolean => /^[0-9\u06F0-\u06F9\u0660-\u0669]*$/.test(text);
 
 export interface CountFieldProps {
   readonly label: string;

@@ -23,7 +23,7 @@ export interface WalletRow {
 }
 
 /** The profile's preferred currency; toman before a profile has loaded. */
-export function preferredCurrency(profile: UserProfile | null | undefined): UserCurrency {
+function preferredCurrency(profile: UserProfile | null | undefined): UserCurrency {
   return profile?.preferences.currency ?? 'toman';
 }
 

@@ -41,7 +41,7 @@ function pad(n: number, width: number): string {
 }
 
 /** The Gregorian label: day, English month name, year, in ASCII digits in every language. */
-export function gregorianDateLabel(year: number, month: number, day: number): string {
+function gregorianDateLabel(year: number, month: number, day: number): string {
   const index = Math.min(12, Math.max(1, Math.trunc(month))) - 1;
   return `${day} ${gregorianMonthNames[index]} ${year}`;
 }
@@ -157,7 +157,7 @@ interface PickedDate {
 }
 
 /** Opens the Jalali month calendar; completes with the confirmed date, or nothing when dismissed. */
-export function showJalaliCalendarSheet(start: PickedDate): Promise<PickedDate | undefined> {
+function showJalaliCalendarSheet(start: PickedDate): Promise<PickedDate | undefined> {
   return openOverlay<PickedDate>((controls) => (
     <BottomSheet {...controls} bare>
       <JalaliCalendarSheet start={start} onConfirm={controls.close} />
@@ -176,7 +176,7 @@ function startingPoint(start: PickedDate): { year: number; month: number; day: n
 }
 
 /** The month calendar of the sheet; `today` is read from the clock at every rebuild. */
-export function JalaliCalendarSheet({
+function JalaliCalendarSheet({
   start,
   onConfirm,
 }: {

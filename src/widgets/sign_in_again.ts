@@ -14,7 +14,7 @@ import { signInAgainLocation, type SignInWays } from '../core/router/app_redirec
  * the server offers it (asked without a token, so the refused one plays no part), and back to
  * `returnTo` afterwards.
  */
-export async function signInAgainTarget(store: ProviderStore, returnTo: string): Promise<string> {
+async function signInAgainTarget(store: ProviderStore, returnTo: string): Promise<string> {
   const mobile = store.get(currentAccountProvider)?.mobile || store.get(profileProvider).profile?.mobile;
   let ways: SignInWays | undefined;
   if (mobile) {
@@ -32,7 +32,7 @@ export async function signInAgainTarget(store: ProviderStore, returnTo: string):
  * Marks a sign-in page opened by "sign in again": once signed in it goes back to the page below it
  * rather than stacking that page a second time.
  */
-export const signInAgainState = { signInAgain: true } as const;
+const signInAgainState = { signInAgain: true } as const;
 
 /** Whether a location's state says it was opened by "sign in again". */
 export function openedToSignInAgain(state: unknown): boolean {

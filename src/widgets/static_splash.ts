@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 const fadeMs = 200;
 
 /** Fades out and removes the page's splash, once; later calls do nothing. */
-export function leaveStaticSplash(): void {
+function leaveStaticSplash(): void {
   const splash = document.getElementById('splash');
   if (!splash || splash.classList.contains('splash--leaving')) return;
   splash.classList.add('splash--leaving');

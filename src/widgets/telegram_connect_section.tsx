@@ -20,7 +20,7 @@ import type { TextKey } from '../core/localization/l10n.ts';
 /** The app's English product title, the same in every language. */
 const productTitle = 'Quillane Desk';
 
-export const telegramKeys = {
+const telegramKeys = {
   status: (session: SessionKey) => [session, 'telegram', 'status'] as const,
 };
 

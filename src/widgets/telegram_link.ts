@@ -6,7 +6,7 @@ export const withoutAt = (name: string) => (name.startsWith('@') ? name.slice(1)
 // The only characters a Telegram user name has; anything else would change the link's path.
 const botName = /^[A-Za-z0-9_]+$/;
 
-export const isBotName = (name: string) => botName.test(name);
+const isBotName = (name: string) => botName.test(name);
 
 /** Telegram's public address for user names, and the built-in bot, both from the bot link of the build. */
 function builtIn(botUrl: string): { readonly base: string; readonly name: string } {
@@ -23,7 +23,7 @@ function builtIn(botUrl: string): { readonly base: string; readonly name: string
   }
 }
 
-export const telegramBuiltIn = builtIn(AppConfig.telegramBotUrl);
+const telegramBuiltIn = builtIn(AppConfig.telegramBotUrl);
 
 /** The bot's name as the card uses it: the server's, when it gave a non-empty one, else the built-in one. */
 export function resolvedBotName(serverName: string | undefined, builtInName = telegramBuiltIn.name): string {

@@ -41,7 +41,7 @@ export interface TivraBottomBarProps {
 /** The bar's own height, without the bottom safe area. */
 export const bottomBarHeight = 68;
 /** How far the centre button rises above the bar's top edge. */
-export const bottomBarFabRise = 24;
+const bottomBarFabRise = 24;
 
 const tabIcons: Record<BottomBarTab, { lit: TivraIcon; unlit: TivraIcon }> = {
   home: { lit: Home, unlit: HomeOutlined },

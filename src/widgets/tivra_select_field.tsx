@@ -7,7 +7,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { lazyCode } from '../core/utils/lazy_code.ts';
 
 /** The select's code: the menu draws the options' own labels, no text of its own. */
-export const selectCode = lazyCode(() => import('./select_code.tsx'), { startTexts: true, firstUse: true });
+const selectCode = lazyCode(() => import('./select_code.tsx'), { startTexts: true, firstUse: true });
 
 export interface TivraSelectOption {
   readonly value: string;

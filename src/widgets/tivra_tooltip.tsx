@@ -11,7 +11,7 @@ import {
 import { lazyCode } from '../core/utils/lazy_code.ts';
 
 /** The tooltip's code and its popper, which show no text of their own. */
-export const tooltipPopper = lazyCode(() => import('./tooltip_popper.tsx'), {
+const tooltipPopper = lazyCode(() => import('./tooltip_popper.tsx'), {
   startTexts: true,
   firstUse: true,
 });

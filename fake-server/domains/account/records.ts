@@ -30,8 +30,6 @@ export const ADMIN_PASSWORD = 'admin-pass-9';
 /** An account registered by code only: no password yet, mobile not verified. */
 export const NO_PASSWORD_MOBILE = '09120000002';
 
-export const currencies: readonly Currency[] = ['toman', 'usd', 'dinar'];
-
 export function isCurrency(value: unknown): value is Currency {
   return value === 'toman' || value === 'usd' || value === 'dinar';
 }
@@ -86,7 +84,7 @@ export function forgetTokens(): void {
   tokens.clear();
 }
 
-export function userForRequest(request: Request): FakeUser | undefined {
+function userForRequest(request: Request): FakeUser | undefined {
   const token = bearerToken(request);
   const userId = token === undefined ? undefined : tokens.get(token);
   return userId ? users.get(userId) : undefined;

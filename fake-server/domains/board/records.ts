@@ -25,7 +25,7 @@ export interface FakeCard {
 
 export const boardStore = { columns: [] as FakeColumn[], cards: [] as FakeCard[] };
 
-export const byPosition = (a: { position: number }, b: { position: number }) => a.position - b.position;
+const byPosition = (a: { position: number }, b: { position: number }) => a.position - b.position;
 
 export function columnsOf(type: ContextType, id: string): FakeColumn[] {
   return boardStore.columns.filter((c) => c.contextType === type && c.contextId === id).sort(byPosition);

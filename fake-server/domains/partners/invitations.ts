@@ -19,7 +19,7 @@ import '../ventures/seed.ts';
 
 /** A user whom the administrator has invited into a venture and who has not answered yet. */
 export const INVITEE_MOBILE = '09120000003';
-export const INVITEE_PASSWORD = 'invitee-pass-3';
+const INVITEE_PASSWORD = 'invitee-pass-3';
 
 /** How long an invitation link stays valid. */
 const INVITE_DAYS = 7;

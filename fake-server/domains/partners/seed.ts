@@ -9,7 +9,7 @@ import { INVITEE_MOBILE, issueInvite } from './invitations.ts';
 // outside contact), pending (invited by link) and declined, with a short collaboration log.
 
 /** An outside contact of the demo venture: recorded for the accounts, not a user of the app. */
-export const OUTSIDE_PARTNER_MOBILE = '09351234567';
+const OUTSIDE_PARTNER_MOBILE = '09351234567';
 
 function partner(
   contextType: ContextType,

@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 
 const sum = (list: FakeOccurrence[]) => list.reduce((n, o) => n + o.amount, 0);
 
-export function planTotals(plan: FakePlan) {
+function planTotals(plan: FakePlan) {
   const all = occurrencesOf(plan);
   const paid = all.filter((o) => o.status === 'paid');
   const pending = all.filter((o) => o.status === 'pending');

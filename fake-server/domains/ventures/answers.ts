@@ -26,7 +26,7 @@ export function projectTitle(p: FakeProject): string {
   return db.categories.find((c) => c._id === p.categoryId)?.title ?? '';
 }
 
-export function projectStatsJson(p: FakeProject): Json {
+function projectStatsJson(p: FakeProject): Json {
   const budgets = contextBudgets('projectId', p._id);
   const { received, spent } = totals(budgets);
   return {

@@ -35,7 +35,7 @@ const CATEGORY_WORDS: [RegExp, string][] = [
 const MULTIPLIERS: Record<string, number> = { هزار: 1_000, میلیون: 1_000_000, میلیارد: 1_000_000_000 };
 
 /** Arabic-script digits and letters folded to one form, spaces collapsed. */
-export function normalise(text: string): string {
+function normalise(text: string): string {
   return text
     .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
     .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))

@@ -53,7 +53,7 @@ export function newVoiceLog(fields: Omit<FakeVoiceLog, 'createdAt' | 'createdLab
 }
 
 /** A few commands of the demo user from earlier days, run, dropped and failed. */
-export function seedVoiceLogs(userId: string, at: number): void {
+function seedVoiceLogs(userId: string, at: number): void {
   const plan = (intent: string, summary: string): VoicePlan => ({
     intent,
     confidence: 0.9,

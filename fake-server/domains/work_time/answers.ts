@@ -45,7 +45,7 @@ export function sessionJson(s: FakeWorkSession, viewer: FakeUser): Json {
   };
 }
 
-export function monthSessions(user: FakeUser, m: Month, projectId?: string): FakeWorkSession[] {
+function monthSessions(user: FakeUser, m: Month, projectId?: string): FakeWorkSession[] {
   return workTime.sessions
     .filter(
       (s) =>
@@ -66,7 +66,7 @@ function dailyTotals(sessions: FakeWorkSession[]): Json[] {
   return [...byDay.entries()].sort(([a], [b]) => a - b).map(([day, minutes]) => ({ day, minutes }));
 }
 
-export function targetOf(user: FakeUser, m: Month, projectId: string): number | null {
+function targetOf(user: FakeUser, m: Month, projectId: string): number | null {
   return (
     workTime.targets.find(
       (t) => t.ownerId === user._id && t.projectId === projectId && t.year === m.year && t.month === m.month,

@@ -44,7 +44,7 @@ export const workTime = {
 export const DEMO_TARGET_MINUTES = 3600;
 /** The hourly project's target this month, far ahead of what has been worked on it. */
 export const HOURLY_TARGET_MINUTES = 6000;
-export const HOURLY_RATE = 250_000;
+const HOURLY_RATE = 250_000;
 
 /** Projects on which the user may record work time: his own and those shared with him. */
 export function trackableProject(user: FakeUser, id: string): FakeProject | undefined {

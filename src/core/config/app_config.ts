@@ -14,7 +14,7 @@ function withTrailingSlash(address: string): string {
  * The server's base address, ending in "/v1/". A relative default ("/v1/") means "the origin the
  * app was served from", which is how the fake server serves both the app and its API.
  */
-export function resolveApiBaseUrl(configured: string, origin: string): string {
+function resolveApiBaseUrl(configured: string, origin: string): string {
   return withTrailingSlash(new URL(configured, origin).toString());
 }
 

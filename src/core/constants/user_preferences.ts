@@ -5,7 +5,7 @@ export type UserCurrency = 'toman' | 'usd' | 'dinar';
 export const userCurrencies: readonly UserCurrency[] = ['toman', 'usd', 'dinar'];
 
 export type UserDateCalendar = 'jalali' | 'gregorian';
-export const userDateCalendars: readonly UserDateCalendar[] = ['jalali', 'gregorian'];
+const userDateCalendars: readonly UserDateCalendar[] = ['jalali', 'gregorian'];
 
 /** The user's currency and calendar of new transactions, kept in the profile on the server. */
 export interface UserPreferences {
@@ -38,10 +38,6 @@ export function readUserPreferences(r: RecordReader): UserPreferences {
     dateCalendar: parseUserDateCalendar(r.optText('dateCalendar')),
     configured: r.bool('configured'),
   };
-}
-
-export function userPreferencesToJson(p: UserPreferences): Record<string, unknown> {
-  return { currency: p.currency, dateCalendar: p.dateCalendar, configured: p.configured };
 }
 
 export function readWalletBalances(r: RecordReader): WalletBalances {

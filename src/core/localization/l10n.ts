@@ -25,7 +25,7 @@ export interface Translate {
   dynamic(key: string, values?: TextValues): string;
 }
 
-export function isAppLanguage(code: string): code is AppLanguage {
+function isAppLanguage(code: string): code is AppLanguage {
   return (appLanguages as readonly string[]).includes(code);
 }
 

@@ -35,7 +35,7 @@ export function analyticsFilters(f: Partial<AnalyticsFilters> = {}): AnalyticsFi
   };
 }
 
-export const readAnalyticsFilters: Reader<AnalyticsFilters> = (r) =>
+const readAnalyticsFilters: Reader<AnalyticsFilters> = (r) =>
   analyticsFilters({
     duration: r.optText('duration'),
     year: r.optText('year'),
@@ -79,7 +79,7 @@ export function analyticsSummary(f: Partial<AnalyticsSummary> = {}): AnalyticsSu
   };
 }
 
-export const readAnalyticsSummary: Reader<AnalyticsSummary> = (r) =>
+const readAnalyticsSummary: Reader<AnalyticsSummary> = (r) =>
   analyticsSummary({
     income: r.optDecimal('income'),
     cost: r.optDecimal('cost'),
@@ -102,7 +102,7 @@ export interface AnalyticsComparison {
   readonly previousPeriodLabel: string;
 }
 
-export function analyticsComparison(f: Partial<AnalyticsComparison> = {}): AnalyticsComparison {
+function analyticsComparison(f: Partial<AnalyticsComparison> = {}): AnalyticsComparison {
   return {
     incomeChangePercent: or(f.incomeChangePercent, 0),
     costChangePercent: or(f.costChangePercent, 0),
@@ -112,7 +112,7 @@ export function analyticsComparison(f: Partial<AnalyticsComparison> = {}): Analy
   };
 }
 
-export const readAnalyticsComparison: Reader<AnalyticsComparison> = (r) => {
+const readAnalyticsComparison: Reader<AnalyticsComparison> = (r) => {
   for (const key of ['income', 'cost', 'net', 'savingsRate']) r.check(key, 'decimal');
   r.check('transactionCount', 'int');
   return analyticsComparison({
@@ -136,7 +136,7 @@ export function analyticsTrendPoint(f: Partial<AnalyticsTrendPoint> = {}): Analy
   return { label: or(f.label, ''), income: or(f.income, 0), cost: or(f.cost, 0), net: or(f.net, 0) };
 }
 
-export const readAnalyticsTrendPoint: Reader<AnalyticsTrendPoint> = (r) =>
+const readAnalyticsTrendPoint: Reader<AnalyticsTrendPoint> = (r) =>
   analyticsTrendPoint({
     label: r.optText('label'),
     income: r.optDecimal('income'),
@@ -155,7 +155,7 @@ export function analyticsTopRow(f: Partial<AnalyticsTopRow> = {}): AnalyticsTopR
   return { title: or(f.title, ''), amount: or(f.amount, 0), color: f.color };
 }
 
-export const readAnalyticsTopRow: Reader<AnalyticsTopRow> = (r) => {
+const readAnalyticsTopRow: Reader<AnalyticsTopRow> = (r) => {
   r.check('categoryId', 'text');
   r.check('share', 'decimal');
   r.check('count', 'int');
@@ -234,7 +234,7 @@ export function analyticsPaymentCardRow(f: Partial<AnalyticsPaymentCardRow> = {}
   };
 }
 
-export const readAnalyticsPaymentCardRow: Reader<AnalyticsPaymentCardRow> = (r) => {
+const readAnalyticsPaymentCardRow: Reader<AnalyticsPaymentCardRow> = (r) => {
   r.check('cardId', 'text');
   r.check('net', 'decimal');
   return analyticsPaymentCardRow({
@@ -323,11 +323,11 @@ export const readAnalyticsInsight: Reader<AnalyticsInsight> = (r) => {
 /** A box's row of the report: checked, and nothing of it is kept. */
 export type AnalyticsBoxRow = Record<string, never>;
 
-export function analyticsBoxRow(): AnalyticsBoxRow {
+function analyticsBoxRow(): AnalyticsBoxRow {
   return {};
 }
 
-export const readAnalyticsBoxRow: Reader<AnalyticsBoxRow> = (r) => {
+const readAnalyticsBoxRow: Reader<AnalyticsBoxRow> = (r) => {
   r.check('id', 'text');
   r.check('title', 'text');
   r.check('balance', 'decimal');

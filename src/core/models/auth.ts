@@ -58,7 +58,7 @@ export interface PostLoginChoice {
   readonly kind: string;
 }
 
-export function readPostLoginChoice(r: RecordReader): PostLoginChoice {
+function readPostLoginChoice(r: RecordReader): PostLoginChoice {
   return {
     id: r.text('id'),
     label: r.text('label'),

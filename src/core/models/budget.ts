@@ -22,7 +22,7 @@ export interface BudgetPerformer {
   readonly shareAmount: number;
 }
 
-export const readBudgetPerformer: Reader<BudgetPerformer> = (r) => {
+const readBudgetPerformer: Reader<BudgetPerformer> = (r) => {
   r.check('partnerId', 'text');
   r.check('isOwner', 'bool');
   return {
@@ -34,9 +34,9 @@ export const readBudgetPerformer: Reader<BudgetPerformer> = (r) => {
 };
 
 /** Type of an income; any other type is an expense. */
-export const incomeBudgetType = 0;
+const incomeBudgetType = 0;
 /** Type of an expense, and of a transaction that names none. */
-export const expenseBudgetType = 1;
+const expenseBudgetType = 1;
 
 /** One income or expense entry of the user (the server calls it a "budget"). */
 export interface Budget {

@@ -32,7 +32,7 @@ export interface DebtSettlement {
   readonly budget: unknown;
 }
 
-export const readDebtSettlement: Reader<DebtSettlement> = (r) => {
+const readDebtSettlement: Reader<DebtSettlement> = (r) => {
   r.check('_id', 'text');
   r.check('settledAt', 'text');
   return { amount: r.decimal('amount'), budget: r.raw('budget') ?? null };

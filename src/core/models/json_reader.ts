@@ -13,7 +13,7 @@ export class RecordTypeError extends Error {
   }
 }
 
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
@@ -205,10 +205,5 @@ export class RecordReader {
 /** Reads a record from a value that must be a JSON object. */
 export function readRecord<T>(value: unknown, read: Reader<T>, path = '$'): T {
   if (!isJsonObject(value)) throw new RecordTypeError(path, 'an object', value);
-  return read(new RecordReader(value, path));
-}
-
-/** Reads a record from a plain object without failing on its absence (an empty object then). */
-export function readObject<T>(value: JsonObject, read: Reader<T>, path = '$'): T {
   return read(new RecordReader(value, path));
 }

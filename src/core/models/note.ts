@@ -26,7 +26,7 @@ export interface NoteLineReminder {
   readonly beforeMinutes: number;
 }
 
-export const readNoteLineReminder: Reader<NoteLineReminder> = (r) => ({
+const readNoteLineReminder: Reader<NoteLineReminder> = (r) => ({
   year: r.int('year'),
   month: r.int('month'),
   day: r.int('day'),
@@ -36,7 +36,7 @@ export const readNoteLineReminder: Reader<NoteLineReminder> = (r) => ({
 });
 
 /** The written form: all six keys, in this order. */
-export function noteLineReminderJson(reminder: NoteLineReminder): NoteLineReminder {
+function noteLineReminderJson(reminder: NoteLineReminder): NoteLineReminder {
   const { year, month, day, hour, minute, beforeMinutes } = reminder;
   return { year, month, day, hour, minute, beforeMinutes };
 }
@@ -84,7 +84,7 @@ export interface UserNoteDoc {
   readonly items: readonly UserNoteItem[];
 }
 
-export const readUserNoteDoc: Reader<UserNoteDoc> = (r) => {
+const readUserNoteDoc: Reader<UserNoteDoc> = (r) => {
   r.check('_id', 'text');
   r.optNested('category', readNoteCategory);
   r.check('duration', 'text');

@@ -44,7 +44,7 @@ export interface PendingPartnerInvite {
   readonly inviteLink?: string;
 }
 
-export const readPendingPartnerInvite: Reader<PendingPartnerInvite> = (r) => ({
+const readPendingPartnerInvite: Reader<PendingPartnerInvite> = (r) => ({
   id: r.id(),
   contextType: r.text('contextType'),
   contextTitle: r.text('contextTitle'),
@@ -74,7 +74,7 @@ export interface PartnerLookupUser {
   readonly displayName: string;
 }
 
-export const readPartnerLookupUser: Reader<PartnerLookupUser> = (r) => {
+const readPartnerLookupUser: Reader<PartnerLookupUser> = (r) => {
   for (const key of ['_id', 'firstName', 'lastName', 'mobile']) r.check(key, 'text');
   return { displayName: r.text('displayName') };
 };

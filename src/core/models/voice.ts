@@ -8,7 +8,7 @@ export interface VoiceLog {
   readonly transcript: string;
 }
 
-export const readVoiceLog: Reader<VoiceLog> = (r) => {
+const readVoiceLog: Reader<VoiceLog> = (r) => {
   r.check('intent', 'text');
   r.check('status', 'text');
   return { id: r.id(), transcript: r.text('transcript') };
@@ -21,7 +21,7 @@ export interface VoiceField {
   readonly value: string;
 }
 
-export const readVoiceField: Reader<VoiceField> = (r) => ({
+const readVoiceField: Reader<VoiceField> = (r) => ({
   key: r.text('key'),
   label: r.text('label'),
   value: r.text('value'),
@@ -38,7 +38,7 @@ export interface VoiceInterpretation {
   readonly fields: readonly VoiceField[];
 }
 
-export const readVoiceInterpretation: Reader<VoiceInterpretation> = (r) => ({
+const readVoiceInterpretation: Reader<VoiceInterpretation> = (r) => ({
   intent: r.text('intent', 'unknown'),
   confidence: r.decimal('confidence'),
   summary: r.text('summary'),
@@ -67,7 +67,7 @@ export interface VoiceExecuteResult {
 }
 
 // "data" may hold anything the server attaches; it is neither kept nor able to fail the read.
-export const readVoiceExecuteResult: Reader<VoiceExecuteResult> = (r) => {
+const readVoiceExecuteResult: Reader<VoiceExecuteResult> = (r) => {
   r.check('success', 'bool');
   return { message: r.text('message'), navigateTo: r.optText('navigateTo') };
 };

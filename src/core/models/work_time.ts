@@ -52,7 +52,7 @@ export interface WorkDailyTotal {
   readonly minutes: number;
 }
 
-export const readWorkDailyTotal: Reader<WorkDailyTotal> = (r) => ({
+const readWorkDailyTotal: Reader<WorkDailyTotal> = (r) => ({
   day: r.int('day'),
   minutes: r.int('minutes'),
 });
@@ -80,7 +80,7 @@ export interface WorkTimeGlobalTarget {
   readonly workedMinutes: number;
 }
 
-export const readWorkTimeGlobalTarget: Reader<WorkTimeGlobalTarget> = (r) => ({
+const readWorkTimeGlobalTarget: Reader<WorkTimeGlobalTarget> = (r) => ({
   requiredMinutes: nullableInt(r, 'requiredMinutes'),
   workedMinutes: r.int('workedMinutes'),
 });
@@ -93,7 +93,7 @@ export interface WorkTimeProjectRow {
   readonly monthTargetMinutes: number | null;
 }
 
-export const readWorkTimeProjectRow: Reader<WorkTimeProjectRow> = (r) => {
+const readWorkTimeProjectRow: Reader<WorkTimeProjectRow> = (r) => {
   r.list('dailyTotals', readWorkDailyTotal);
   return {
     project: r.nested('project', readProject),
@@ -171,7 +171,7 @@ export interface WorkTimeInsight {
   readonly message: string;
 }
 
-export const readWorkTimeInsight: Reader<WorkTimeInsight> = (r) => {
+const readWorkTimeInsight: Reader<WorkTimeInsight> = (r) => {
   r.check('type', 'text');
   return { title: r.text('title'), message: r.text('message') };
 };

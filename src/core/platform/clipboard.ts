@@ -5,7 +5,7 @@ export interface ClipboardWriter {
 }
 
 /** The browser's clipboard, which answers only inside a user's tap on a secure page. */
-export class WebClipboard implements ClipboardWriter {
+class WebClipboard implements ClipboardWriter {
   constructor(private readonly nav: Navigator = navigator) {}
 
   async writeText(text: string): Promise<void> {

@@ -51,7 +51,7 @@ function browserRecognition(win: Window): RecognitionConstructor | undefined {
 }
 
 /** How long a start may take before listening counts as failed. */
-export const startTimeoutMs = 5000;
+const startTimeoutMs = 5000;
 
 /** The web recogniser: the browser's speech recognition, or none where the browser has it not. */
 export class WebSpeechRecognizer implements SpeechRecognizer {
@@ -162,8 +162,4 @@ let shared: SpeechRecognizer | undefined;
 export function speechRecognizer(): SpeechRecognizer {
   shared ??= new WebSpeechRecognizer();
   return shared;
-}
-
-export function setSpeechRecognizer(recognizer: SpeechRecognizer): void {
-  shared = recognizer;
 }

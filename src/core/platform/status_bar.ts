@@ -14,7 +14,7 @@ export interface StatusBar {
  * On the web the browser draws its bar in the document's theme colour and picks the icons itself.
  * A transparent bar takes the colour of the page beneath it.
  */
-export class WebStatusBar implements StatusBar {
+class WebStatusBar implements StatusBar {
   constructor(private readonly doc: Document = document) {}
 
   setStyle(style: StatusBarStyle): void {

@@ -48,7 +48,7 @@ export class PeriodState {
   }
 }
 
-export function initialPeriodState(today: JalaliDate = jalaliToday()): PeriodState {
+function initialPeriodState(today: JalaliDate = jalaliToday()): PeriodState {
   return new PeriodState(1, today);
 }
 

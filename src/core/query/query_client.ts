@@ -36,7 +36,7 @@ declare module '@tanstack/react-query' {
  * the next visit. `networkMode: 'always'` because the default holds a request while the browser
  * believes it is offline and sends a held write on reconnect, which is a retry by another name.
  */
-export function createAppQueryClient(): QueryClient {
+function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -93,7 +93,7 @@ export function _redirectAfterAuth(location: RouterLocation): string | undefined
 }
 
 /** The sign-in page that brings a signed-out user back to `location` afterwards. */
-export function signInLocation(location: RouterLocation): string {
+function signInLocation(location: RouterLocation): string {
   return `/get-started?redirect=${encodeURIComponent(normalizePath(location.pathname) + location.search)}`;
 }
 

@@ -2,7 +2,7 @@ import type { KeyValueStore, StoreChangeListener } from '../platform/key_value_s
 import type { ProtectedKeyStore } from '../platform/protected_key_store.ts';
 
 /** The entries that hold bearer tokens: the current one, and every saved account's. */
-export const protectedEntryKeys: readonly string[] = ['tivra_token', 'tivra_users'];
+const protectedEntryKeys: readonly string[] = ['tivra_token', 'tivra_users'];
 
 /**
  * The device store as the app sees it: the platform's store, with the entries that hold bearer

@@ -3,8 +3,6 @@ import type { KeyValueStore } from '../platform/key_value_store.ts';
 /** The display mode: the classic or the timeline home and shell. Its name is what the device keeps. */
 export type ExperienceMode = 'classic' | 'timeline';
 
-export const experienceModes: readonly ExperienceMode[] = ['classic', 'timeline'];
-
 const EXPERIENCE_KEY = 'tivra_experience';
 
 export class ExperienceStorage {

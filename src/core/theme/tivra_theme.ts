@@ -29,7 +29,7 @@ export const tivraColors = {
  * The bundled Vazirmatn (its Arabic-script letters only) stands in wherever YekanBakh is not
  * installed; Latin text is drawn in the system's sans-serif.
  */
-export const tivraFontFamily = '"YekanBakh", "Vazirmatn NL", sans-serif';
+const tivraFontFamily = '"YekanBakh", "Vazirmatn NL", sans-serif';
 
 type Brightness = 'light' | 'dark';
 

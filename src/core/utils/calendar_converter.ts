@@ -80,7 +80,7 @@ export function gregorianToJalali(date: GregorianDate): JalaliDate {
   return { year: jy, month: jm, day: jd };
 }
 
-export function isGregorianLeapYear(year: number): boolean {
+function isGregorianLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -93,7 +93,7 @@ export function gregorianMonthLength(year: number, month: number): number {
   return month === 2 && isGregorianLeapYear(year) ? 29 : gregorianLengths[month - 1];
 }
 
-export function isValidGregorian(year: number, month: number, day: number): boolean {
+function isValidGregorian(year: number, month: number, day: number): boolean {
   if (!isWhole(year, month, day) || month < 1 || month > 12 || day < 1) return false;
   return day <= gregorianMonthLength(year, month);
 }

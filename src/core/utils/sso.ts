@@ -4,12 +4,12 @@ import type { PendingWindow } from '../platform/pending_window.ts';
 import { isSafeWebAddress } from './web_address.ts';
 
 /** The desk's address with a path of its own after it, whatever the setting ends with. */
-export function deskPage(desk: string, path: string): string {
+function deskPage(desk: string, path: string): string {
   return `${desk.replace(/\/+$/, '')}${path}`;
 }
 
 /** The desk's sign-on address: the code, then where the desk goes once it has signed the user in. */
-export function ssoAddress(desk: string, code: string): string {
+function ssoAddress(desk: string, code: string): string {
   return `${deskPage(desk, '/sso')}?${new URLSearchParams({ code, return: '/business' }).toString()}`;
 }
 

@@ -8,7 +8,7 @@ import type { WorkTimeAlert, WorkTimeReport } from '../../core/models/work_time.
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { analysisQuery, fallbackBudgetsQuery, type AnalysisFilterState } from './analysis_state.ts';
 
-export const analysisKeys = {
+const analysisKeys = {
   all: (session: SessionKey) => [session, 'analysis'] as const,
   report: (session: SessionKey, filters: AnalysisFilterState) =>
     [session, 'analysis', 'report', analysisQuery(filters)] as const,

@@ -4,7 +4,7 @@ import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
-export const bankImportKeys = {
+const bankImportKeys = {
   all: (session: SessionKey) => [session, 'bank-import'] as const,
   choices: (session: SessionKey) => [...bankImportKeys.all(session), 'choices'] as const,
 };

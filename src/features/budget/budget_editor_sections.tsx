@@ -51,7 +51,7 @@ import { budgetListQuery } from './queries.ts';
  * The category's monthly limit, what was spent of it this month and what is left, for an expense
  * of a category that has a limit. A failed load shows nothing.
  */
-export function SpendHintLine({ hintFor }: { readonly hintFor: BudgetEditorState['hintFor'] }) {
+function SpendHintLine({ hintFor }: { readonly hintFor: BudgetEditorState['hintFor'] }) {
   const t = useT();
   const category = hintFor?.category;
   const applies = hintFor !== undefined && !hintFor.income && (category?.monthlyLimit ?? 0) > 0;
@@ -88,7 +88,7 @@ export function SpendHintLine({ hintFor }: { readonly hintFor: BudgetEditorState
 }
 
 /** The card the money left from (an expense) or went into (an income); "none" is no card. */
-export function PaymentCardSelect({
+function PaymentCardSelect({
   income,
   cards,
   chosenCardId,
@@ -185,7 +185,7 @@ export function DeleteTransactionButton({
  * The debt and venture parts of "more": a transaction already linked shows its link read-only,
  * any other offers the section that links it when saved.
  */
-export function LedgerSections({
+function LedgerSections({
   state,
   blockedForVenture,
   checkMessage,

@@ -93,7 +93,7 @@ export function exportPeriodPreview(duration: string, year: string, month: strin
 }
 
 /** The text key of the first missing date part that the duration needs, or nothing when all are there. */
-export function missingExportFilter(
+function missingExportFilter(
   duration: string,
   year: string,
   month: string,

@@ -69,7 +69,7 @@ export function needsPreferencesOnboarding(isEdit: boolean, profile: UserProfile
 }
 
 /** The amount as it is checked and sent: trimmed, digits in ASCII. */
-export const amountForSending = (amountText: string): string => toEnglishDigits(amountText.trim());
+const amountForSending = (amountText: string): string => toEnglishDigits(amountText.trim());
 
 /** The debt section counts only for a transaction that has no debt yet (always so when new). */
 export const debtStepApplies = (form: Pick<BudgetForm, 'debtLedger' | 'loaded'>): boolean =>

@@ -103,7 +103,7 @@ export function BudgetTypeToggle({
 }
 
 /** The categories a picker offers for the typed text: ordinary ones whose title holds it as typed. */
-export function categoryOptions(categories: readonly Category[], text: string): Category[] {
+function categoryOptions(categories: readonly Category[], text: string): Category[] {
   const needle = text.trim();
   return categories.filter(
     (c) => c.kind === defaultCategoryKind && (needle === '' || c.title.includes(needle)),
@@ -303,13 +303,13 @@ function SectionHeader({
 }
 
 /** The people who appear in the user's debts, for the person field. */
-export function personOptions(persons: readonly string[], text: string): string[] {
+function personOptions(persons: readonly string[], text: string): string[] {
   const needle = text.trim();
   return needle === '' ? [...persons] : persons.filter((p) => p.includes(needle));
 }
 
 /** One open debt in the settle drop-down. */
-export function openDebtLabel(debt: Debt, t: (key: TextKey) => string): string {
+function openDebtLabel(debt: Debt, t: (key: TextKey) => string): string {
   return `${debt.person} · ${t(debt.type !== 0 ? 'payable' : 'receivable')} · ${t('remaining')} ${formatPrice(debt.remainingAmount)}`;
 }
 
@@ -530,7 +530,7 @@ export function VentureLedgerSection({
 }
 
 /** The status of a debt in words. */
-export function debtStatusKey(status: string): TextKey {
+function debtStatusKey(status: string): TextKey {
   if (status === 'settled') return 'settled';
   if (status === 'partial') return 'partiallySettled';
   return 'open';

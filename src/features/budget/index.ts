@@ -17,7 +17,7 @@ export { budgetKeys, budgetListQuery, startBudgetListEarly } from './queries.ts'
 export { TransactionCard, type TransactionCardProps } from './transaction_card.tsx';
 
 /** The attach picker's code, fetched when it is first opened; a page that offers it may prefetch it. */
-export const attachBudgetSheetCode = lazyCode(() => import('./attach_budget_sheet.tsx'));
+const attachBudgetSheetCode = lazyCode(() => import('./attach_budget_sheet.tsx'));
 
 /**
  * Opens the picker of a transaction to attach to a venture or project: `attach` does the

@@ -20,12 +20,12 @@ export const budgetKeys = {
  * The editor's own load, apart from `budgetKeys.all`: nothing another write invalidates reruns it
  * over a form being filled in.
  */
-export const budgetEditorKeys = {
+const budgetEditorKeys = {
   one: (session: SessionKey, budgetId: string) => [session, 'budget-editor', budgetId] as const,
 };
 
 /** The attach picker's page size. */
-export const attachPageSize = 40;
+const attachPageSize = 40;
 
 /**
  * The attach picker's candidates, one page of 40 after another. A page that failed keeps the pages

@@ -36,13 +36,8 @@ function paymentCardLabelParts(budget: Budget): string[] | undefined {
 }
 
 /** The transaction's title: its category, else income or expense. */
-export function transactionTitle(budget: Budget, t: Translate): string {
+function transactionTitle(budget: Budget, t: Translate): string {
   return budget.category?.title ?? t(isIncomeBudget(budget) ? 'incomeLabel' : 'expenseLabel');
-}
-
-/** The debt badge: kind, person and, while something is still owed, the remaining amount. */
-export function debtBadgeText(budget: Budget, t: Translate): string | undefined {
-  return debtBadgeParts(budget, t)?.join(' · ');
 }
 
 function debtBadgeParts(budget: Budget, t: Translate): string[] | undefined {
@@ -66,7 +61,7 @@ function DotParts({ parts }: { readonly parts: readonly string[] }) {
 }
 
 /** "+" for an income, "-" for an expense, then the amount in the transaction's own currency. */
-export function signedAmountText(budget: Budget): string {
+function signedAmountText(budget: Budget): string {
   return `${isIncomeBudget(budget) ? '+' : '-'}${formatPriceWithCurrency(budget.currency, budget.price)}`;
 }
 

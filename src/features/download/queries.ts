@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
-export const releaseKeys = {
+const releaseKeys = {
   android: (session: SessionKey) => [session, 'app', 'android'] as const,
 };
 

@@ -5,7 +5,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { usePullToRefresh, type PullDistances } from '../../widgets/feature_ui.tsx';
 
 /** How far the finger must pull (after damping) for a release to refresh. */
-export const pullTrigger = 56;
+const pullTrigger = 56;
 const homePull: PullDistances = { trigger: pullTrigger, max: 96 };
 
 export interface PullToRefreshProps {

@@ -63,7 +63,7 @@ export interface PlanForm {
 }
 
 /** The settings form as a loaded plan fills it; the amount in full, none for zero. */
-export function planForm(plan: PaymentPlan): PlanForm {
+function planForm(plan: PaymentPlan): PlanForm {
   return {
     title: plan.title,
     person: plan.person,
@@ -75,7 +75,7 @@ export function planForm(plan: PaymentPlan): PlanForm {
   };
 }
 
-export function planFormBody(form: PlanForm): PaymentPlanUpdateBody {
+function planFormBody(form: PlanForm): PaymentPlanUpdateBody {
   return paymentPlanUpdateBody({
     ...form,
     dueDayOfMonth: form.dueDay,

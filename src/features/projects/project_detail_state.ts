@@ -5,7 +5,7 @@ import { toEnglishDigits } from '../../core/utils/formatters.ts';
 import { receivedPercent } from './projects_state.ts';
 
 /** The page's tabs in the order of their chips. */
-export const projectTabs = [
+const projectTabs = [
   'overview',
   'transactions',
   'installments',

@@ -17,10 +17,10 @@ export const taskDurations = ['daily', 'monthly', 'yearly'] as const;
 export type TaskDuration = (typeof taskDurations)[number];
 
 /** The tasks tab's status tabs: none sends no status key. */
-export const taskStatuses = [undefined, 'open', 'done'] as const;
+const taskStatuses = [undefined, 'open', 'done'] as const;
 
 /** The period's four keys, always all four, empty where a part does not apply. */
-export function taskPeriodQuery(date: JalaliDate, duration: TaskDuration): TaskPeriodQuery {
+function taskPeriodQuery(date: JalaliDate, duration: TaskDuration): TaskPeriodQuery {
   return {
     duration,
     year: String(date.year),

@@ -66,7 +66,7 @@ export interface ProjectAttendanceLoad {
 }
 
 /** How often the page of a project that the business desk keeps asks again for its clock. */
-export const syncedRefreshMs = 30_000;
+const syncedRefreshMs = 30_000;
 
 /**
  * The project first; then, for a project that tracks work time, its sessions, report and alerts

@@ -53,7 +53,7 @@ export function activeProjectTitle(
 }
 
 /** Rounds to the nearest whole number, halves away from zero (-7.5 gives -8, not -7). */
-export function roundHalfAwayFromZero(value: number): number {
+function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
-export const workspaceKeys = {
+const workspaceKeys = {
   choices: (session: SessionKey) => [session, 'workspace', 'choices'] as const,
 };
 
