@@ -8,7 +8,8 @@ import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
-import { formatDurationMinutes, formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
+import { formatJalaliMonthYear, shiftViewedMonth } from '../../core/utils/jalali.ts';
+import { formatDurationMinutes } from '../../core/utils/time_texts.ts';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import {
   TivraGhostButton,
