@@ -5,7 +5,7 @@ import {
   readPendingInvitesResponse,
   type PartnerInviteInfo,
   type PendingInvitesResponse,
-} from '../models/partner.ts';
+} from '../models/partner_invite.ts';
 
 // The invitations to a venture or project, apart from the partners' other operations because the
 // home asks for the pending ones at start. They take the token that ends the invitation link

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { TivraApi } from './tivra_api.ts';
-import { newPartnerBody, partnerInviteToken } from '../models/partner.ts';
+import { newPartnerBody } from '../models/partner.ts';
+import { partnerInviteToken } from '../models/partner_invite.ts';
 import { apiUrl, testApi, unreadableAnswer } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { recordRequests, signedIn } from '../../test/demo_session.ts';

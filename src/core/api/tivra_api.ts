@@ -48,165 +48,188 @@ type PageOperations = Operations<
     WorkTimeApi
 >;
 
-const homeOperations = {
-  budgets: true,
-  budget: true,
-  createBudget: true,
-  updateBudget: true,
-  deleteBudget: true,
-  budgetsForAttach: true,
-  exportBudgets: true,
-  categories: true,
-  createCategory: true,
-  updateCategory: true,
-  deleteCategory: true,
-  pendingPartnerInvites: true,
-  fetchPartnerInvite: true,
-  acceptPartnerInvite: true,
-  declinePartnerInvite: true,
-} satisfies Record<keyof HomeOperations, true>;
+/** The lines of a list, gathered one at a time (so that a long list stays in the checker's reach). */
+type Lines<S extends string, Found extends string = never> = S extends `${infer Line}\n${infer Rest}`
+  ? Lines<Rest, Found | Line>
+  : Found | S;
 
-const pageOperations = {
-  analytics: true,
-  fetchActiveBanks: true,
-  previewBankImport: true,
-  confirmBankImport: true,
-  boxes: true,
-  createBox: true,
-  updateBox: true,
-  changeBoxBalance: true,
-  deleteBox: true,
-  paymentCards: true,
-  createPaymentCard: true,
-  updatePaymentCard: true,
-  deletePaymentCard: true,
-  adminOverview: true,
-  adminHealth: true,
-  adminActivity: true,
-  adminUsers: true,
-  setAdminRole: true,
-  adminBudgets: true,
-  adminCategories: true,
-  adminProjects: true,
-  adminAndroidAppInfo: true,
-  adminCollections: true,
-  adminBackupInfo: true,
-  runAdminBackup: true,
-  adminAuditLogs: true,
-  adminRequestLogs: true,
-  adminVoiceLogs: true,
-  fetchAdminBanks: true,
-  createAdminBank: true,
-  deleteAdminBank: true,
-  debts: true,
-  debtSummary: true,
-  debtPersons: true,
-  createDebt: true,
-  createDebtLinked: true,
-  debt: true,
-  deleteDebt: true,
-  settleDebt: true,
-  attachDebtSource: true,
-  detachDebtSource: true,
-  removeDebtSettlement: true,
-  debtSourceCandidates: true,
-  debtSettlementCandidates: true,
-  checks: true,
-  checkSummary: true,
-  checkPersons: true,
-  createCheck: true,
-  deleteCheck: true,
-  clearCheck: true,
-  noteCategories: true,
-  createNoteCategory: true,
-  userNoteDocument: true,
-  upsertUserNote: true,
-  clearUserNotes: true,
-  fetchContextBoard: true,
-  createBoardColumn: true,
-  updateBoardColumn: true,
-  deleteBoardColumn: true,
-  createBoardCard: true,
-  deleteBoardCard: true,
-  reorderBoardCards: true,
-  venturePartners: true,
-  projectPartners: true,
-  createVenturePartner: true,
-  createProjectPartner: true,
-  updatePartner: true,
-  deletePartner: true,
-  resendPartnerInvite: true,
-  lookupPartnerMobile: true,
-  venturePartnerActivity: true,
-  projectPartnerActivity: true,
-  ventureSettlement: true,
-  projectSettlement: true,
-  applyVentureSettlement: true,
-  applyProjectSettlement: true,
-  ventureSettlementBatches: true,
-  projectSettlementBatches: true,
-  partnerDebtBalances: true,
-  paymentPlans: true,
-  paymentPlansMonthly: true,
-  createPaymentPlan: true,
-  paymentPlanDetail: true,
-  updatePaymentPlan: true,
-  deletePaymentPlan: true,
-  paymentPlanBudgetCandidates: true,
-  payOccurrence: true,
-  skipOccurrence: true,
-  linkOccurrenceBudget: true,
-  runningTabs: true,
-  createRunningTab: true,
-  updateRunningTab: true,
-  adjustRunningTab: true,
-  clearRunningTab: true,
-  deleteRunningTab: true,
-  tasks: true,
-  taskSummary: true,
-  createTask: true,
-  updateTask: true,
-  toggleTask: true,
-  deleteTask: true,
-  taskRoutines: true,
-  createTaskRoutine: true,
-  updateTaskRoutine: true,
-  deleteTaskRoutine: true,
-  ventures: true,
-  createVenture: true,
-  ventureDetail: true,
-  updateVenture: true,
-  deleteVenture: true,
-  ventureBudgets: true,
-  attachVentureBudget: true,
-  projects: true,
-  createProject: true,
-  projectDetail: true,
-  updateProject: true,
-  deleteProject: true,
-  attachProjectBudget: true,
-  createProjectItem: true,
-  updateProjectItem: true,
-  deleteProjectItem: true,
-  interpretVoice: true,
-  executeVoice: true,
-  cancelVoice: true,
-  workTimeDashboard: true,
-  workTimeReport: true,
-  workTimeAlerts: true,
-  workTimeExcelExport: true,
-  upsertWorkMonthlyTarget: true,
-  projectWorkSessions: true,
-  projectWorkTimeReport: true,
-  projectWorkTimeAlerts: true,
-  workClockIn: true,
-  workClockOut: true,
-  createManualWorkSession: true,
-  updateWorkSession: true,
-  deleteWorkSession: true,
-  attachWorkSessionBudget: true,
-  detachWorkSessionBudget: true,
-} satisfies Record<keyof PageOperations, true>;
+/** The names of a list that starts and ends with a line break, one name a line. */
+type Names<S extends string> = Exclude<Lines<S>, ''>;
+
+/** The names a list of operations leaves out and the names it has that are no operation. */
+type WrongNames<Ops, S extends string> = {
+  missing: Exclude<keyof Ops & string, Names<S>>;
+  unknown: Exclude<Names<S>, keyof Ops>;
+};
+
+// A table spelled as one text, a name a line: the names are what the start code needs, and an
+// object of `true`s would repeat three characters per name for nothing. The type checker still
+// holds the text to the domains' operations, naming any that is missing or unknown.
+function operationNames<Ops>() {
+  return <S extends string>(
+    names: S & (WrongNames<Ops, S> extends { missing: never; unknown: never } ? S : WrongNames<Ops, S>),
+  ): readonly string[] => names.split('\n').filter(Boolean);
+}
+
+const homeOperations = operationNames<HomeOperations>()(`
+budgets
+budget
+createBudget
+updateBudget
+deleteBudget
+budgetsForAttach
+exportBudgets
+categories
+createCategory
+updateCategory
+deleteCategory
+pendingPartnerInvites
+fetchPartnerInvite
+acceptPartnerInvite
+declinePartnerInvite
+`);
+
+const pageOperations = operationNames<PageOperations>()(`
+analytics
+fetchActiveBanks
+previewBankImport
+confirmBankImport
+boxes
+createBox
+updateBox
+changeBoxBalance
+deleteBox
+paymentCards
+createPaymentCard
+updatePaymentCard
+deletePaymentCard
+adminOverview
+adminHealth
+adminActivity
+adminUsers
+setAdminRole
+adminBudgets
+adminCategories
+adminProjects
+adminAndroidAppInfo
+adminCollections
+adminBackupInfo
+runAdminBackup
+adminAuditLogs
+adminRequestLogs
+adminVoiceLogs
+fetchAdminBanks
+createAdminBank
+deleteAdminBank
+debts
+debtSummary
+debtPersons
+createDebt
+createDebtLinked
+debt
+deleteDebt
+settleDebt
+attachDebtSource
+detachDebtSource
+removeDebtSettlement
+debtSourceCandidates
+debtSettlementCandidates
+checks
+checkSummary
+checkPersons
+createCheck
+deleteCheck
+clearCheck
+noteCategories
+createNoteCategory
+userNoteDocument
+upsertUserNote
+clearUserNotes
+fetchContextBoard
+createBoardColumn
+updateBoardColumn
+deleteBoardColumn
+createBoardCard
+deleteBoardCard
+reorderBoardCards
+venturePartners
+projectPartners
+createVenturePartner
+createProjectPartner
+updatePartner
+deletePartner
+resendPartnerInvite
+lookupPartnerMobile
+venturePartnerActivity
+projectPartnerActivity
+ventureSettlement
+projectSettlement
+applyVentureSettlement
+applyProjectSettlement
+ventureSettlementBatches
+projectSettlementBatches
+partnerDebtBalances
+paymentPlans
+paymentPlansMonthly
+createPaymentPlan
+paymentPlanDetail
+updatePaymentPlan
+deletePaymentPlan
+paymentPlanBudgetCandidates
+payOccurrence
+skipOccurrence
+linkOccurrenceBudget
+runningTabs
+createRunningTab
+updateRunningTab
+adjustRunningTab
+clearRunningTab
+deleteRunningTab
+tasks
+taskSummary
+createTask
+updateTask
+toggleTask
+deleteTask
+taskRoutines
+createTaskRoutine
+updateTaskRoutine
+deleteTaskRoutine
+ventures
+createVenture
+ventureDetail
+updateVenture
+deleteVenture
+ventureBudgets
+attachVentureBudget
+projects
+createProject
+projectDetail
+updateProject
+deleteProject
+attachProjectBudget
+createProjectItem
+updateProjectItem
+deleteProjectItem
+interpretVoice
+executeVoice
+cancelVoice
+workTimeDashboard
+workTimeReport
+workTimeAlerts
+workTimeExcelExport
+upsertWorkMonthlyTarget
+projectWorkSessions
+projectWorkTimeReport
+projectWorkTimeAlerts
+workClockIn
+workClockOut
+createManualWorkSession
+updateWorkSession
+deleteWorkSession
+attachWorkSessionBudget
+detachWorkSessionBudget
+`);
 
 type DomainClass = new (...args: ConstructorParameters<typeof ApiCore>) => object;
 type Operation = (...args: unknown[]) => Promise<unknown>;
@@ -265,7 +288,7 @@ for (const [chunk, operations] of [
   [homeChunk, homeOperations],
   [pageChunk, pageOperations],
 ] as const) {
-  for (const name of Object.keys(operations)) {
+  for (const name of operations) {
     Object.defineProperty(TivraApi.prototype, name, {
       value: async function laterOperation(this: TivraApi, ...args: unknown[]): Promise<unknown> {
         const domains = chunk.loaded ?? (await chunk.load());

@@ -18,14 +18,8 @@ import {
   type ProjectsResponse,
 } from '../models/project.ts';
 import { readProjectDetail, type ProjectDetail } from '../models/project_detail.ts';
-import {
-  readVenture,
-  readVentureDetailResponse,
-  readVenturesResponse,
-  type Venture,
-  type VentureDetailResponse,
-  type VenturesResponse,
-} from '../models/venture.ts';
+import { readVenture, readVenturesResponse, type Venture, type VenturesResponse } from '../models/venture.ts';
+import { readVentureDetailResponse, type VentureDetailResponse } from '../models/venture_detail.ts';
 
 export interface VentureBody {
   title: string;

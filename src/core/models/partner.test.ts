@@ -2,18 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { readRecord, RecordTypeError, type Reader } from './json_reader.ts';
 import {
   newPartnerBody,
-  partnerInviteToken,
   readPartner,
   readPartnerActivitiesResponse,
   readPartnerActivity,
   readPartnerDebtBalance,
   readPartnerDebtBalancesResponse,
-  readPartnerInviteInfo,
   readPartnerLookupResponse,
   readPartnerSettlement,
   readPartnerSettlementBatch,
   readPartnerSettlementBatchesResponse,
 } from './partner.ts';
+import { partnerInviteToken, readPartnerInviteInfo } from './partner_invite.ts';
 
 describe('Partner', () => {
   it.each([

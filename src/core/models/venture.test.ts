@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readRecord, RecordTypeError } from './json_reader.ts';
-import { readVenture, readVentureDetailResponse, readVenturesResponse, readVentureStats } from './venture.ts';
+import { readVenture, readVenturesResponse } from './venture.ts';
+import { readVentureDetailResponse, readVentureStats } from './venture_detail.ts';
 
 describe('Venture', () => {
   it.each([

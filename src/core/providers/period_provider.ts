@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { atom, useSetAtom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
 import type { UserDateCalendar } from '../constants/user_preferences.ts';
 import { L10n } from '../localization/l10n.ts';
 import {
@@ -196,8 +195,12 @@ export function calendarOfProfile(state: ProfileState): UserDateCalendar {
 /** The signed-in user's date calendar, read at the moment of each operation. */
 export const periodCalendarProvider = atom((get) => calendarOfProfile(get(profileProvider)));
 
-// Built at the first read, so "today" is the day the app first shows the period.
-const periodStateAtom = atomWithLazy(() => initialPeriodState());
+// Built at the first read, so "today" is the day the app first shows the period: a store takes an
+// atom's `init` when it first meets the atom, so a getter there is read once per store. (jotai's
+// own `atomWithLazy` does the same, but its module builds a storage helper as it loads, which
+// cost the home's start about 0.5 KB gzip.)
+const periodStateAtom = atom<PeriodState>(undefined as unknown as PeriodState);
+Object.defineProperty(periodStateAtom, 'init', { get: initialPeriodState });
 
 /** The app-wide period; write a `PeriodAction` (or use `usePeriodNotifier`) to move it. */
 export const periodProvider = atom(

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { PartnerInviteInfo } from '../../core/models/partner.ts';
+import type { PartnerInviteInfo } from '../../core/models/partner_invite.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { authTokenProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { PartnerInviteInfo } from '../../core/models/partner.ts';
+import type { PartnerInviteInfo } from '../../core/models/partner_invite.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 export const ventureKeys = {

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Budget } from '../../core/models/budget.ts';
 import type { Partner } from '../../core/models/partner.ts';
-import type { Venture, VentureDetailResponse } from '../../core/models/venture.ts';
+import type { Venture } from '../../core/models/venture.ts';
+import type { VentureDetailResponse } from '../../core/models/venture_detail.ts';
 import type { QueryScope } from '../../core/query/query_scope.ts';
 import { ventureKeys } from './queries.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';

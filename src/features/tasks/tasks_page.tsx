@@ -19,7 +19,7 @@ import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday, type JalaliDate } from '../../core/utils/calendar_converter.ts';
 import { failureText } from '../../core/utils/error.ts';
 import { formatCount } from '../../core/utils/formatters.ts';
-import { formatHourRange, taskPriorityLabel } from '../../core/utils/jalali.ts';
+import { formatHourRange, taskPriorityLabel } from '../../core/utils/time_texts.ts';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { RecordDeleteButton, RecordIconButton, useDeleteRecord } from '../../widgets/record_list_page.tsx';

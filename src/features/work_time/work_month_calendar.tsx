@@ -6,7 +6,8 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { toPersianDigits } from '../../core/utils/formatters.ts';
-import { formatDurationMinutes, formatDurationShort, jalaliDaysInMonth } from '../../core/utils/jalali.ts';
+import { jalaliDaysInMonth } from '../../core/utils/jalali.ts';
+import { formatDurationMinutes, formatDurationShort } from '../../core/utils/time_texts.ts';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { calendarBlanks } from './work_time_state.ts';
 

@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
-import { hoursInputToMinutes, minutesToHoursInput } from '../../core/utils/jalali.ts';
+import { hoursInputToMinutes, minutesToHoursInput } from '../../core/utils/time_texts.ts';
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';

@@ -5,7 +5,7 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import type { WorkProjectAnalysis, WorkTimeAlert, WorkTimeReport } from '../../core/models/work_time.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { formatPrice } from '../../core/utils/formatters.ts';
-import { formatDurationMinutes } from '../../core/utils/jalali.ts';
+import { formatDurationMinutes } from '../../core/utils/time_texts.ts';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { alertSeverityColor, changeLabel, percentLabel, workProgress } from './work_time_state.ts';
 import { TintedBox, WorkProgressBar } from './work_time_ui.tsx';
