@@ -6,6 +6,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import { readdirSync } from 'node:fs';
+import { viewImportBans, viewRules } from './build/eslint_view_rules.js';
 
 // Imports flow one way: core <- widgets <- features <- app. A lower layer never reaches up.
 const layerRules = [
@@ -67,6 +68,19 @@ export default defineConfig([
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerRules, ...featureRules] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { view: viewRules },
+    rules: { 'view/no-gone-flag': 'error' },
+  },
+  {
+    files: ['src/features/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'view/api-only-in-run': 'error',
+      'no-restricted-imports': ['error', viewImportBans],
     },
   },
   {

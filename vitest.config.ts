@@ -28,7 +28,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts', 'build/**/*.test.ts'],
             exclude: browserTests,
             setupFiles: ['./src/test/setup_node.ts'],
           },

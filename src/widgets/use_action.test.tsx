@@ -375,4 +375,30 @@ describe('useAction', () => {
     expect(screen.getByRole('button', { name: 'tick c' })).toBeEnabled();
     if (!accepted) expect(await screen.findByText(/refused/)).toBeInTheDocument();
   });
+
+  it('writes the answer it was sent back into the page’s load, with no request for it', async () => {
+    const store = await signedInStore();
+    const list = vi.fn(async () => 'before');
+    function Shown() {
+      const scope = useQueryScope();
+      const thing = useQuery({ queryKey: [scope.session, 'things'], queryFn: list });
+      const save = useAction({
+        run: async () => 'after',
+        answers: ({ session }, answer) => [{ key: [session, 'things'], data: answer }],
+      });
+      return (
+        <>
+          <button onClick={() => save.run(undefined)}>save</button>
+          <output>{thing.data}</output>
+        </>
+      );
+    }
+    await renderUi(<Shown />, { store });
+    expect(await screen.findByText('before')).toBeInTheDocument();
+
+    await click('save');
+
+    expect(await screen.findByText('after')).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
 });

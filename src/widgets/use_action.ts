@@ -17,7 +17,12 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { invalidateKeys, useQueryScope, type QueryScope } from '../core/query/query_scope.ts';
+import {
+  invalidateKeys,
+  querySessionProvider,
+  useQueryScope,
+  type QueryScope,
+} from '../core/query/query_scope.ts';
 import { isSessionChanged, type SessionChangedError } from '../core/api/api_failure.ts';
 import { L10n } from '../core/localization/l10n.ts';
 import {
@@ -50,6 +55,11 @@ export interface ActionOptions<V, R> {
   readonly successText?: (result: R, vars: V) => string | undefined;
   /** What the write changed, named by key factories; reloaded once it has succeeded. */
   readonly invalidates?: (scope: QueryScope, vars: V, result: R) => readonly QueryKey[];
+  /**
+   * Loaded answers the server's answer to the write already holds, written into the cache in
+   * place of asking for them again (the same record, sent back by the write).
+   */
+  readonly answers?: (scope: QueryScope, result: R) => readonly { key: QueryKey; data: unknown }[];
   /**
    * The call ends (its `onDone`, the busy state) only once what it invalidated has reloaded: a
    * picker that closes onto a page already showing the change, and cannot be tapped twice.
@@ -171,6 +181,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     confirm,
     successText,
     invalidates,
+    answers,
     invalidatesAfterFailure,
     doneAfterRefresh,
     failureShownBy,
@@ -189,6 +200,9 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     onSuccess: (result, { vars, scope: callScope }) => {
       const text = successText?.(result, vars);
       if (text !== undefined) showSnack(text);
+      for (const { key, data } of answers?.(callScope, result) ?? []) {
+        if (key[0] === store.get(querySessionProvider)) client.setQueryData(key, data);
+      }
       if (!invalidates) return;
       const reloaded = invalidateKeys(client, store, invalidates(callScope, vars, result));
       // TanStack waits for a promise given back here before it calls the write done.

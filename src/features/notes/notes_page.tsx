@@ -12,7 +12,6 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import { useT } from '../../core/localization/localization_ref.ts';
 import {
   noteAddressTexts,
-  userNoteUpsertBody,
   type NoteAddress,
   type NoteLineReminder,
   type UserNoteItem,
@@ -49,21 +48,7 @@ import {
   shiftNoteDate,
 } from './notes_state.ts';
 import { noteCategoriesQuery, noteDocumentQuery, noteKeys } from './queries.ts';
-import { useNoteWrites, type NoteTask } from './use_note_writes.ts';
-
-/** A write of the whole list as `change` leaves it. */
-const saveList =
-  (change: (items: readonly UserNoteItem[]) => readonly UserNoteItem[]): NoteTask =>
-  async (base, { api }, address) => {
-    const next = change(base);
-    await api.upsertUserNote(userNoteUpsertBody(address, next));
-    return next;
-  };
-
-const clearAll: NoteTask = async (_base, { api }, address) => {
-  await api.clearUserNotes(noteAddressTexts(address));
-  return [];
-};
+import { clearAll, saveList, useNoteWrites } from './use_note_writes.ts';
 
 interface LineCardProps {
   readonly line: UserNoteItem;

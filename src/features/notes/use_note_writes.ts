@@ -1,5 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { noteAddressTexts, type NoteAddress, type UserNoteItem } from '../../core/models/note.ts';
+import {
+  noteAddressTexts,
+  userNoteUpsertBody,
+  type NoteAddress,
+  type UserNoteItem,
+} from '../../core/models/note.ts';
 import type { QueryScope } from '../../core/query/query_scope.ts';
 import { localizeError } from '../../core/utils/error.ts';
 import type { ConfirmRequest } from '../../widgets/confirm_action.tsx';
@@ -120,3 +125,17 @@ export function useNoteWrites(
   };
   return { run, failure };
 }
+
+/** A write of the whole list as `change` leaves it. */
+export const saveList =
+  (change: (items: readonly UserNoteItem[]) => readonly UserNoteItem[]): NoteTask =>
+  async (base, { api }, address) => {
+    const next = change(base);
+    await api.upsertUserNote(userNoteUpsertBody(address, next));
+    return next;
+  };
+
+export const clearAll: NoteTask = async (_base, { api }, address) => {
+  await api.clearUserNotes(noteAddressTexts(address));
+  return [];
+};

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
@@ -50,7 +49,6 @@ function ToggleHeading({ title, toggle }: { readonly title: string; readonly tog
 export function ProfilePage() {
   const t = useT();
   const scope = useQueryScope();
-  const client = useQueryClient();
   const navigate = useNavigate();
   const signOut = useSignOut();
   const query = usePageQuery(profilePageQuery(scope));
@@ -78,6 +76,8 @@ export function ProfilePage() {
     run: (_: void, { api }) => api.updateProfile({ firstName: firstName.trim(), lastName: lastName.trim() }),
     successText: () => t('saved'),
     invalidates: ({ session }) => [accountKeys.profile(session)],
+    // The page's own copy of the user is the one the server sent back.
+    answers: ({ session }, answer) => [{ key: profilePageKeys.user(session), data: answer.user }],
   });
   const verify = useAction({
     run: async (code: string, { api }) => {
@@ -152,11 +152,7 @@ export function ProfilePage() {
         <TivraPrimaryButton
           label={t('saveChanges')}
           loading={saveNames.busy}
-          onClick={() =>
-            saveNames.run(undefined, {
-              onDone: (answer) => client.setQueryData(profilePageKeys.user(scope.session), answer.user),
-            })
-          }
+          onClick={() => saveNames.run(undefined)}
         />
 
         <TivraCard>
