@@ -5,6 +5,8 @@ import { useState } from 'react';
 import { signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { ActionForm, SheetForm } from './action_form.tsx';
+import { AmountField } from './amount_field.tsx';
+import { CountField } from './count_field.tsx';
 import { TivraPrimaryButton } from './tivra_primitives.tsx';
 import { useAction } from './use_action.ts';
 
@@ -63,4 +65,41 @@ describe('ActionForm', () => {
     await submit(user);
     expect(run).toHaveBeenCalledTimes(2);
   });
+});
+
+function PlanForm({ onSubmit }: { readonly onSubmit: (amount: string, count: string) => void }) {
+  const [amount, setAmount] = useState('');
+  const [count, setCount] = useState('');
+  return (
+    <ActionForm onSubmit={() => onSubmit(amount, count)}>
+      <AmountField label="amount" value={amount} onChange={setAmount} />
+      <CountField label="count" value={count} onChange={setCount} />
+      <TivraPrimaryButton type="submit" label="save" />
+    </ActionForm>
+  );
+}
+
+describe('ActionForm with number fields', () => {
+  it.each([
+    ['amount', '1e9', '{Backspace}{Backspace}', ['1', '12']],
+    ['count', '-12', '{Home}{Delete}', ['5', '12']],
+  ])(
+    'sends nothing while the %s field shows %j, and brings it into view',
+    async (label, typed, fix, sent) => {
+      const submitted = vi.fn();
+      await renderUi(<PlanForm onSubmit={submitted} />);
+      const user = userEvent.setup();
+      await user.type(screen.getByRole('textbox', { name: 'amount' }), label === 'amount' ? typed : '5');
+      await user.type(screen.getByRole('textbox', { name: 'count' }), label === 'count' ? typed : '12');
+      const refused = screen.getByRole('textbox', { name: label });
+      await user.click(screen.getByRole('button', { name: 'save' }));
+      await user.type(screen.getByRole('textbox', { name: 'count' }), '{Enter}');
+      expect(submitted).not.toHaveBeenCalled();
+      expect(refused).toHaveFocus();
+
+      await user.type(refused, fix);
+      await user.click(screen.getByRole('button', { name: 'save' }));
+      expect(submitted.mock.calls).toEqual([sent]);
+    },
+  );
 });

@@ -21,9 +21,20 @@ export interface ActionFormProps {
 }
 
 /**
+ * A field of the form that holds a text it cannot take (a number field's refusal is its input's
+ * own validity), or nothing.
+ */
+function refusedField(form: HTMLFormElement): HTMLInputElement | undefined {
+  for (const element of Array.from(form.elements))
+    if (element instanceof HTMLInputElement && element.validity.customError) return element;
+  return undefined;
+}
+
+/**
  * The one way a form sends: the browser's own submit, so a tap, Enter and a dialog's action all
  * reach the same `onSubmit` and so the action's one in-flight guard. The fields check themselves
- * in our words, not the browser's bubbles.
+ * in our words, not the browser's bubbles; while a field shows a text it refused, nothing is sent
+ * and the field is brought into view with its reason.
  */
 export function ActionForm({ onSubmit, children, id, role, sx, 'aria-label': label }: ActionFormProps) {
   return (
@@ -35,7 +46,9 @@ export function ActionForm({ onSubmit, children, id, role, sx, 'aria-label': lab
       aria-label={label}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit();
+        const refused = refusedField(e.currentTarget);
+        if (refused) refused.focus();
+        else onSubmit();
       }}
       sx={sx}
     >

@@ -42,30 +42,46 @@ describe('AmountField', () => {
     ['۱۲۵۰۰۰۰', '۱,۲۵۰,۰۰۰', '1250000'],
     ['1250000', '۱,۲۵۰,۰۰۰', '1250000'],
     ['١٢٥٠', '۱,۲۵۰', '1250'],
-    ['12abc5', '۱۲۵', '125'],
-    ['12.5.6', '۱۲٫۵۶', '12.56'],
-    ['-500', '۵۰۰', '500'],
+    ['12.5', '۱۲٫۵', '12.5'],
   ])('typing %j shows %j and keeps %j', async (typed, shown, value) => {
     const field = await typeInto(typed);
     expect(field).toHaveValue(shown);
     expect(sent).toBe(value);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('refuses a 16th integer digit with a message under the field, which goes with the next change', async () => {
-    const field = await typeInto('1234567890123456');
-    expect(field).toHaveValue('۱۲۳,۴۵۶,۷۸۹,۰۱۲,۳۴۵');
-    expect(sent).toBe('123456789012345');
+  // The form keeps the last amount the field could hold; the field shows all that was typed.
+  it.each([
+    [
+      '12345678901234567890',
+      '۱۲,۳۴۵,۶۷۸,۹۰۱,۲۳۴,۵۶۷,۸۹۰',
+      'مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد',
+      '123456789012345',
+    ],
+    ['1e9', '۱e۹', 'مبلغ فقط رقم و یک ممیز می‌گیرد', '1'],
+    ['12.5.6', '۱۲٫۵.۶', 'مبلغ فقط رقم و یک ممیز می‌گیرد', '12.5'],
+    ['-5', '-۵', 'این مبلغ نمی‌تواند منفی باشد', ''],
+  ])('typing %j shows %j with the reason under the field', async (typed, shown, reason, kept) => {
+    const field = await typeInto(typed);
+    expect(field).toHaveValue(shown);
     expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByRole('alert')).toHaveTextContent('مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد');
-    await userEvent.type(field, '{Backspace}');
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(sent).toBe(kept);
+  });
+
+  it('takes the amount again once the refused characters are deleted', async () => {
+    const field = await typeInto('12e');
+    await userEvent.type(field, '{Backspace}3');
+    expect(field).toHaveValue('۱۲۳');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(sent).toBe('12345678901234');
+    expect(sent).toBe('123');
   });
 
   it('takes a leading minus where the amount may lower a balance', async () => {
     const field = await typeInto('-۲۵۰۰', { signed: true });
     expect(field).toHaveValue('-۲,۵۰۰');
     expect(sent).toBe('-2500');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('keeps the caret where the digit went in when the grouping moves', async () => {

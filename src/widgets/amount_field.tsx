@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type Ref } from 'react';
+import type { TextKey } from '../core/localization/l10n.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import {
   amountCharactersBefore,
@@ -6,15 +7,24 @@ import {
   formatAmountInput,
   maxAmountIntegerDigits,
   readAmountInput,
+  type NumberRefusal,
 } from '../core/utils/amount_input.ts';
-import { formatCount } from '../core/utils/formatters.ts';
+import { formatCount, toPersianDigits } from '../core/utils/formatters.ts';
+import { useRefusedText } from './number_refusal.ts';
 import { TivraTextField } from './tivra_text_field.tsx';
+
+const refusalTexts: Record<NumberRefusal, TextKey> = {
+  notANumber: 'amountDigitsOnly',
+  negative: 'amountNotNegative',
+  tooLong: 'amountTooLong',
+};
 
 export interface AmountFieldProps {
   readonly label: string;
   /**
    * The amount in ASCII digits, at most one "." and, when `signed`, a leading "-"; no grouping.
-   * It is what the form checks and sends.
+   * It is what the form checks and sends: the last amount the field could hold, also while it
+   * shows a refused text (which keeps the one form submit from sending).
    */
   readonly value: string;
   readonly onChange: (value: string) => void;
@@ -30,8 +40,9 @@ export interface AmountFieldProps {
 
 /**
  * The one amount field. It takes digits of all three sets, one decimal separator and grouping,
- * shows the amount grouped in the language's digits as it is typed, and refuses anything else; an
- * amount of more integer digits than can be held exactly is refused with a message of its own.
+ * and shows the amount grouped in the language's digits as it is typed. What it cannot hold (a
+ * letter or an exponent, a minus where the amount cannot be negative, more integer digits than
+ * are held exactly) stays as typed with the reason under the field.
  */
 export function AmountField({
   label,
@@ -44,40 +55,36 @@ export function AmountField({
   fieldRef,
 }: AmountFieldProps) {
   const t = useT();
-  const [tooLong, setTooLong] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
-  // Where the caret goes once the regrouped text is drawn: a count of amount characters before it.
-  const caret = useRef<number | null>(null);
-  const shown = formatAmountInput(value);
+  // Where the caret goes once the text is drawn again: a count of amount characters before it,
+  // or, for a text that is not an amount, its place in the text, which keeps its length.
+  const caret = useRef<{ readonly amountCharacters: number } | { readonly at: number } | null>(null);
+  const { refused, message, take } = useRefusedText(value, onChange, input, (reason) =>
+    t(refusalTexts[reason], { digits: formatCount(maxAmountIntegerDigits) }),
+  );
+  let shown = formatAmountInput(refused?.text ?? value);
+  if (refused?.reason === 'notANumber') shown = toPersianDigits(refused.text);
 
   useLayoutEffect(() => {
     const element = input.current;
-    if (caret.current === null || !element || document.activeElement !== element) return;
-    const position = caretAfterAmountCharacters(element.value, caret.current);
+    const wanted = caret.current;
+    if (wanted === null || !element || document.activeElement !== element) return;
+    const position =
+      'at' in wanted ? wanted.at : caretAfterAmountCharacters(element.value, wanted.amountCharacters);
     caret.current = null;
     element.setSelectionRange(position, position);
   });
 
   const change = (typed: string) => {
-    const element = input.current;
-    const end = element?.selectionStart ?? typed.length;
     const read = readAmountInput(typed, signed);
-    if (!read.ok) {
-      setTooLong(read.reason === 'tooLong');
-      // The text stays as it was, the caret where the refused characters went in.
-      if (element) {
-        const before = Math.min(shown.length, Math.max(0, end - (typed.length - shown.length)));
-        element.value = shown;
-        element.setSelectionRange(before, before);
-      }
-      return;
-    }
-    setTooLong(false);
-    caret.current = amountCharactersBefore(typed, end);
-    onChange(read.value);
+    const end = input.current?.selectionStart ?? typed.length;
+    caret.current =
+      !read.ok && read.reason === 'notANumber'
+        ? { at: end }
+        : { amountCharacters: amountCharactersBefore(typed, end) };
+    take(read);
   };
 
-  const message = tooLong ? t('amountTooLong', { digits: formatCount(maxAmountIntegerDigits) }) : error;
   return (
     <TivraTextField
       label={label}
@@ -87,7 +94,7 @@ export function AmountField({
       autoComplete="off"
       autoFocus={autoFocus}
       onKeyDown={onKeyDown}
-      checkMessage={message}
+      checkMessage={message ?? error}
       inputRef={input}
       ref={fieldRef}
     />

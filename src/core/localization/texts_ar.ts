@@ -80,7 +80,6 @@ export const ar: TranslatedTable = {
   cardWithdraw: 'السحب من البطاقة',
   categoryRequired: 'اختر فئة',
   amountRequired: 'أدخل المبلغ',
-  amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
   projectVentureConflict: 'لا يمكن ربط المعاملة بمشروع ونشاط تجاري معًا',
   selectVenture: 'اختر نشاطًا تجاريًا',
   personNameRequired: 'أدخل اسم الشخص',
@@ -88,6 +87,14 @@ export const ar: TranslatedTable = {
   deleteBudgetConfirmTitle: 'حذف المعاملة',
   deleteBudgetConfirmDesc: 'هل تريد حذف هذه المعاملة؟ لا يمكن التراجع عن ذلك.',
   deleteLabel: 'حذف',
+
+  // Amount and count fields
+  amountTooLong: 'يحتوي المبلغ على {digits} رقمًا كحد أقصى قبل الفاصلة العشرية',
+  amountDigitsOnly: 'يقبل المبلغ الأرقام وفاصلة عشرية واحدة فقط',
+  amountNotNegative: 'لا يمكن أن يكون هذا المبلغ سالبًا',
+  countDigitsOnly: 'أدخل عددًا صحيحًا',
+  countNotNegative: 'لا يمكن أن يكون هذا العدد سالبًا',
+  countTooLong: 'يحتوي العدد على {digits} رقمًا كحد أقصى',
 
   // Language, currency and calendar, business desk, first-run setup
   langTitle: 'اللغة',

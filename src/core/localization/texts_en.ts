@@ -81,7 +81,6 @@ export const en: TranslatedTable = {
   cardWithdraw: 'Paid from card',
   categoryRequired: 'Choose a category.',
   amountRequired: 'Enter an amount.',
-  amountTooLong: 'An amount has at most {digits} digits before the decimal point',
   projectVentureConflict: "A transaction can't be linked to both a project and a venture.",
   selectVenture: 'Choose a venture.',
   personNameRequired: "Enter the person's name.",
@@ -89,6 +88,14 @@ export const en: TranslatedTable = {
   deleteBudgetConfirmTitle: 'Delete transaction',
   deleteBudgetConfirmDesc: 'Delete this transaction?',
   deleteLabel: 'Delete',
+
+  // Amount and count fields
+  amountTooLong: 'An amount has at most {digits} digits before the decimal point',
+  amountDigitsOnly: 'An amount takes only digits and one decimal point',
+  amountNotNegative: 'This amount cannot be negative',
+  countDigitsOnly: 'Enter a whole number',
+  countNotNegative: 'This number cannot be negative',
+  countTooLong: 'A number has at most {digits} digits',
 
   // Language, currency and calendar, business desk, first-run setup
   langTitle: 'Language',

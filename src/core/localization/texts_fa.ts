@@ -49,11 +49,18 @@ export const fa = {
   cardWithdraw: 'برداشت از کارت',
   categoryRequired: 'دسته‌بندی را انتخاب کنید',
   amountRequired: 'مبلغ را وارد کنید',
-  amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
   projectVentureConflict: 'تراکنش پروژه را نمی‌توان به کسب‌وکار وصل کرد.',
   selectVenture: 'کسب‌وکار را انتخاب کنید',
   personNameRequired: 'نام شخص را وارد کنید',
   selectDebt: 'طلب یا بدهی را انتخاب کنید',
+
+  // Amount and count fields
+  amountTooLong: 'مبلغ حداکثر {digits} رقم پیش از ممیز دارد',
+  amountDigitsOnly: 'مبلغ فقط رقم و یک ممیز می‌گیرد',
+  amountNotNegative: 'این مبلغ نمی‌تواند منفی باشد',
+  countDigitsOnly: 'فقط یک عدد صحیح وارد کنید',
+  countNotNegative: 'این عدد نمی‌تواند منفی باشد',
+  countTooLong: 'عدد حداکثر {digits} رقم دارد',
 
   // Language, currency and calendar, business desk, first-run setup
   langDesc: 'زبان برنامه را انتخاب کنید.',

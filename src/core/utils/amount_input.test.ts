@@ -7,6 +7,7 @@ import {
   caretAfterAmountCharacters,
   formatAmountInput,
   readAmountInput,
+  readCountInput,
 } from './amount_input.ts';
 
 afterEach(() => L10n.setCurrentLang('fa'));
@@ -32,18 +33,25 @@ describe('readAmountInput', () => {
     expect(readAmountInput(typed)).toEqual({ ok: true, value });
   });
 
+  // A refused text is kept for the field to show, never cut.
   it.each([
-    ['abc', 'notAnAmount'],
-    ['12a', 'notAnAmount'],
-    ['1.2.3', 'notAnAmount'],
-    ['1e3', 'notAnAmount'],
-    ['-5', 'notAnAmount'],
-    ['+5', 'notAnAmount'],
-    ['9999999999999999', 'tooLong'],
-    ['99999999999999999', 'tooLong'],
-    ['۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰', 'tooLong'],
-  ])('refuses %j: %s', (typed, reason) => {
-    expect(readAmountInput(typed)).toEqual({ ok: false, reason });
+    ['abc', 'notANumber', 'abc'],
+    ['12a', 'notANumber', '12a'],
+    ['1e9', 'notANumber', '1e9'],
+    ['۱e۹', 'notANumber', '۱e۹'],
+    ['1.2.3', 'notANumber', '1.2.3'],
+    ['۱٫۲٫۳', 'notANumber', '۱٫۲٫۳'],
+    ['+5', 'notANumber', '+5'],
+    ['-1e9', 'notANumber', '-1e9'],
+    ['-5', 'negative', '-5'],
+    ['-', 'negative', '-'],
+    ['-۱,۲۰۰', 'negative', '-1200'],
+    ['9999999999999999', 'tooLong', '9999999999999999'],
+    ['12345678901234567890', 'tooLong', '12345678901234567890'],
+    ['١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦', 'tooLong', '1234567890123456'],
+    ['۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰.5', 'tooLong', '1000000000000000.5'],
+  ])('refuses %j: %s, keeping %j', (typed, reason, text) => {
+    expect(readAmountInput(typed)).toEqual({ ok: false, reason, text });
   });
 
   it.each([
@@ -55,12 +63,43 @@ describe('readAmountInput', () => {
     expect(readAmountInput(typed, true)).toEqual({ ok: true, value });
   });
 
-  it.each(['5-', '--5', '+5'])('a signed field still refuses %j', (typed) => {
-    expect(readAmountInput(typed, true)).toMatchObject({ ok: false });
+  it.each([
+    ['5-', 'notANumber'],
+    ['--5', 'notANumber'],
+    ['+5', 'notANumber'],
+    ['-1234567890123456', 'tooLong'],
+  ])('a signed field still refuses %j: %s', (typed, reason) => {
+    expect(readAmountInput(typed, true)).toMatchObject({ ok: false, reason });
   });
 
   it('leaves 15 integer digits and any fraction alone', () => {
     expect(readAmountInput('123456789012345.678')).toEqual({ ok: true, value: '123456789012345.678' });
+  });
+});
+
+describe('readCountInput', () => {
+  it.each([
+    ['', ''],
+    ['12', '12'],
+    ['۱۲', '12'],
+    ['١٢', '12'],
+    ['007', '007'],
+    ['999999999999999', '999999999999999'],
+  ])('keeps %j as %j', (typed, value) => {
+    expect(readCountInput(typed)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['1e9', 'notANumber'],
+    ['12a', 'notANumber'],
+    ['2.5', 'notANumber'],
+    ['۲٫۵', 'notANumber'],
+    ['1,000', 'notANumber'],
+    ['-5', 'negative'],
+    ['-', 'negative'],
+    ['1000000000000000', 'tooLong'],
+  ])('refuses %j: %s', (typed, reason) => {
+    expect(readCountInput(typed)).toMatchObject({ ok: false, reason });
   });
 });
 

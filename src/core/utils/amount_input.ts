@@ -7,10 +7,21 @@ import { toEnglishDigits, toPersianDigits } from './formatters.ts';
  */
 export const maxAmountIntegerDigits = 15;
 
-/** What an amount field keeps of a typed text, or why it refuses it. */
-export type AmountInput =
+/**
+ * Why a number field cannot hold a text, the most basic reason first: something that is not a
+ * digit (a letter, an exponent, a second separator), a minus where the number cannot be
+ * negative, or more integer digits than are held exactly.
+ */
+export type NumberRefusal = 'notANumber' | 'negative' | 'tooLong';
+
+/**
+ * What a number field keeps of a typed text, or why it cannot hold it. A refused `text` is what
+ * the field shows instead of cutting it: as typed where it is no number at all, else the number
+ * in ASCII digits without grouping, to be grouped as any amount is.
+ */
+export type NumberInput =
   | { readonly ok: true; readonly value: string }
-  | { readonly ok: false; readonly reason: 'notAnAmount' | 'tooLong' };
+  | { readonly ok: false; readonly reason: NumberRefusal; readonly text: string };
 
 // Grouping as typed or pasted: ASCII and Arabic commas, the Arabic thousands separator, spaces.
 const grouping = /[,\u066C\s\u00A0\u202F]/g;
@@ -21,14 +32,26 @@ const grouping = /[,\u066C\s\u00A0\u202F]/g;
  * in ASCII digits without grouping or redundant leading zeros ("" stays ""), which is both what
  * the field shows (grouped) and what is sent.
  */
-export function readAmountInput(typed: string, signed = false): AmountInput {
-  const plain = toEnglishDigits(typed).replace(grouping, '');
-  const match = (signed ? /^(-?)(\d*)(\.\d*)?$/ : /^()(\d*)(\.\d*)?$/).exec(plain);
-  if (!match) return { ok: false, reason: 'notAnAmount' };
+export function readAmountInput(typed: string, signed = false): NumberInput {
+  const ascii = toEnglishDigits(typed);
+  const match = /^(-?)(\d*)(\.\d*)?$/.exec(ascii.replace(grouping, ''));
+  if (!match) return { ok: false, reason: 'notANumber', text: typed };
   const [, sign, whole, fraction = ''] = match;
-  const digits = whole.replace(/^0+(?=\d)/, '');
-  if (digits.length > maxAmountIntegerDigits) return { ok: false, reason: 'tooLong' };
-  return { ok: true, value: sign + digits + fraction };
+  const value = sign + whole.replace(/^0+(?=\d)/, '') + fraction;
+  if (sign !== '' && !signed) return { ok: false, reason: 'negative', text: value };
+  if (value.length - sign.length - fraction.length > maxAmountIntegerDigits)
+    return { ok: false, reason: 'tooLong', text: value };
+  return { ok: true, value };
+}
+
+/** Reads what the user typed in a count field: whole digits of any of the three sets, in ASCII. */
+export function readCountInput(typed: string): NumberInput {
+  const value = toEnglishDigits(typed);
+  const refused = (reason: NumberRefusal) => ({ ok: false, reason, text: typed }) as const;
+  if (/^-\d*$/.test(value)) return refused('negative');
+  if (!/^\d*$/.test(value)) return refused('notANumber');
+  if (value.replace(/^0+(?=\d)/, '').length > maxAmountIntegerDigits) return refused('tooLong');
+  return { ok: true, value };
 }
 
 /** The decimal separator an amount is shown with in the current language. */

@@ -145,8 +145,15 @@ describe('InstallmentsPage, the plans tab', () => {
     await tap('طرح اقساط جدید');
     const sheet = await screen.findByRole('presentation');
     await type(within(sheet).getByLabelText('عنوان'), 'لپ‌تاپ');
-    await type(within(sheet).getByLabelText('تعداد اقساط'), 'x');
-    expect(within(sheet).getByLabelText('تعداد اقساط')).toHaveValue('۱۲');
+    const count = within(sheet).getByLabelText('تعداد اقساط');
+    // A count that is no number stays as typed with its reason, and nothing is sent.
+    const seen = recordRequests();
+    await type(count, 'x');
+    await tap('ذخیره', sheet);
+    expect(count).toHaveValue('x');
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('فقط یک عدد صحیح وارد کنید');
+    expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
+    await type(count, '12');
     await tap('ذخیره', sheet);
     await waitFor(() => expect(document.body).toHaveTextContent('مبلغ کل نامعتبر است'));
     expect(within(sheet).getByLabelText('عنوان')).toHaveValue('لپ‌تاپ');
