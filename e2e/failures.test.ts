@@ -124,18 +124,24 @@ test('a transaction whose card was deleted shows no card and is saved with none'
 });
 
 test.describe('the amount field', () => {
-  test('refuses letters and a 16th integer digit, and groups the digits as they are typed', async ({
+  test('shows what it cannot hold as typed with the reason, and groups the digits as they are typed', async ({
     page,
   }) => {
     await signIn(page);
     await openNewTransaction(page);
     const amount = amountField(page);
-    await amount.pressSequentially('abc');
-    await expect(amount).toHaveValue('');
-    await amount.pressSequentially('99999999999999999');
-    await expect(amount).toHaveValue('۹۹۹,۹۹۹,۹۹۹,۹۹۹,۹۹۹');
-    await expect(page.getByRole('alert')).toHaveText('مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد');
-    await expect(amount).toHaveAttribute('aria-invalid', 'true');
+    for (const [typed, shown, reason] of [
+      ['abc', 'abc', 'مبلغ فقط رقم و یک ممیز می‌گیرد'],
+      ['1e9', '۱e۹', 'مبلغ فقط رقم و یک ممیز می‌گیرد'],
+      ['-5', '-۵', 'این مبلغ نمی‌تواند منفی باشد'],
+      ['12345678901234567890', '۱۲,۳۴۵,۶۷۸,۹۰۱,۲۳۴,۵۶۷,۸۹۰', 'مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد'],
+    ] as const) {
+      await amount.fill('');
+      await amount.pressSequentially(typed);
+      await expect(amount).toHaveValue(shown);
+      await expect(page.getByRole('alert')).toHaveText(reason);
+      await expect(amount).toHaveAttribute('aria-invalid', 'true');
+    }
 
     await amount.fill('');
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -155,6 +161,28 @@ test.describe('the amount field', () => {
     const sent = requests.body('POST', '/v1/budgets');
     await saveButton(page).click();
     expect(await sent).toMatchObject({ price: '1250000' });
+  });
+
+  test('a sheet sends nothing while its amount shows a text it cannot hold', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/installments');
+    await page.getByRole('button', { name: 'طرح اقساط جدید' }).click();
+    await page.getByLabel('عنوان').fill('لپ‌تاپ');
+    const amount = page.getByLabel('مبلغ کل');
+    await amount.pressSequentially('24e6');
+    await page.getByLabel('عنوان').focus();
+    const sent = sentBody('POST', '/v1/payment-plans');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(amount).toBeFocused();
+    await expect(page.getByRole('alert')).toHaveText('مبلغ فقط رقم و یک ممیز می‌گیرد');
+    await page.screenshot({ path: `${shots}/amount-refused.png` });
+    await amount.press('End');
+    await amount.press('Backspace');
+    await amount.press('Backspace');
+    await amount.pressSequentially('000000');
+    await expect(amount).toHaveValue('۲۴,۰۰۰,۰۰۰');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    expect(await sent).toMatchObject({ totalAmount: '24000000' });
   });
 
   for (const lang of ['fa', 'en'] as const) {
