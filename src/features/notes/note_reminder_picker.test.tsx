@@ -18,17 +18,17 @@ async function choose(field: string, option: string) {
 }
 
 describe('NoteReminderPicker', () => {
-  it('offers years up to the next one, and every change gives all six values, the day kept in its month', async () => {
+  it('offers years up to the current one, and every change gives all six values, the day kept in its month', async () => {
     const onChange = vi.fn();
     await renderUi(<NoteReminderPicker reminder={reminder} onChange={onChange} onClose={() => undefined} />);
     await act(async () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'سال' })));
     const years = (await screen.findAllByRole('option')).map((o) => o.textContent);
     expect(years.at(0)).toBe('۱۳۹۰');
-    expect(years.at(-1)).toBe('۱۴۰۴');
-    await act(async () => fireEvent.click(screen.getByRole('option', { name: '۱۴۰۴' })));
-    expect(onChange).toHaveBeenLastCalledWith({ ...reminder, year: 1404, day: 29 });
+    expect(years.at(-1)).toBe('۱۴۰۳');
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: '۱۴۰۲' })));
+    expect(onChange).toHaveBeenLastCalledWith({ ...reminder, year: 1402, day: 29 });
     await choose('یادآوری قبل از موعد', '۱ روز قبل');
-    expect(onChange).toHaveBeenLastCalledWith({ ...reminder, year: 1404, day: 29, beforeMinutes: 1440 });
+    expect(onChange).toHaveBeenLastCalledWith({ ...reminder, year: 1402, day: 29, beforeMinutes: 1440 });
     expect(screen.getByRole('combobox', { name: 'روز' })).toHaveTextContent('۲۹');
   });
 });

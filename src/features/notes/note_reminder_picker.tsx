@@ -81,8 +81,7 @@ export interface NoteReminderPickerProps {
 export function NoteReminderPicker({ reminder, onChange, onClose }: NoteReminderPickerProps) {
   const t = useT();
   const [values, setValues] = useState(reminder);
-  // One year past this one, so that a reminder set in Esfand may fall in Farvardin.
-  const lastYear = jalaliToday().year + 1;
+  const lastYear = jalaliToday().year;
   const days = daysOf(values.year, values.month);
   const shownDay = Math.min(days, Math.max(1, values.day));
 
