@@ -31,18 +31,21 @@ export interface PartnerBudgetCardProps {
   readonly budget: Budget;
   /** The signed-in user's id; only where the user's own entries are to be marked. */
   readonly userId?: string;
+  /** Goes to the editor's path, for a page that keeps itself as it was before it goes on. */
+  readonly onOpen?: (path: string) => void;
 }
 
 /** One transaction of a shared project, venture or installment plan; a tap opens it in the editor. */
-export function PartnerBudgetCard({ budget, userId }: PartnerBudgetCardProps) {
+export function PartnerBudgetCard({ budget, userId, onOpen }: PartnerBudgetCardProps) {
   const t = useT();
   const navigate = useNavigate();
+  const open = onOpen ?? ((path: string) => void navigate(path));
   const income = isIncomeBudget(budget);
   const direction = t(income ? 'receiveShort' : 'payLabel');
   const performer = performerLabel(budget, t, userId);
   return (
     <ButtonBase
-      onClick={() => void navigate(`/budgets/${encodeURIComponent(budget.id)}`)}
+      onClick={() => open(`/budgets/${encodeURIComponent(budget.id)}`)}
       sx={(theme) => ({
         width: '100%',
         display: 'flex',

@@ -15,9 +15,19 @@ export function refillUntouched<F extends object>(
   return next;
 }
 
+/** All a reloaded form holds, for a page that is left and shown again as it was. */
+export interface ReloadedFormState<F> {
+  readonly form: F | undefined;
+  readonly touched: ReadonlySet<keyof F>;
+  /** The load's `loadedAt` the form was last filled from. */
+  readonly filledAt: number;
+}
+
 export interface ReloadedForm<F> {
   /** Undefined until the first load has answered. */
   readonly form: F | undefined;
+  /** What it holds now, to be given back as `kept`. */
+  readonly state: ReloadedFormState<F>;
   /** Sets fields as the user typed them; a reload then leaves them alone. */
   readonly change: (changes: Partial<F>) => void;
   /** After a successful save: the next reload refills every field. */
@@ -27,11 +37,16 @@ export interface ReloadedForm<F> {
 /**
  * An edit form over a record that reloads while it is shown (after a save, or another write on the
  * same page). Each reload, told apart by `loadedAt`, refills the fields the user has not touched.
+ * A page shown again as it was left starts from the state it `kept`.
  */
-export function useReloadedForm<F extends object>(loaded: F | undefined, loadedAt: number): ReloadedForm<F> {
-  const [form, setForm] = useState<F | undefined>(undefined);
-  const [touched, setTouched] = useState<ReadonlySet<keyof F>>(() => new Set());
-  const [filledAt, setFilledAt] = useState(0);
+export function useReloadedForm<F extends object>(
+  loaded: F | undefined,
+  loadedAt: number,
+  kept?: ReloadedFormState<F>,
+): ReloadedForm<F> {
+  const [form, setForm] = useState<F | undefined>(kept?.form);
+  const [touched, setTouched] = useState<ReadonlySet<keyof F>>(() => kept?.touched ?? new Set());
+  const [filledAt, setFilledAt] = useState(kept?.filledAt ?? 0);
   let shown = form;
   // Filled while rendering, once per answer: an effect would first draw the stale form.
   if (loaded !== undefined && loadedAt !== filledAt) {
@@ -41,6 +56,7 @@ export function useReloadedForm<F extends object>(loaded: F | undefined, loadedA
   }
   return {
     form: shown,
+    state: { form: shown, touched, filledAt: loaded !== undefined ? loadedAt : filledAt },
     change: (changes) => {
       setForm((f) => (f === undefined ? f : { ...f, ...changes }));
       setTouched((t) => new Set([...t, ...(Object.keys(changes) as (keyof F)[])]));

@@ -22,17 +22,35 @@ export interface PageQuery<T> {
   readonly refetch: () => Promise<void>;
 }
 
+/** The answer a page had when it was left for another, to show again as it was on coming back. */
+export interface ResumedAnswer<T> {
+  readonly data: T;
+  readonly updatedAt: number;
+}
+
 /**
  * Reads a query for a page. The cache may hold an answer from before the page opened (another
  * view watched the same key); that answer is not shown, only one fetched in this visit, so a page
- * never opens on figures it did not ask for. A change of key starts from nothing.
+ * never opens on figures it did not ask for. A change of key starts from nothing. A page come back
+ * to from one it pushed passes the answer it had then as `resumed`: it is shown as this visit's
+ * and nothing is asked until the page reloads of its own accord (a pull, a write's invalidation).
  */
 export function usePageQuery<T, K extends QueryKey>(
   options: UseQueryOptions<T, unknown, T, K>,
+  resumed?: ResumedAnswer<T>,
 ): PageQuery<T> {
-  const result = useQuery(options);
+  const result = useQuery(
+    resumed === undefined
+      ? options
+      : {
+          ...options,
+          initialData: resumed.data,
+          initialDataUpdatedAt: resumed.updatedAt,
+          refetchOnMount: false,
+        },
+  );
   const client = useQueryClient();
-  const fresh = result.isFetchedAfterMount;
+  const fresh = result.isFetchedAfterMount || resumed !== undefined;
   const enabled = result.isEnabled;
   return {
     data: fresh ? result.data : undefined,

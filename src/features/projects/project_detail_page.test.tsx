@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup as cleanupShown, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Route, Routes, useParams } from 'react-router';
+import { Route, Routes, useNavigate, useParams } from 'react-router';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { queryClientFor } from '../../core/query/query_client.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
@@ -28,11 +28,19 @@ function Routed() {
   return <ProjectDetailPage id={useParams().id!} />;
 }
 
+/** A page the project's page pushes, which the user leaves by going back. */
+function Pushed({ name }: { readonly name: string }) {
+  const navigate = useNavigate();
+  return <button onClick={() => void navigate(-1)}>{`back from ${name}`}</button>;
+}
+
 const show = () =>
   renderUi(
     <Routes>
       <Route path="/projects/:id" element={<Routed />} />
       <Route path="/projects" element={<p>the projects</p>} />
+      <Route path="/create-budget" element={<Pushed name="the editor" />} />
+      <Route path="/installments/:id" element={<Pushed name="the plan" />} />
     </Routes>,
     { store, path: `/projects/${encodeURIComponent(site._id)}` },
   );
@@ -178,6 +186,32 @@ describe('ProjectDetailPage', () => {
     await tap('تنظیمات');
     expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled();
   });
+
+  it.each([
+    ['the editor', 'تراکنش‌ها', 'ثبت تراکنش جدید'],
+    ['the plan', 'وام و اقساط', /خرید تجهیزات پروژه/],
+  ])(
+    'coming back from %s shows the page as it was left, unsaved edits kept, loading nothing',
+    async (name, tab, open) => {
+      await show();
+      await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+      await type(screen.getByLabelText('نام پروژه'), 'سایت تازه');
+      await tap(tab, screen.getByRole('main'));
+      const seen = recordRequests();
+      await tap(open);
+      await tap(`back from ${name}`);
+      expect(await screen.findByRole('button', { name: tab, pressed: true })).toBeInTheDocument();
+      expect(seen.filter((r) => r.method === 'GET')).toEqual([]);
+      await tap('تنظیمات');
+      expect(screen.getByLabelText('نام پروژه')).toHaveValue('سایت تازه');
+
+      // Its own save still reloads it.
+      await tap('ذخیره تغییرات');
+      await waitFor(() =>
+        expect(seen.some((r) => r.method === 'GET' && r.path.startsWith('projects/'))).toBe(true),
+      );
+    },
+  );
 
   it('a failed first load shows its failure with a retry', async () => {
     addFault({ method: 'GET', path: 'projects/*', status: 503 });

@@ -60,6 +60,7 @@ import {
   type ProjectTab,
 } from './project_detail_state.ts';
 import { roundPercent } from './projects_state.ts';
+import { useProjectPageReturn } from './project_page_return.ts';
 import { projectDetailQuery, projectKeys } from './queries.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
@@ -236,23 +237,24 @@ function TransactionsTab({
   budgets,
   userId,
   onAttach,
+  onOpen,
 }: {
   readonly budgets: readonly Budget[];
   readonly userId?: string;
   readonly onAttach: () => void;
+  readonly onOpen: (path: string) => void;
 }) {
   const t = useT();
-  const navigate = useNavigate();
   return (
     <>
       <TabHead text={t('projectBudgetsListDesc', { count: formatCount(budgets.length) })}>
         <Button onClick={onAttach}>{t('attachFromTransactions')}</Button>
-        <Button onClick={() => void navigate('/create-budget')}>{t('newTransaction')}</Button>
+        <Button onClick={() => onOpen('/create-budget')}>{t('newTransaction')}</Button>
       </TabHead>
       {budgets.length === 0 ? (
         <TivraEmpty icon={ReceiptLongOutlined} title={t('noProjectCategoryTransactions')} />
       ) : (
-        budgets.map((b) => <PartnerBudgetCard key={b.id} budget={b} userId={userId} />)
+        budgets.map((b) => <PartnerBudgetCard key={b.id} budget={b} userId={userId} onOpen={onOpen} />)
       )}
     </>
   );
@@ -261,12 +263,13 @@ function TransactionsTab({
 function InstallmentsTab({
   plans,
   onCreate,
+  onOpen,
 }: {
   readonly plans: readonly PaymentPlan[];
   readonly onCreate: () => void;
+  readonly onOpen: (path: string) => void;
 }) {
   const t = useT();
-  const navigate = useNavigate();
   return (
     <>
       <TabHead text={t('paymentPlansCountPattern', { count: formatCount(plans.length) })}>
@@ -279,7 +282,7 @@ function InstallmentsTab({
           <TivraCard
             key={plan.id}
             padding={14}
-            onTap={() => void navigate(`/installments/${encodeURIComponent(plan.id)}`)}
+            onTap={() => onOpen(`/installments/${encodeURIComponent(plan.id)}`)}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -412,14 +415,23 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
   const navigate = useNavigate();
   const scope = useQueryScope();
   const profile = useAtomValue(profileProvider).profile;
-  const load = usePageQuery(projectDetailQuery(scope, id));
+  const { resumed, leave } = useProjectPageReturn(scope.session, id);
+  const load = usePageQuery(
+    projectDetailQuery(scope, id),
+    resumed && { data: resumed.detail, updatedAt: resumed.updatedAt },
+  );
   const detail: ProjectDetail | undefined = load.data;
   const project = detail?.project;
-  const { form, change, untouchAll } = useReloadedForm(
+  const { form, state, change, untouchAll } = useReloadedForm(
     project ? projectForm(project) : undefined,
     load.dataUpdatedAt,
+    resumed?.form,
   );
-  const [tab, setTab] = useState<ProjectTab>('overview');
+  const [tab, setTab] = useState<ProjectTab>(resumed?.tab ?? 'overview');
+  const push = (path: string) => {
+    if (detail) leave({ detail, updatedAt: load.dataUpdatedAt, form: state, tab });
+    void navigate(path);
+  };
   const [nameCheck, setNameCheck] = useState<string>();
   // A failed write's words, until the next answer of the load.
   const [failure, setFailure] = useState<{ text: string; at: number }>();
@@ -512,13 +524,21 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
         );
         break;
       case 'transactions':
-        content = <TransactionsTab budgets={detail.budgets} userId={profile?.id} onAttach={attachBudget} />;
+        content = (
+          <TransactionsTab
+            budgets={detail.budgets}
+            userId={profile?.id}
+            onAttach={attachBudget}
+            onOpen={push}
+          />
+        );
         break;
       case 'installments':
         content = (
           <InstallmentsTab
             plans={detail.paymentPlans}
             onCreate={() => void showCreatePaymentPlanSheet(() => void load.refetch())}
+            onOpen={push}
           />
         );
         break;
@@ -528,7 +548,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
             projectId={id}
             projectTitle={project.category?.title ?? (project.description || t('project'))}
             fixedIncome={project.fixedIncome}
-            onOpenAttendance={() => void navigate(attendancePath)}
+            onOpenAttendance={() => push(attendancePath)}
           />
         );
         break;
@@ -564,7 +584,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
                 variant="contained"
                 size="small"
                 startIcon={<ScheduleRounded />}
-                onClick={() => void navigate(attendancePath)}
+                onClick={() => push(attendancePath)}
                 sx={{ bgcolor: tivraColors.teal, '&:hover': { bgcolor: tivraColors.teal } }}
               >
                 {t('workAttendance')}
@@ -574,7 +594,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
               variant="outlined"
               size="small"
               startIcon={<TaskAltRounded />}
-              onClick={() => void navigate('/tasks')}
+              onClick={() => push('/tasks')}
               sx={{
                 color: '#FFFFFF',
                 borderColor: alpha('#FFFFFF', 0.7),
@@ -612,7 +632,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
       actions={
         project?.trackWorkTime && (
           <TivraTooltip title={t('workAttendance')}>
-            <IconButton aria-label={t('workAttendance')} onClick={() => void navigate(attendancePath)}>
+            <IconButton aria-label={t('workAttendance')} onClick={() => push(attendancePath)}>
               <ScheduleRounded />
             </IconButton>
           </TivraTooltip>
