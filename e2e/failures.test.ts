@@ -142,6 +142,12 @@ test.describe('the amount field', () => {
       await expect(page.getByRole('alert')).toHaveText(reason);
       await expect(amount).toHaveAttribute('aria-invalid', 'true');
     }
+    // Saving then sends nothing (the first amount sent is the one typed below) and goes to the field.
+    await chooseCategory(page, 'خرید');
+    const sent = requests.body('POST', '/v1/budgets');
+    await saveButton(page).click();
+    await expect(amount).toBeFocused();
+    await expect(page.getByRole('alert')).toHaveText('مبلغ حداکثر ۱۵ رقم پیش از ممیز دارد');
 
     await amount.fill('');
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -157,8 +163,6 @@ test.describe('the amount field', () => {
       await amount.press(digit);
       await expect(amount).toHaveValue(shown);
     }
-    await chooseCategory(page, 'خرید');
-    const sent = requests.body('POST', '/v1/budgets');
     await saveButton(page).click();
     expect(await sent).toMatchObject({ price: '1250000' });
   });
@@ -171,7 +175,7 @@ test.describe('the amount field', () => {
     const amount = page.getByLabel('مبلغ کل');
     await amount.pressSequentially('24e6');
     await page.getByLabel('عنوان').focus();
-    const sent = sentBody('POST', '/v1/payment-plans');
+    const sent = requests.body('POST', '/v1/payment-plans');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     await expect(amount).toBeFocused();
     await expect(page.getByRole('alert')).toHaveText('مبلغ فقط رقم و یک ممیز می‌گیرد');
