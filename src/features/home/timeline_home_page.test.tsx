@@ -2,11 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { experienceModeProvider, type ProviderStore } from '../../core/providers/app_providers.ts';
+import {
+  experienceModeProvider,
+  profileProvider,
+  type ProviderStore,
+} from '../../core/providers/app_providers.ts';
 import { periodProvider } from '../../core/providers/period_provider.ts';
 import { apiUrl } from '../../test/api.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
+import { DEMO_MOBILE, findUserByMobile } from '../../../fake-server/domains/account/records.ts';
+import { addFault } from '../../../fake-server/faults.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { HomeRouter } from './home_router.tsx';
 
@@ -98,6 +104,26 @@ describe('TimelineHomePage', () => {
     // "All" has no navigator and shows the overview box.
     expect(screen.queryByRole('button', { name: 'قبلی' })).toBeNull();
     expect(screen.getByText('همه داده‌ها، بدون محدودیت زمانی')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['whose profile is at hand', false],
+    ['whose profile answers late', true],
+  ])('opens once for a Gregorian user %s, in the Gregorian month', async (_, late) => {
+    findUserByMobile(DEMO_MOBILE)!.preferences.dateCalendar = 'gregorian';
+    if (late) addFault({ method: 'GET', path: 'users/profile', delayMs: 300 });
+    else {
+      store.sub(profileProvider, () => undefined);
+      await waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
+    }
+    const seen = recordRequests();
+    await show();
+    const now = new Date();
+    const requests = periodRequests(seen);
+    expect(requests).toHaveLength(5);
+    expect(requests[0]).toBe(
+      `budgets?duration=monthly&year=${now.getFullYear()}&month=${now.getMonth() + 1}`,
+    );
   });
 
   it('a new period state equal in value loads again; a late answer of an older load is never shown', async () => {
