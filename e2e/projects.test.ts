@@ -79,6 +79,26 @@ test('a deleted project leaves for the list, and back does not return to it', as
   await expect(page).not.toHaveURL(/\/projects\/[^/]+$/);
 });
 
+test('coming back from the editor shows the project’s page as it was left, its unsaved name kept', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/projects');
+  await projectCard(page, 'طراحی سایت فروشگاه').click();
+  await page.getByLabel('نام پروژه').fill('سایت تازه');
+  await tabs(page).filter({ hasText: 'تراکنش‌ها' }).click();
+  await page.getByRole('button', { name: 'ثبت تراکنش جدید' }).click();
+  await expect(page).toHaveURL(/\/create-budget$/);
+  await expect(page.getByLabel(/^مبلغ/)).toBeVisible();
+
+  const asked = watchRequests(page, { method: 'GET', path: /^\/v1\/projects\// });
+  await page.goBack();
+  await expect(tabs(page).filter({ hasText: 'تراکنش‌ها' })).toHaveAttribute('aria-pressed', 'true');
+  await tabs(page).filter({ hasText: 'تنظیمات' }).click();
+  await expect(page.getByLabel('نام پروژه')).toHaveValue('سایت تازه');
+  expect(asked.sent).toEqual([]);
+});
+
 for (const look of looks) {
   test(`the projects pages in ${lookName(look)}`, async ({ page }) => {
     const fa = look.lang === 'fa';
