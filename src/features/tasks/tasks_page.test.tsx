@@ -88,6 +88,31 @@ describe('TasksPage', () => {
     expect(field('افزودن سریع')).toHaveValue('');
   });
 
+  it.each([
+    { step: 'tasks/summary', counts: false, listed: false },
+    { step: 'tasks', counts: true, listed: false },
+    { step: 'projects', counts: true, listed: true },
+  ])(
+    'a failed $step step shows its failure with a retry, keeps the steps before it and the quick add',
+    async ({ step, counts, listed }) => {
+      fakeServer.use(
+        http.get(apiUrl(step), () => HttpResponse.json({ message: 'down' }, { status: 500 }), {
+          once: true,
+        }),
+      );
+      await show();
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      expect(screen.queryByText('کل') !== null).toBe(counts);
+      expect(screen.queryByText(meeting) !== null).toBe(listed);
+      // A list that was never loaded is not drawn as an empty one.
+      expect(screen.queryByText('تسکی در این بازه نیست')).not.toBeInTheDocument();
+      expect(field('افزودن سریع')).toBeInTheDocument();
+      await tap('تلاش دوباره');
+      expect(await screen.findByText(meeting)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
   it('a failed quick add says why in the snack and keeps the text; blanks send nothing', async () => {
     await show();
     await screen.findByText(meeting);

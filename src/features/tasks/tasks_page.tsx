@@ -23,7 +23,7 @@ import { formatHourRange, taskPriorityLabel } from '../../core/utils/time_texts.
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { RecordDeleteButton, RecordIconButton, useDeleteRecord } from '../../widgets/record_list_page.tsx';
-import { TivraEmpty, TivraLoading, TivraPeriodNav, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraPeriodNav, TivraStatCard } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
@@ -249,63 +249,70 @@ export function TasksPage() {
 
   let body: ReactNode;
   if (tab === 0) {
-    const load = plan.data;
-    const failure = plan.error ?? load?.failure;
-    const summary = load?.summary;
-    const tasks = load?.tasks;
+    const filters = (
+      <TivraCard padding={12}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <TivraSegmentedTabs
+            labels={taskDurations.map((d) => t(d))}
+            selectedIndex={periodIndex}
+            onChange={(index) => choose(periodIndex, index, setPeriodIndex, plan.refetch)}
+          />
+          <TivraPeriodNav
+            label={taskPeriodLabel(date, duration)}
+            onPrevious={() => setDate(shiftTaskPeriod(date, duration, -1))}
+            onNext={() => setDate(shiftTaskPeriod(date, duration, 1))}
+          />
+          <TivraSegmentedTabs
+            labels={[t('all'), t('open'), t('done')]}
+            selectedIndex={statusIndex}
+            onChange={(index) => choose(statusIndex, index, setStatusIndex, plan.refetch)}
+          />
+          {projects.length > 0 && (
+            <TivraSelectField
+              size="small"
+              label={t('projectFilter')}
+              value={projectId ?? allProjects}
+              options={[
+                { value: allProjects, label: t('allProjects') },
+                ...projects.map((p) => ({ value: p.id, label: projectLabel(p) })),
+                ...(projectId !== undefined && !projects.some((p) => p.id === projectId)
+                  ? [{ value: projectId, label: t('projectFilter'), hidden: true }]
+                  : []),
+              ]}
+              onChange={(value) =>
+                choose(projectId, value === allProjects ? undefined : value, setProjectId, plan.refetch)
+              }
+            />
+          )}
+        </Box>
+      </TivraCard>
+    );
     body = (
-      <>
-        <TivraCard padding={12}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <TivraSegmentedTabs
-              labels={taskDurations.map((d) => t(d))}
-              selectedIndex={periodIndex}
-              onChange={(index) => choose(periodIndex, index, setPeriodIndex, plan.refetch)}
-            />
-            <TivraPeriodNav
-              label={taskPeriodLabel(date, duration)}
-              onPrevious={() => setDate(shiftTaskPeriod(date, duration, -1))}
-              onNext={() => setDate(shiftTaskPeriod(date, duration, 1))}
-            />
-            <TivraSegmentedTabs
-              labels={[t('all'), t('open'), t('done')]}
-              selectedIndex={statusIndex}
-              onChange={(index) => choose(statusIndex, index, setStatusIndex, plan.refetch)}
-            />
-            {projects.length > 0 && (
-              <TivraSelectField
-                size="small"
-                label={t('projectFilter')}
-                value={projectId ?? allProjects}
-                options={[
-                  { value: allProjects, label: t('allProjects') },
-                  ...projects.map((p) => ({ value: p.id, label: projectLabel(p) })),
-                  ...(projectId !== undefined && !projects.some((p) => p.id === projectId)
-                    ? [{ value: projectId, label: t('projectFilter'), hidden: true }]
-                    : []),
-                ]}
-                onChange={(value) =>
-                  choose(projectId, value === allProjects ? undefined : value, setProjectId, plan.refetch)
-                }
-              />
-            )}
-          </Box>
-        </TivraCard>
-        {plan.loading && load === undefined ? (
-          <TivraLoading />
-        ) : (
+      <QueryView
+        query={plan}
+        reload="keep"
+        around={(states, held) => (
           <>
-            {summary && (
+            {filters}
+            {held?.summary && (
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
-                <TivraStatCard label={t('totalLabel')} value={formatCount(summary.total)} />
-                <TivraStatCard label={t('done')} value={formatCount(summary.done)} />
-                <TivraStatCard label={t('overdueLabel')} value={formatCount(summary.overdue)} />
+                <TivraStatCard label={t('totalLabel')} value={formatCount(held.summary.total)} />
+                <TivraStatCard label={t('done')} value={formatCount(held.summary.done)} />
+                <TivraStatCard label={t('overdueLabel')} value={formatCount(held.summary.overdue)} />
               </Box>
             )}
-            {failure !== undefined && (
+            {states}
+          </>
+        )}
+      >
+        {(load) => (
+          <>
+            {/* A step that failed still answers the steps before it, so its failure travels in
+                the answer and stands between the figures it kept and the quick add. */}
+            {load.failure !== undefined && (
               <TivraError
-                message={failureText(failure)}
-                error={failure}
+                message={failureText(load.failure)}
+                error={load.failure}
                 onRetry={() => void plan.refetch()}
               />
             )}
@@ -334,12 +341,12 @@ export function TasksPage() {
                 </TivraTooltip>
               </ActionForm>
             </TivraCard>
-            {tasks !== undefined &&
-              (tasks.length === 0 ? (
+            {load.tasks !== undefined &&
+              (load.tasks.length === 0 ? (
                 <TivraEmpty icon={InboxOutlined} title={t('noTasksInPeriod')} />
               ) : (
                 <CardList
-                  items={tasks}
+                  items={load.tasks}
                   itemKey={(task) => task.id}
                   render={(task) => (
                     // Disabled until the list has reloaded: a second tap would flip it back.
@@ -355,7 +362,7 @@ export function TasksPage() {
               ))}
           </>
         )}
-      </>
+      </QueryView>
     );
   } else {
     body = (
