@@ -36,16 +36,11 @@ import { useT } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { localizeError } from '../../core/utils/error.ts';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
-import { showSnack, showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FullscreenOverlay } from '../../widgets/fullscreen_overlay.tsx';
-import {
-  TivraEmpty,
-  TivraGhostButton,
-  TivraLoading,
-  TivraPrimaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import {
@@ -217,74 +212,66 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     );
   };
 
-  let body: ReactNode;
-  if (load.loading) {
-    body = <TivraLoading />;
-  } else if (load.error !== undefined) {
-    body = (
-      <TivraError
-        message={localizeError(load.error)}
-        error={load.error}
-        onRetry={() => void load.refetch()}
-      />
-    );
-  } else {
-    body = (
-      <>
-        {!readOnly && (
-          <ActionForm
-            onSubmit={runAddColumn}
-            sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}
-          >
-            <TivraTextField
-              label={t('newColumn')}
-              value={newColumn}
-              onChange={setNewColumn}
-              sx={{ flex: 1 }}
-            />
-            <Box sx={{ flex: 'none', minWidth: 96 }}>
-              <TivraPrimaryButton type="submit" label={t('add')} loading={addColumn.busy} />
-            </Box>
-            {columns.length > 0 && (
-              <TivraGhostButton
-                label={fullScreen ? t('exitFullscreen') : t('fullscreen')}
-                onClick={() => setFullScreen((f) => !f)}
+  // The columns drawn are the board's own copy of the answer, which its writes change at once.
+  const body = (
+    <QueryView query={load} reload="blank" failure="instead">
+      {() => (
+        <>
+          {!readOnly && (
+            <ActionForm
+              onSubmit={runAddColumn}
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}
+            >
+              <TivraTextField
+                label={t('newColumn')}
+                value={newColumn}
+                onChange={setNewColumn}
+                sx={{ flex: 1 }}
               />
-            )}
-          </ActionForm>
-        )}
-        {columns.length === 0 ? (
-          <TivraEmpty title={t('noColumnsYet')} icon={InboxOutlined} />
-        ) : (
-          <BoardColumns
-            columns={columns}
-            readOnly={readOnly}
-            height={fullScreen ? 520 : 420}
-            onDrop={drop}
-            renderColumnTools={(column) => ({
-              onPickColor: () => void pickColor(column),
-              onDelete: () => removeColumn(column),
-              onDeleteCard: removeCard,
-              newCard: (
-                <ActionForm onSubmit={() => runAddCard(column.id)} sx={{ pt: '8px' }}>
-                  <TivraTextField
-                    label={t('newCard')}
-                    value={cardTitles[column.id] ?? ''}
-                    onChange={(text) => setCardTitles((m) => ({ ...m, [column.id]: text }))}
-                  />
-                  <TivraGhostButton
-                    type="submit"
-                    label={t('addCard')}
-                    disabled={addCard.busyWhere((c) => c.columnId === column.id)}
-                  />
-                </ActionForm>
-              ),
-            })}
-          />
-        )}
-      </>
-    );
-  }
+              <Box sx={{ flex: 'none', minWidth: 96 }}>
+                <TivraPrimaryButton type="submit" label={t('add')} loading={addColumn.busy} />
+              </Box>
+              {columns.length > 0 && (
+                <TivraGhostButton
+                  label={fullScreen ? t('exitFullscreen') : t('fullscreen')}
+                  onClick={() => setFullScreen((f) => !f)}
+                />
+              )}
+            </ActionForm>
+          )}
+          {columns.length === 0 ? (
+            <TivraEmpty title={t('noColumnsYet')} icon={InboxOutlined} />
+          ) : (
+            <BoardColumns
+              columns={columns}
+              readOnly={readOnly}
+              height={fullScreen ? 520 : 420}
+              onDrop={drop}
+              renderColumnTools={(column) => ({
+                onPickColor: () => void pickColor(column),
+                onDelete: () => removeColumn(column),
+                onDeleteCard: removeCard,
+                newCard: (
+                  <ActionForm onSubmit={() => runAddCard(column.id)} sx={{ pt: '8px' }}>
+                    <TivraTextField
+                      label={t('newCard')}
+                      value={cardTitles[column.id] ?? ''}
+                      onChange={(text) => setCardTitles((m) => ({ ...m, [column.id]: text }))}
+                    />
+                    <TivraGhostButton
+                      type="submit"
+                      label={t('addCard')}
+                      disabled={addCard.busyWhere((c) => c.columnId === column.id)}
+                    />
+                  </ActionForm>
+                ),
+              })}
+            />
+          )}
+        </>
+      )}
+    </QueryView>
+  );
 
   if (!fullScreen) return <Box>{body}</Box>;
   return (

@@ -220,4 +220,18 @@ describe('ProjectDetailPage', () => {
     await tap('تلاش دوباره');
     expect(await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' })).toBeInTheDocument();
   });
+
+  it('a failed reload keeps the project shown with the failure and its retry', async () => {
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    // The save succeeds; the reload it starts does not.
+    addFault({ method: 'GET', path: 'projects/*', status: 503 });
+    await tap('ذخیره تغییرات');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Fake failure');
+    expect(screen.getByRole('heading', { name: 'طراحی سایت فروشگاه' })).toBeInTheDocument();
+    expect(screen.getByLabelText('نام پروژه')).toBeInTheDocument();
+    await tap('تلاش دوباره');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'طراحی سایت فروشگاه' })).toBeInTheDocument();
+  });
 });

@@ -27,14 +27,10 @@ import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { PartnerBudgetCard } from '../../widgets/partner_budget_card.tsx';
-import {
-  TivraEmpty,
-  TivraLoading,
-  TivraPrimaryButton,
-  TivraSecondaryButton,
-} from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraPrimaryButton, TivraSecondaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
@@ -491,24 +487,12 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
     save.run(projectUpdateBody(form), { onDone: untouchAll, onFailed: (_, error) => fail(error) });
   };
 
-  let body: ReactNode;
-  if (!detail || !project || !form) {
-    body = load.loading ? (
-      <TivraLoading />
-    ) : (
-      <TivraError
-        message={load.error !== undefined ? failureText(load.error) : t('notFound')}
-        error={load.error}
-        onRetry={() => void load.refetch()}
-      />
-    );
-  } else {
-    let content: ReactNode;
+  const tabContent = (held: ProjectDetail, filled: ProjectForm) => {
     switch (shown) {
       case 'overview':
-        content = (
+        return (
           <OverviewTab
-            form={form}
+            form={filled}
             change={change}
             nameCheck={nameCheck}
             saving={save.busy}
@@ -522,108 +506,112 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
             }
           />
         );
-        break;
       case 'transactions':
-        content = (
+        return (
           <TransactionsTab
-            budgets={detail.budgets}
+            budgets={held.budgets}
             userId={profile?.id}
             onAttach={attachBudget}
             onOpen={push}
           />
         );
-        break;
       case 'installments':
-        content = (
+        return (
           <InstallmentsTab
-            plans={detail.paymentPlans}
+            plans={held.paymentPlans}
             onCreate={() => void showCreatePaymentPlanSheet(() => void load.refetch())}
             onOpen={push}
           />
         );
-        break;
       case 'work':
-        content = (
+        return (
           <ProjectWorkTimeTab
             projectId={id}
-            projectTitle={project.category?.title ?? (project.description || t('project'))}
-            fixedIncome={project.fixedIncome}
+            projectTitle={held.project.category?.title ?? (held.project.description || t('project'))}
+            fixedIncome={held.project.fixedIncome}
             onOpenAttendance={() => push(attendancePath)}
           />
         );
-        break;
       case 'partners':
-        content = <PartnersSection contextType="project" contextId={id} readOnly={readOnly} />;
-        break;
+        return <PartnersSection contextType="project" contextId={id} readOnly={readOnly} />;
       case 'board':
-        content = <ContextPlanningBoard kind="project" id={id} readOnly={readOnly} />;
-        break;
+        return <ContextPlanningBoard kind="project" id={id} readOnly={readOnly} />;
       case 'notebook':
-        content = <NotebookTab projectId={id} items={detail.items} onFailed={fail} />;
-        break;
+        return <NotebookTab projectId={id} items={held.items} onFailed={fail} />;
     }
-    const headerTitle = form.title.trim() !== '' ? form.title : fallbackTitle(project);
-    body = (
-      <Box sx={{ p: '16px', pb: '48px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box
-          sx={{
-            p: '20px',
-            borderRadius: '24px',
-            color: '#FFFFFF',
-            backgroundImage: `linear-gradient(135deg, ${projectGradient[0]}, ${projectGradient[1]})`,
-            boxShadow: `0 10px 24px ${alpha(projectGradient[0], 0.3)}`,
-          }}
-        >
-          <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{t('project')}</Typography>
-          <Typography sx={{ fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}>
-            {headerTitle}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-            {project.trackWorkTime && (
-              <Button
-                variant="contained"
-                size="small"
-                startIcon={<ScheduleRounded />}
-                onClick={() => push(attendancePath)}
-                sx={{ bgcolor: tivraColors.teal, '&:hover': { bgcolor: tivraColors.teal } }}
-              >
-                {t('workAttendance')}
-              </Button>
-            )}
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<TaskAltRounded />}
-              onClick={() => push('/tasks')}
+  };
+
+  const body = (
+    <QueryView
+      query={load}
+      reload="keep"
+      around={(states, held) => {
+        if (!held || !form) return states;
+        const headerTitle = form.title.trim() !== '' ? form.title : fallbackTitle(held.project);
+        return (
+          <Box sx={{ p: '16px', pb: '48px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <Box
               sx={{
+                p: '20px',
+                borderRadius: '24px',
                 color: '#FFFFFF',
-                borderColor: alpha('#FFFFFF', 0.7),
-                '&:hover': { borderColor: '#FFFFFF' },
+                backgroundImage: `linear-gradient(135deg, ${projectGradient[0]}, ${projectGradient[1]})`,
+                boxShadow: `0 10px 24px ${alpha(projectGradient[0], 0.3)}`,
               }}
             >
-              {t('projectDailyPlan')}
-            </Button>
+              <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{t('project')}</Typography>
+              <Typography sx={{ fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}>
+                {headerTitle}
+              </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
+                {held.project.trackWorkTime && (
+                  <Button
+                    variant="contained"
+                    size="small"
+                    startIcon={<ScheduleRounded />}
+                    onClick={() => push(attendancePath)}
+                    sx={{ bgcolor: tivraColors.teal, '&:hover': { bgcolor: tivraColors.teal } }}
+                  >
+                    {t('workAttendance')}
+                  </Button>
+                )}
+                <Button
+                  variant="outlined"
+                  size="small"
+                  startIcon={<TaskAltRounded />}
+                  onClick={() => push('/tasks')}
+                  sx={{
+                    color: '#FFFFFF',
+                    borderColor: alpha('#FFFFFF', 0.7),
+                    '&:hover': { borderColor: '#FFFFFF' },
+                  }}
+                >
+                  {t('projectDailyPlan')}
+                </Button>
+              </Box>
+            </Box>
+            <StatsCard project={held.project} />
+            <TivraSegmentedTabs
+              scrollable
+              labels={tabs.map((tb) => t(tabLabels[tb]))}
+              selectedIndex={tabs.indexOf(shown)}
+              onChange={(index) => setTab(tabs[index])}
+            />
+            {states}
+            {failure !== undefined && failure.at === load.dataUpdatedAt && (
+              <TivraError message={failure.text} />
+            )}
           </Box>
-        </Box>
-        <StatsCard project={project} />
-        <TivraSegmentedTabs
-          scrollable
-          labels={tabs.map((tb) => t(tabLabels[tb]))}
-          selectedIndex={tabs.indexOf(shown)}
-          onChange={(index) => setTab(tabs[index])}
-        />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>{content}</Box>
-        {failure !== undefined && failure.at === load.dataUpdatedAt && <TivraError message={failure.text} />}
-        {load.error !== undefined && (
-          <TivraError
-            message={failureText(load.error)}
-            error={load.error}
-            onRetry={() => void load.refetch()}
-          />
-        )}
-      </Box>
-    );
-  }
+        );
+      }}
+    >
+      {(held) =>
+        form && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>{tabContent(held, form)}</Box>
+        )
+      }
+    </QueryView>
+  );
 
   return (
     <FeatureScaffold

@@ -122,6 +122,20 @@ describe('ProjectsPage', () => {
     });
   });
 
+  it('a failed category load shows its failure with a retry above a form that still makes a new one', async () => {
+    const demo = findUserByMobile(DEMO_MOBILE)!;
+    seedCategory(demo, 'مشاوره', '#7c3aed', { kind: 'project' });
+    addFault({ method: 'GET', path: 'categories', status: 503 });
+    await show();
+    const sheet = await openSheet();
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Fake failure');
+    expect(within(sheet).getByLabelText('عنوان پروژه')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('radio')).toBeNull();
+    await tap('تلاش دوباره', sheet);
+    expect(await within(sheet).findByRole('radio', { name: 'دسته موجود' })).toBeInTheDocument();
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+  });
+
   it('the fixed-income switch keeps its value while tracking is off', async () => {
     const seen = recordRequests();
     await show();

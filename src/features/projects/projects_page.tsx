@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -19,13 +19,12 @@ import { profileProvider, showSyncedProjectsProvider } from '../../core/provider
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toEnglishDigits, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
-import { showTivraSheet, TivraError } from '../../widgets/feature_ui.tsx';
+import { showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
-import { TivraEmpty, TivraLoading, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
+import { TivraEmpty, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
@@ -268,19 +267,13 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
   };
 
   const messageFor = (field: CheckField) => (check?.field === field ? check.message : undefined);
-  if (categories.loading && categories.data === undefined) return <TivraLoading />;
-  return (
+  // The categories only shape the choices: without them the form still makes a new category.
+  const form = (states: ReactNode) => (
     <ActionForm onSubmit={save} sx={{ display: 'grid', gap: '12px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {t('newProject')}
       </Typography>
-      {categories.error !== undefined && (
-        <TivraError
-          message={failureText(categories.error)}
-          error={categories.error}
-          onRetry={() => void categories.refetch()}
-        />
-      )}
+      {states}
       {available.length > 0 && (
         <Box role="radiogroup" sx={{ display: 'flex', gap: '8px' }}>
           {[
@@ -363,6 +356,11 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
       )}
       <TivraPrimaryButton type="submit" label={t('create')} loading={create.busy} />
     </ActionForm>
+  );
+  return (
+    <QueryView query={categories} reload="keep" loadingCovers="all" around={form}>
+      {() => null}
+    </QueryView>
   );
 }
 
