@@ -70,4 +70,23 @@ describe('TelegramConnectSection', () => {
     expect(await screen.findByText('لینک ساخته نشد')).toBeInTheDocument();
     expect(popup.close).toHaveBeenCalled();
   });
+
+  it('a failed status load offers a retry and no link button, and the retry brings the card back', async () => {
+    fakeServer.use(
+      http.get(
+        '*/v1/users/profile/telegram',
+        () => HttpResponse.json({ message: 'وضعیت نیامد' }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await renderUi(<TelegramConnectSection />, { store: await signedInStore() });
+    expect(await screen.findByText('وضعیت نیامد')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: fa('connectTelegram') })).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: fa('retry') })));
+    expect(await screen.findByRole('button', { name: fa('connectTelegram') })).toBeInTheDocument();
+    expect(screen.queryByText('وضعیت نیامد')).toBeNull();
+  });
 });

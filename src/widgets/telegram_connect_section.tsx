@@ -9,8 +9,8 @@ import { openPendingWindow, openWebPage, type PendingWindow } from '../core/plat
 import { usePageQuery } from '../core/query/page_query.ts';
 import { useQueryScope, type QueryScope, type SessionKey } from '../core/query/query_scope.ts';
 import { tivraColors } from '../core/theme/tivra_theme.ts';
-import { failureText } from '../core/utils/error.ts';
-import { TivraError, showSnack } from './feature_ui.tsx';
+import { showSnack } from './feature_ui.tsx';
+import { QueryView } from './query_view.tsx';
 import { TivraGhostButton, TivraPrimaryButton, TivraSecondaryButton } from './tivra_primitives.tsx';
 import { TivraCard } from './tivra_card.tsx';
 import { useAction } from './use_action.ts';
@@ -87,48 +87,38 @@ export function TelegramConnectSection() {
     connect.run(pending, { onDone: done, onFailed: done });
   };
 
-  const linked = status.data?.linked === true;
-  let body;
-  if (status.loading) body = <Typography sx={{ color: 'text.secondary' }}>{t('loading')}</Typography>;
-  else if (status.data === undefined)
-    body = (
-      <TivraError
-        message={failureText(status.error)}
-        error={status.error}
-        onRetry={() => void status.refetch()}
-      />
-    );
-  else if (linked) {
-    const openBot = botLink(botName);
-    body = (
-      <Stack spacing="10px">
-        <Box
-          role="status"
-          sx={{
-            p: '10px 12px',
-            borderRadius: '12px',
-            color: tivraColors.teal,
-            bgcolor: alpha(tivraColors.teal, 0.15),
-            fontWeight: 600,
-          }}
-        >
-          {t('telegramConnected')}
-        </Box>
-        {botName !== '' && (
-          <TivraSecondaryButton
-            label={t('openBot')}
-            onClick={openBot === undefined ? undefined : () => void openWebPage(openBot)}
+  const body = (linked: boolean) => {
+    if (linked) {
+      const openBot = botLink(botName);
+      return (
+        <Stack spacing="10px">
+          <Box
+            role="status"
+            sx={{
+              p: '10px 12px',
+              borderRadius: '12px',
+              color: tivraColors.teal,
+              bgcolor: alpha(tivraColors.teal, 0.15),
+              fontWeight: 600,
+            }}
+          >
+            {t('telegramConnected')}
+          </Box>
+          {botName !== '' && (
+            <TivraSecondaryButton
+              label={t('openBot')}
+              onClick={openBot === undefined ? undefined : () => void openWebPage(openBot)}
+            />
+          )}
+          <TivraPrimaryButton
+            label={t('disconnect')}
+            loading={disconnect.busy}
+            onClick={() => disconnect.run()}
           />
-        )}
-        <TivraPrimaryButton
-          label={t('disconnect')}
-          loading={disconnect.busy}
-          onClick={() => disconnect.run()}
-        />
-      </Stack>
-    );
-  } else {
-    body = (
+        </Stack>
+      );
+    }
+    return (
       <Stack spacing="10px">
         <Typography sx={{ fontSize: 14 }}>{t('telegramConnectDesc', { appName: productTitle })}</Typography>
         <TivraPrimaryButton label={t('connectTelegram')} loading={connect.busy} onClick={startLink} />
@@ -137,7 +127,7 @@ export function TelegramConnectSection() {
         </Box>
       </Stack>
     );
-  }
+  };
 
   return (
     <TivraCard>
@@ -148,14 +138,14 @@ export function TelegramConnectSection() {
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: '12px' }}>
           {t('telegramBotDesc')}
         </Typography>
-        {body}
-        {status.data !== undefined && status.error !== undefined && !status.loading && (
-          <TivraError
-            message={failureText(status.error)}
-            error={status.error}
-            onRetry={() => void status.refetch()}
-          />
-        )}
+        {/* A few words, not the spinner: the card sits among other settings and stays small. */}
+        <QueryView
+          query={status}
+          reload="blank"
+          loading={<Typography sx={{ color: 'text.secondary' }}>{t('loading')}</Typography>}
+        >
+          {(answer) => body(answer.linked === true)}
+        </QueryView>
       </Box>
     </TivraCard>
   );

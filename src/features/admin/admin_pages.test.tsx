@@ -7,6 +7,7 @@ import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { ADMIN_MOBILE, DEMO_MOBILE } from '../../../fake-server/domains/account/records.ts';
+import { AdminAppPage } from './admin_app_page.tsx';
 import { AdminBackupPage } from './admin_backup_page.tsx';
 import { AdminBanksPage } from './admin_banks_page.tsx';
 import { AdminDashboardPage } from './admin_dashboard_page.tsx';
@@ -146,6 +147,26 @@ describe('AdminBanksPage', () => {
     await confirmIn('حذف');
     await waitFor(() => expect(screen.queryByText('melli · blubank')).toBeNull());
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+});
+
+describe.each([
+  ['AdminAppPage', 'admin/app/android', <AdminAppPage key="app" />, /—/, /^نسخه: 1\.4\.0/],
+  ['AdminBackupPage', 'admin/backup/info', <AdminBackupPage key="backup" />, /در حال بارگذاری/, /sizeMb/],
+] as const)('%s', (_, path, page, standIn, loaded) => {
+  it('a failed first load shows the failure with a retry instead of its stand-in', async () => {
+    fakeServer.use(
+      http.get(apiUrl(path), () => HttpResponse.json({ message: 'console is down' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await show(page);
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.queryByText(standIn)).toBeNull();
+
+    await tap(retry);
+    expect(await screen.findByText(loaded)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 });
 

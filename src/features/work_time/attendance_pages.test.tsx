@@ -60,6 +60,26 @@ describe('WorkAttendancePage', () => {
     ]);
   });
 
+  it.each([
+    ['the dashboard', 'work-time/dashboard', false],
+    ['the report after the dashboard', 'work-time/report', true],
+  ])('a failure of %s is said once with a retry, the month controls staying', async (_, path, projects) => {
+    fakeServer.use(
+      http.get(apiUrl(path), () => HttpResponse.json({ message: 'ماه نیامد' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await renderUi(<WorkAttendancePage />, { store });
+    expect(await screen.findByText('ماه نیامد')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'تلاش دوباره' })).toHaveLength(1);
+    expect(screen.queryByText('پروژه‌ها') !== null).toBe(projects);
+    expect(screen.getByRole('button', { name: /تحلیل/ })).toBeInTheDocument();
+
+    await tap('تلاش دوباره');
+    expect(await screen.findByText('پروژه‌ها')).toBeInTheDocument();
+    expect(screen.queryByText('ماه نیامد')).toBeNull();
+  });
+
   it('a clock-out alert with a project clocks it out; one without does nothing', async () => {
     const { site } = await projectIds();
     fakeServer.use(

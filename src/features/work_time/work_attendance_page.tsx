@@ -30,14 +30,14 @@ import { ModuleHero } from '../../widgets/module_hero.tsx';
 import {
   TivraEmpty,
   TivraGhostButton,
-  TivraLoading,
   TivraPeriodNav,
   TivraPrimaryButton,
 } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
+import { QueryView } from '../../widgets/query_view.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
-import { workAttendanceQuery } from './queries.ts';
+import { workAttendanceQuery, type WorkAttendanceLoad } from './queries.ts';
 import { useClockAction } from './work_time_actions.tsx';
 import { WorkMonthCalendar } from './work_month_calendar.tsx';
 import { WorkTimeAnalysisSection } from './work_time_analysis_section.tsx';
@@ -156,45 +156,22 @@ export function WorkAttendancePage() {
   };
 
   const title = t('workAttendance');
-  let body;
-  if (query.loading) body = <TivraLoading />;
-  else {
-    const load = query.data;
-    const dashboard = load?.dashboard;
+  const content = (load: WorkAttendanceLoad) => {
+    const dashboard = load.dashboard;
     const rows = dashboard?.projects ?? [];
     const visible = visibleWorkRows(rows, showSynced);
     const activeId = dashboard?.activeSession?.project || undefined;
     const activeTitle = activeProjectTitle(rows, activeId, t('project'));
-    const failure = query.error ?? load?.failure;
     const required = dashboard?.globalTarget.requiredMinutes ?? null;
     const progress = dashboard && workProgress(dashboard.globalTarget.workedMinutes, required);
-    body = (
-      <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ModuleHero title={title} description={t('workAttendanceDesc')} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TivraPeriodNav
-              label={formatJalaliMonthYear(viewed.year, viewed.month)}
-              onPrevious={() => step(-1)}
-              onNext={() => step(1)}
-            />
-          </Box>
-          <TivraTooltip title={t('excelFormat')}>
-            <span>
-              <IconButton
-                aria-label={t('excelFormat')}
-                disabled={exporting.busy}
-                onClick={() => exporting.run(viewed)}
-              >
-                {exporting.busy ? <CircularProgress size={20} /> : <FileDownloadOutlined />}
-              </IconButton>
-            </span>
-          </TivraTooltip>
-        </Box>
-        {failure !== undefined && (
-          <TivraError message={failureText(failure)} error={failure} onRetry={() => void query.refetch()} />
+    // A part of the month that did not load is said where a failed load would be, once.
+    const partial = query.error === undefined ? load.failure : undefined;
+    return (
+      <>
+        {partial !== undefined && (
+          <TivraError message={failureText(partial)} error={partial} onRetry={() => void query.refetch()} />
         )}
-        {load?.alerts && <WorkTimeInsightsPanels alerts={load.alerts} onAction={onAlert} />}
+        {load.alerts && <WorkTimeInsightsPanels alerts={load.alerts} onAction={onAlert} />}
         {activeId !== undefined && (
           <TivraCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -254,38 +231,74 @@ export function WorkAttendancePage() {
             </TivraCard>
           </>
         )}
-        <TivraCard padding={0}>
-          <ButtonBase
-            aria-expanded={calendarOpen}
-            onClick={() => setCalendarOpen((open) => !open)}
-            sx={{ width: '100%', p: '16px', gap: '12px', justifyContent: 'flex-start', textAlign: 'start' }}
-          >
-            <BarChartRounded sx={{ color: tivraColors.rose }} />
-            <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{t('analysisAndCalendar')}</Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {t('analysisCalendarDesc')}
-              </Typography>
-            </Box>
-            {calendarOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
-          </ButtonBase>
-        </TivraCard>
-        {calendarOpen && (
-          <>
-            <WorkMonthCalendar
-              year={viewed.year}
-              month={viewed.month}
-              minutesByDay={dailyMinutesMap(dashboard?.dailyTotals)}
-              selectedDay={selectedDay}
-              onDayTap={(day) => setSelectedDay((current) => (current === day ? undefined : day))}
-              hint={t('calendarHint')}
-            />
-            {load?.report && <WorkTimeAnalysisSection report={load.report} alerts={[]} />}
-          </>
-        )}
-      </Box>
+      </>
     );
-  }
+  };
+
+  const body = (
+    <QueryView
+      query={query}
+      reload="blank"
+      loadingCovers="all"
+      around={(states, held) => (
+        <Box sx={{ p: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <ModuleHero title={title} description={t('workAttendanceDesc')} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <TivraPeriodNav
+                label={formatJalaliMonthYear(viewed.year, viewed.month)}
+                onPrevious={() => step(-1)}
+                onNext={() => step(1)}
+              />
+            </Box>
+            <TivraTooltip title={t('excelFormat')}>
+              <span>
+                <IconButton
+                  aria-label={t('excelFormat')}
+                  disabled={exporting.busy}
+                  onClick={() => exporting.run(viewed)}
+                >
+                  {exporting.busy ? <CircularProgress size={20} /> : <FileDownloadOutlined />}
+                </IconButton>
+              </span>
+            </TivraTooltip>
+          </Box>
+          {states}
+          <TivraCard padding={0}>
+            <ButtonBase
+              aria-expanded={calendarOpen}
+              onClick={() => setCalendarOpen((open) => !open)}
+              sx={{ width: '100%', p: '16px', gap: '12px', justifyContent: 'flex-start', textAlign: 'start' }}
+            >
+              <BarChartRounded sx={{ color: tivraColors.rose }} />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>{t('analysisAndCalendar')}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  {t('analysisCalendarDesc')}
+                </Typography>
+              </Box>
+              {calendarOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+            </ButtonBase>
+          </TivraCard>
+          {calendarOpen && (
+            <>
+              <WorkMonthCalendar
+                year={viewed.year}
+                month={viewed.month}
+                minutesByDay={dailyMinutesMap(held?.dashboard?.dailyTotals)}
+                selectedDay={selectedDay}
+                onDayTap={(day) => setSelectedDay((current) => (current === day ? undefined : day))}
+                hint={t('calendarHint')}
+              />
+              {held?.report && <WorkTimeAnalysisSection report={held.report} alerts={[]} />}
+            </>
+          )}
+        </Box>
+      )}
+    >
+      {content}
+    </QueryView>
+  );
   return (
     <FeatureScaffold title={title} embedded onRefresh={query.refetch}>
       {body}
