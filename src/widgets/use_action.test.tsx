@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
+import { deferred } from '../test/deferred.ts';
 import { useQuery } from '@tanstack/react-query';
 import { ApiFailure, SessionChangedError, SessionExpiredFailure } from '../core/api/api_failure.ts';
 import { authTokenProvider, profileProvider } from '../core/providers/app_providers.ts';
@@ -50,16 +51,6 @@ function Frame({
       {shown && <Page options={options} onDone={onDone} />}
     </>
   );
-}
-
-function deferred() {
-  let resolve!: (v: string) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<string>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Each tap starts a move of its own, while earlier ones may still be under way. */

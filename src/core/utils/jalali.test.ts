@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fillPattern, L10n, type AppLanguage, type TextKey } from '../localization/l10n.ts';
+import { L10n, type AppLanguage } from '../localization/l10n.ts';
+import { languages, loadOtherLanguages, text } from '../../test/texts.ts';
 import {
   formatJalali,
   formatJalaliMonthYear,
@@ -10,18 +11,7 @@ import {
   periodDurations,
 } from './jalali.ts';
 
-const languages: AppLanguage[] = ['fa', 'en', 'ar'];
-
-beforeAll(async () => {
-  await L10n.ensureLoaded('en');
-  await L10n.ensureLoaded('ar');
-});
-
-/** The table's text for `key` in `lang`, filled with `values`. */
-function text(lang: AppLanguage, key: TextKey, values?: Record<string, string>): string {
-  const t = L10n.get(lang, key);
-  return values ? fillPattern(t, values) : t;
-}
+beforeAll(loadOtherLanguages);
 
 describe('month names', () => {
   it.each(languages)('come from the table in %s', (lang) => {
