@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 // The splash is drawn by index.html itself, before any script has run; the app takes it over by
 // fading it out once its first screen has been drawn underneath, so nothing flashes between them.
@@ -16,7 +16,10 @@ function leaveStaticSplash(): void {
   setTimeout(() => splash.remove(), still ? 0 : fadeMs + 50);
 }
 
-/** For the first screen of each kind: the splash leaves once it has been drawn. */
+/**
+ * For the first screen of each kind: the splash leaves once it has been drawn. Before the browser
+ * paints that screen, so that no moment shows a reader two headings at once.
+ */
 export function useLeaveStaticSplash(): void {
-  useEffect(() => leaveStaticSplash(), []);
+  useLayoutEffect(() => leaveStaticSplash(), []);
 }
