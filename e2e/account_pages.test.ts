@@ -239,7 +239,8 @@ test.describe('the download page', () => {
       () => page.getByRole('button', { name: 'دانلود فایل APK' }).click(),
       /\.apk$/,
     );
-    expect(address).toBe('http://127.0.0.1:4010/download/quillane-desk.apk');
+    // The built-in address is on the origin the app was served from, whatever its port.
+    expect(address).toBe(new URL('/download/quillane-desk.apk', page.url()).toString());
     // Opened by its link: back goes home, which sends a signed-out user to sign in.
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/get-started');
@@ -251,6 +252,18 @@ test.describe('the download page', () => {
     await page.evaluate(() => localStorage.setItem('wx_lang', 'en'));
     await page.reload();
     await expect(page.getByText('Version 1.4.0')).toBeVisible();
+  });
+
+  test("the server's download address is on the port the server runs on", async ({ page, context }) => {
+    await catchOutsidePages(context);
+    await page.goto('/download');
+    await expect(page.getByText('نسخه ۱.۴.۰')).toBeVisible();
+    const address = await popupAddress(
+      page,
+      () => page.getByRole('button', { name: 'دانلود فایل APK' }).click(),
+      /\.apk$/,
+    );
+    expect(address).toBe(new URL('/download/quillane-desk.apk', page.url()).toString());
   });
 });
 

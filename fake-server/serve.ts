@@ -151,6 +151,15 @@ if (process.argv.includes('--while-stdin')) {
   process.stdin.resume();
 }
 
+// A taken port is a setting to change, not a crash to read.
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} on 127.0.0.1 is taken: start on another with FAKE_SERVER_PORT=<port> npm start`,
+  );
+  process.exit(1);
+});
+
 server.listen(port, '127.0.0.1', () => {
   const address = `http://127.0.0.1:${port}/`;
   console.log(dist ? `Quillane Desk is running: open ${address}` : `Fake server API at ${address}v1/`);

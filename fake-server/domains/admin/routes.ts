@@ -16,7 +16,7 @@ import { authedRoute, users, type FakeUser } from '../account/records.ts';
 import { db, newEntityId } from '../../store.ts';
 import { projectTitle } from '../ventures/answers.ts';
 import { dayNumber, fromDayNumber, jalaliToday } from '../../dates.ts';
-import { androidRelease } from '../app_release/routes.ts';
+import { androidRelease, releaseAnswer } from '../app_release/routes.ts';
 import { voiceLogs } from '../voice/records.ts';
 import { serverStamp } from '../../wall_clock.ts';
 import { audit, consoleBook } from './records.ts';
@@ -176,8 +176,8 @@ export const adminHandlers = [
     adminRoute('get', `content/${kind}`, ({ request }) => json(page(request, items(), 15))),
   ),
 
-  adminRoute('get', 'app/android', () =>
-    json({ ...androidRelease, minSupportedVersionCode: 120, forceUpdate: false }),
+  adminRoute('get', 'app/android', ({ request }) =>
+    json({ ...releaseAnswer(request.url), minSupportedVersionCode: 120, forceUpdate: false }),
   ),
 
   // A bare array; the server may also wrap it as {"collections": [...]}.

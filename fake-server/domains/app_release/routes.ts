@@ -4,9 +4,17 @@ import { json, route } from '../../http.ts';
 export const androidRelease = {
   versionName: '1.4.0',
   versionCode: 140,
-  downloadUrl: 'http://127.0.0.1:4010/download/quillane-desk.apk',
+  downloadPath: '/download/quillane-desk.apk',
   releaseNotes: 'بهبود سرعت و رفع اشکال',
 };
 
+/** The release as answered: its download on the origin that was asked, whatever port the server runs on. */
+export function releaseAnswer(requestUrl: string) {
+  const { downloadPath, ...release } = androidRelease;
+  return { ...release, downloadUrl: new URL(downloadPath, requestUrl).toString() };
+}
+
 // Public: answered without a bearer token.
-export const appReleaseHandlers = [route('get', 'app/android', () => json(androidRelease))];
+export const appReleaseHandlers = [
+  route('get', 'app/android', ({ request }) => json(releaseAnswer(request.url))),
+];

@@ -19,16 +19,16 @@ function resolveApiBaseUrl(configured: string, origin: string): string {
 }
 
 const env = import.meta.env;
+// Where the app was served from: the fake server serves the app, its API, its desk and its download
+// on one origin, whatever port it was started on.
+const servedFrom = typeof location === 'undefined' ? 'http://127.0.0.1:4010' : location.origin;
 
 export const AppConfig = {
-  apiBaseUrl: resolveApiBaseUrl(
-    setting(env.VITE_API_BASE_URL, '/v1/'),
-    typeof location === 'undefined' ? 'http://127.0.0.1:4010' : location.origin,
-  ),
+  apiBaseUrl: resolveApiBaseUrl(setting(env.VITE_API_BASE_URL, '/v1/'), servedFrom),
   telegramBotUrl: setting(env.VITE_TELEGRAM_BOT_URL, 'https://t.me/quillane_desk_bot'),
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '+982100000000'),
-  businessDeskUrl: setting(env.VITE_BUSINESS_DESK_URL, 'http://127.0.0.1:4010/desk'),
-  downloadUrl: setting(env.VITE_DOWNLOAD_URL, 'http://127.0.0.1:4010/download/quillane-desk.apk'),
+  businessDeskUrl: new URL(setting(env.VITE_BUSINESS_DESK_URL, '/desk'), servedFrom).toString(),
+  downloadUrl: new URL(setting(env.VITE_DOWNLOAD_URL, '/download/quillane-desk.apk'), servedFrom).toString(),
   /** Connect time-out of every request, in milliseconds. */
   connectTimeoutMs: 20_000,
 } as const;
