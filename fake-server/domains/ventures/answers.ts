@@ -74,9 +74,9 @@ export function ventureStatsJson(v: FakeVenture): Json {
 }
 
 export function ventureJson(v: FakeVenture, viewer?: FakeUser): Json {
-  const partnerCount = partnersOf('venture', v._id).filter(
-    (p) => p.permissionLevel !== 'owner' && p.status !== 'declined',
-  ).length;
+  // Counted as the venture's own page counts its partners: everyone not declined, the owner's own
+  // share included, so the list and the page never give two numbers for one venture.
+  const partnerCount = partnersOf('venture', v._id).filter((p) => p.status !== 'declined').length;
   const out: Json = { _id: v._id, title: v.title, description: v.description, partnerCount };
   const role = viewer ? roleIn(viewer, 'venture', v) : undefined;
   if (role === 'partner') {

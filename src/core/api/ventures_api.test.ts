@@ -46,7 +46,7 @@ async function newBudget(fields: Partial<BudgetBody> = {}) {
 }
 
 describe('ventures', () => {
-  it('lists the user’s own venture and the one shared with him, counting the partners besides the owner', async () => {
+  it('lists the user’s own venture and the one shared with him, counting its partners as its page does', async () => {
     const { ventures } = await api.ventures();
     expect(ventures.map((v) => [v.title, v.accessRole])).toEqual([
       ['پخش عمده', 'partner'],
@@ -54,10 +54,11 @@ describe('ventures', () => {
     ]);
     for (const v of ventures) {
       const { partners } = await api.ventureDetail(v.id);
-      const counted = partners.filter((p) => p.permissionLevel !== 'owner' && p.status !== 'declined');
+      const counted = partners.filter((p) => p.status !== 'declined');
       expect(v.partnerCount).toBe(counted.length);
     }
-    expect(ventures[1].partnerCount).toBe(2);
+    // The owner, two partners; the declined invitation is not one.
+    expect(ventures[1].partnerCount).toBe(3);
   });
 
   it('reads a venture’s detail with its partners and totals', async () => {
@@ -103,7 +104,8 @@ describe('ventures', () => {
   it('creates, edits (title and description, then the description alone) and deletes a venture', async () => {
     const seen = recordRequests();
     const created = await api.createVenture({ title: 'چاپخانه', description: '' });
-    expect(created).toMatchObject({ title: 'چاپخانه', description: '', partnerCount: 0 });
+    // Its creator holds the whole of it, and is its one partner.
+    expect(created).toMatchObject({ title: 'چاپخانه', description: '', partnerCount: 1 });
     expect(
       await api.updateVenture(created.id, { title: 'چاپ نو', description: 'چاپ دیجیتال' }),
     ).toMatchObject({

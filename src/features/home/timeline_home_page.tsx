@@ -325,11 +325,22 @@ function TimelineWidgetTile({
 
 function DrawerFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', maxHeight: '90vh' }}>
+    // The sheet stops at 0.9 of the screen: its handle and paddings (80 px) are taken off here,
+    // and a long list scrolls under the title.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        maxHeight: 'calc(90dvh - 80px - env(safe-area-inset-bottom))',
+      }}
+    >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {title}
       </Typography>
-      {children}
+      <Box sx={{ minHeight: 0, overflowY: 'auto', display: 'grid', gap: '10px', alignContent: 'start' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -171,6 +171,6 @@ describe('VenturesPage', () => {
     await tap('ذخیره');
     expect(await screen.findByText('نانوایی')).toBeInTheDocument();
     expect(screen.queryByLabelText('عنوان')).toBeNull();
-    expect(within(screen.getByText('نانوایی').closest('li')!).getByText('۰ شریک')).toBeInTheDocument();
+    expect(within(screen.getByText('نانوایی').closest('li')!).getByText('۱ شریک')).toBeInTheDocument();
   });
 });
