@@ -60,3 +60,15 @@ export function compressed(key: string, data: Buffer, encoding: Encoding): Promi
   }
   return result;
 }
+
+/**
+ * An API answer in the encoding, as a server behind a web host sends JSON: quickly (each answer is
+ * made once), so the level is a middle one.
+ */
+export function compressAnswer(data: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      })
+    : gzipped(data, { level: 6 });
+}

@@ -13,7 +13,7 @@ import { Readable } from 'node:stream';
 import { getResponse } from 'msw';
 import { handlers } from './handlers.ts';
 import { fakeConfig } from './config.ts';
-import { chooseEncoding, compressed, isCompressible } from './compression.ts';
+import { chooseEncoding, compressAnswer, compressed, isCompressible } from './compression.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -69,6 +69,25 @@ async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void
     return;
   }
   response.headers.forEach((v, n) => res.appendHeader(n, v));
+  // JSON answers go compressed when the browser takes it, as a real server's host sends them: a
+  // month of thousands of transactions is most of a megabyte as plain text.
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  if (encoding && response.body && response.headers.get('content-type')?.includes('application/json')) {
+    const plain = new Uint8Array(await response.arrayBuffer());
+    if (isCompressible('.json', plain.length)) {
+      const packed = await compressAnswer(plain, encoding);
+      res.setHeader('Content-Encoding', encoding);
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('Content-Length', String(packed.length));
+      res.writeHead(response.status);
+      res.end(packed);
+      return;
+    }
+    res.setHeader('Content-Length', String(plain.length));
+    res.writeHead(response.status);
+    res.end(plain);
+    return;
+  }
   res.writeHead(response.status);
   if (response.body) Readable.fromWeb(response.body as import('node:stream/web').ReadableStream).pipe(res);
   else res.end();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { renderUi } from '../test/render_ui.tsx';
 import { visibleRange, WindowedList } from './windowed_list.tsx';
 
@@ -50,5 +50,62 @@ describe('WindowedList', () => {
     // 1,000 items of 72 with gaps of 8, less what is drawn.
     const reserved = parseFloat(getComputedStyle(frame).paddingBottom);
     expect(reserved).toBeGreaterThan(70_000);
+  });
+});
+
+describe('WindowedList while scrolling', () => {
+  const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+
+  // jsdom lays nothing out: the list's top is placed by hand, as the page's scrolling moves it.
+  function scrollTo(offset: number): Promise<void> {
+    listTop = -offset;
+    window.dispatchEvent(new Event('scroll'));
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+  let listTop = 0;
+
+  it('draws a row once: moving within a step draws nothing, a step further mounts only the rows it brings', async () => {
+    const drawn: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () =>
+        ({
+          top: listTop,
+          bottom: listTop,
+          left: 0,
+          right: 0,
+          width: 0,
+          height: 0,
+          x: 0,
+          y: listTop,
+        }) as DOMRect,
+    );
+    try {
+      await renderUi(
+        <WindowedList
+          items={items}
+          itemKey={(s) => s}
+          renderItem={(s) => {
+            drawn.push(s);
+            return <p>{s}</p>;
+          }}
+          gap={8}
+          estimatedHeight={72}
+        />,
+      );
+      const shown = () => new Set(screen.getAllByText(/^row /).map((row) => row.textContent ?? ''));
+      const first = shown();
+      drawn.length = 0;
+      await act(() => scrollTo(20));
+      expect(drawn).toEqual([]);
+      await act(() => scrollTo(2000));
+      expect(drawn.length).toBeGreaterThan(0);
+      // Only rows that were not in the document before are drawn, each once.
+      expect(drawn.filter((s) => first.has(s))).toEqual([]);
+      expect(drawn.every((s) => shown().has(s))).toBe(true);
+      expect(new Set(drawn).size).toBe(drawn.length);
+      expect(screen.getByText('row 30')).toBeInTheDocument();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

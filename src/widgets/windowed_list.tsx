@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 /** The element that scrolls `node`: its nearest ancestor with scrolling overflow, else the window. */
@@ -133,10 +133,12 @@ export function WindowedList<T>({
       const listTop = el.getBoundingClientRect().top;
       const rootTop = root instanceof HTMLElement ? root.getBoundingClientRect().top : 0;
       const rootHeight = root instanceof HTMLElement ? root.clientHeight : root.innerHeight;
-      const top = rootTop - listTop;
-      setView((v) =>
-        v.top === top && v.bottom === top + rootHeight ? v : { top, bottom: top + rootHeight },
-      );
+      // The band moves in steps of a third of the overscan, so that most scrolled frames draw
+      // nothing at all: the rows already drawn reach at least two thirds of it past the screen.
+      const step = Math.max(1, Math.floor(overscan / 3));
+      const top = Math.floor((rootTop - listTop) / step) * step;
+      const bottom = Math.ceil((rootTop - listTop + rootHeight) / step) * step;
+      setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -149,7 +151,7 @@ export function WindowedList<T>({
       root.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
-  }, [windowed]);
+  }, [windowed, overscan]);
 
   if (!windowed) {
     return (
@@ -191,13 +193,27 @@ export function WindowedList<T>({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
         {items.slice(start, end).map((item) => {
           const key = itemKey(item);
-          return (
-            <div key={key} ref={measure} data-window-key={key}>
-              {renderItem(item)}
-            </div>
-          );
+          return <WindowRow key={key} rowKey={key} item={item} renderItem={renderItem} measure={measure} />;
         })}
       </Box>
     </Box>
   );
 }
+
+interface WindowRowProps<T> {
+  readonly rowKey: string;
+  readonly item: T;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly measure: (el: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+// A row draws again only when its item or the way items are drawn changes, not when the band moves
+// or another row is measured: with thousands of items, each step of the band mounts a few rows
+// instead of drawing every visible one again.
+const WindowRow = memo(function WindowRow<T>({ rowKey, item, renderItem, measure }: WindowRowProps<T>) {
+  return (
+    <div ref={measure} data-window-key={rowKey}>
+      {renderItem(item)}
+    </div>
+  );
+}) as <T>(props: WindowRowProps<T>) => ReactNode;
