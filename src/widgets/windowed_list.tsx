@@ -49,8 +49,9 @@ export function visibleRange(
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
-  readonly renderItem: (item: T) => ReactNode;
+  /** The item's key; one that stays with the item if the list changes around it. */
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
   /** Space between two items in pixels. */
   readonly gap: number;
   /** The height assumed for an item before it has been measured. */
@@ -59,12 +60,18 @@ export interface WindowedListProps<T> {
   readonly windowAbove?: number;
   /** How far beyond the visible part items are drawn, in pixels. */
   readonly overscan?: number;
+  /** The list's name for a screen reader, where the page has one. */
+  readonly label?: string;
+  /** Each item's name for a screen reader, where its card does not say it first. */
+  readonly itemLabel?: (item: T) => string;
 }
 
 /**
  * A list in the page's own scrolling that draws only the items near the visible part once it is
  * long, keeping the space of the others. Items may change their height (a card that opens); each
- * drawn item is measured and the layout follows.
+ * drawn item is measured and the layout follows. Every item says its place in the whole list, so
+ * a screen reader counts the items that are not drawn, and the items beside the focused one are
+ * always drawn, so Tab and Shift+Tab walk on into the part not yet shown.
  */
 export function WindowedList<T>({
   items,
@@ -74,11 +81,14 @@ export function WindowedList<T>({
   estimatedHeight,
   windowAbove = 40,
   overscan = 600,
+  label,
+  itemLabel,
 }: WindowedListProps<T>) {
   const windowed = items.length > windowAbove;
-  const container = useRef<HTMLDivElement | null>(null);
+  const container = useRef<HTMLUListElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, bottom: 1200 });
+  const [focused, setFocused] = useState(-1);
   const observer = useRef<ResizeObserver | null>(null);
 
   // One observer for every drawn item, made when the first one is drawn; a change of any height
@@ -112,7 +122,7 @@ export function WindowedList<T>({
   );
 
   const measure = useCallback(
-    (el: HTMLDivElement | null) => {
+    (el: HTMLLIElement | null) => {
       if (!el) return;
       const ro = observerOf();
       ro?.observe(el);
@@ -151,53 +161,83 @@ export function WindowedList<T>({
     };
   }, [windowed]);
 
-  if (!windowed) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-        {items.map((item) => (
-          <Box key={itemKey(item)}>{renderItem(item)}</Box>
-        ))}
-      </Box>
-    );
-  }
-
-  // Items not drawn yet are taken to be as tall as the measured ones are on average.
-  const known = heights;
-  let sum = 0;
-  let n = 0;
-  for (const item of items) {
-    const h = known.get(itemKey(item));
-    if (h !== undefined) {
-      sum += h;
-      n++;
+  let start = 0;
+  let end = items.length;
+  let before = 0;
+  let after = 0;
+  if (windowed) {
+    // Items not drawn yet are taken to be as tall as the measured ones are on average.
+    let sum = 0;
+    let n = 0;
+    const keys = items.map(itemKey);
+    for (const key of keys) {
+      const h = heights.get(key);
+      if (h !== undefined) {
+        sum += h;
+        n++;
+      }
     }
+    const guess = n > 0 ? sum / n : estimatedHeight;
+    const tops: number[] = new Array<number>(items.length);
+    const sizes: number[] = new Array<number>(items.length);
+    let offset = 0;
+    keys.forEach((key, i) => {
+      tops[i] = offset;
+      sizes[i] = heights.get(key) ?? guess;
+      offset += sizes[i] + gap;
+    });
+    const total = Math.max(0, offset - gap);
+    ({ start, end } = visibleRange(tops, sizes, view.top - overscan, view.bottom + overscan));
+    // The focused item and its neighbours stay drawn while it is near the visible part: the
+    // browser scrolls a focused item into view a frame after Tab has moved, so the next one must
+    // be there already. One scrolled far away is let go.
+    if (focused >= start - 10 && focused < end + 10) {
+      start = Math.max(0, Math.min(start, focused - 1));
+      end = Math.min(items.length, Math.max(end, focused + 2));
+    }
+    before = start < items.length ? tops[start] : total;
+    after = end < items.length ? total - tops[end] + gap : 0;
   }
-  const guess = n > 0 ? sum / n : estimatedHeight;
-  const tops: number[] = new Array<number>(items.length);
-  const sizes: number[] = new Array<number>(items.length);
-  let offset = 0;
-  items.forEach((item, i) => {
-    tops[i] = offset;
-    sizes[i] = known.get(itemKey(item)) ?? guess;
-    offset += sizes[i] + gap;
-  });
-  const total = Math.max(0, offset - gap);
-  const { start, end } = visibleRange(tops, sizes, view.top - overscan, view.bottom + overscan);
-  const before = start < items.length ? tops[start] : total;
-  const after = end < items.length ? total - tops[end] + gap : 0;
 
   return (
-    <Box ref={container} sx={{ pt: `${before}px`, pb: `${after}px` }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-        {items.slice(start, end).map((item) => {
-          const key = itemKey(item);
-          return (
-            <div key={key} ref={measure} data-window-key={key}>
-              {renderItem(item)}
-            </div>
-          );
-        })}
-      </Box>
+    <Box
+      component="ul"
+      role="list"
+      aria-label={label}
+      ref={container}
+      onFocus={(e) => {
+        const row = (e.target as HTMLElement).closest('[aria-posinset]');
+        if (windowed && row) setFocused(Number(row.getAttribute('aria-posinset')) - 1);
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(-1);
+      }}
+      sx={{
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        pt: `${before}px`,
+        pb: `${after}px`,
+      }}
+    >
+      {items.slice(start, end).map((item, i) => {
+        const key = itemKey(item, start + i);
+        return (
+          <li
+            key={key}
+            ref={windowed ? measure : undefined}
+            data-window-key={key}
+            aria-label={itemLabel?.(item)}
+            aria-setsize={items.length}
+            aria-posinset={start + i + 1}
+          >
+            {renderItem(item, start + i)}
+          </li>
+        );
+      })}
     </Box>
   );
 }
