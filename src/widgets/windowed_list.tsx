@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 /** The element that scrolls `node`: its nearest ancestor with scrolling overflow, else the window. */
@@ -46,6 +46,40 @@ export function visibleRange(
   while (end < count && tops[end] <= viewBottom) end++;
   return { start: lo, end: Math.max(end, Math.min(count, lo + 1)) };
 }
+
+interface WindowRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemKey: string;
+  readonly setSize: number;
+  readonly label: string | undefined;
+  readonly measure: ((el: HTMLLIElement | null) => (() => void) | undefined) | undefined;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A scroll redraws the list but none of the items it keeps: each is drawn again only when the
+// page gives it a new record or a new way to draw it.
+const WindowRow = memo(function WindowRow<T>({
+  item,
+  index,
+  itemKey,
+  setSize,
+  label,
+  measure,
+  renderItem,
+}: WindowRowProps<T>) {
+  return (
+    <li
+      ref={measure}
+      data-window-key={itemKey}
+      aria-label={label}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: WindowRowProps<T>) => ReactNode;
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -144,8 +178,12 @@ export function WindowedList<T>({
       const rootTop = root instanceof HTMLElement ? root.getBoundingClientRect().top : 0;
       const rootHeight = root instanceof HTMLElement ? root.clientHeight : root.innerHeight;
       const top = rootTop - listTop;
+      // Drawn items reach `overscan` beyond the band; while the band has moved less than half of
+      // that, what is drawn still covers it and the list is left as it is.
       setView((v) =>
-        v.top === top && v.bottom === top + rootHeight ? v : { top, bottom: top + rootHeight },
+        Math.abs(v.top - top) < overscan / 2 && v.bottom - v.top === rootHeight
+          ? v
+          : { top, bottom: top + rootHeight },
       );
     };
     const schedule = () => {
@@ -159,7 +197,7 @@ export function WindowedList<T>({
       root.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
-  }, [windowed]);
+  }, [windowed, overscan]);
 
   let start = 0;
   let end = items.length;
@@ -226,16 +264,16 @@ export function WindowedList<T>({
       {items.slice(start, end).map((item, i) => {
         const key = itemKey(item, start + i);
         return (
-          <li
+          <WindowRow
             key={key}
-            ref={windowed ? measure : undefined}
-            data-window-key={key}
-            aria-label={itemLabel?.(item)}
-            aria-setsize={items.length}
-            aria-posinset={start + i + 1}
-          >
-            {renderItem(item, start + i)}
-          </li>
+            item={item}
+            index={start + i}
+            itemKey={key}
+            setSize={items.length}
+            label={itemLabel?.(item)}
+            measure={windowed ? measure : undefined}
+            renderItem={renderItem}
+          />
         );
       })}
     </Box>
