@@ -4,7 +4,7 @@
 // once ready or at any frame of a scroll through its list.
 //
 //   npm run bench:scale           (builds into dist-bench first)
-//   tsx bench/scale.bench.ts --port 4360 --dist dist --runs 1
+//   tsx bench/scale.bench.ts --port 4360 --dist dist --runs 1 --scroll-step 400
 //
 // Only the element counts are checked: they do not depend on how busy the machine is. The times
 // are printed for a person to read.
@@ -13,6 +13,8 @@ import { arg, openPhonePage } from './bench_browser.ts';
 
 const port = Number(arg('port', '4360'));
 const runs = Number(arg('runs', '3'));
+// Pixels scrolled each frame; a larger step only checks the DOM budgets sooner.
+const scrollStep = Number(arg('scroll-step', '60'));
 if (!process.argv.includes('--port')) process.argv.push('--port', String(port));
 if (!process.argv.includes('--dist')) process.argv.push('--dist', 'dist-bench');
 
@@ -31,20 +33,21 @@ async function apiSession() {
     body: JSON.stringify({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }),
   });
   const { token } = (await answer.json()) as { token: string };
-  return async function post(path: string, body: unknown): Promise<unknown> {
+  return async function call(path: string, body?: unknown): Promise<unknown> {
     const sent = await fetch(base + path, {
-      method: 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!sent.ok) throw new Error(`POST ${path}: ${sent.status} ${await sent.text()}`);
+    if (!sent.ok) throw new Error(`${path}: ${sent.status} ${await sent.text()}`);
     return sent.json();
   };
 }
-type Post = Awaited<ReturnType<typeof apiSession>>;
+/** Sends a GET without a body, a POST with one. */
+type Call = Awaited<ReturnType<typeof apiSession>>;
 
 /** Makes `count` records with `body(i)`, a few requests at a time. */
-async function make(post: Post, path: string, count: number, body: (i: number) => unknown): Promise<void> {
+async function make(post: Call, path: string, count: number, body: (i: number) => unknown): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < count) await post(path, body(next++));
@@ -55,8 +58,10 @@ async function make(post: Post, path: string, count: number, body: (i: number) =
 interface ScaleCase {
   readonly name: string;
   readonly path: string;
+  /** The page the tap is made on, and what shows it is there; the home unless the case is the home. */
+  readonly from?: { readonly path: string; readonly ready: string };
   /** Makes the records the page will show. */
-  readonly seed: (post: Post) => Promise<void>;
+  readonly seed: (call: Call) => Promise<void>;
   /**
    * The page is ready once a list counts at least this many rows (the demo account's own records
    * come on top of those made here); that list's scrolling area is the one scrolled through.
@@ -70,6 +75,8 @@ const day = { dueYear: String(today.year), dueMonth: String(today.month), dueDay
 const date = { year: String(today.year), month: String(today.month), day: String(today.day) };
 const priorities = ['low', 'medium', 'high'];
 
+// Each case makes its records just before it is measured. The home's comes last: its month would
+// otherwise weigh on every page opened from the home.
 const CASES: readonly ScaleCase[] = [
   {
     name: '500 tasks due today',
@@ -98,10 +105,28 @@ const CASES: readonly ScaleCase[] = [
     rows: 300,
     domBudget: 3000,
   },
+  {
+    name: '2,000 transactions this month',
+    path: '/',
+    from: { path: '/tasks', ready: '[role="list"] > [aria-setsize]' },
+    seed: async (call) => {
+      const { categories } = (await call('categories')) as { categories: { _id: string }[] };
+      await make(call, 'budgets', 2000, (i) => ({
+        price: String(50_000 + (i % 97) * 10_000),
+        type: i % 7 === 0 ? '0' : '1',
+        category: categories[i % categories.length]._id,
+        dateCalendar: 'jalali',
+        ...date,
+        day: String((i % today.day) + 1),
+        description: `تراکنش ${i + 1}`,
+      }));
+    },
+    rows: 2000,
+    domBudget: 3000,
+  },
 ];
 
-const post = await apiSession();
-for (const c of CASES) await c.seed(post);
+const call = await apiSession();
 
 const { browser, page } = await openPhonePage(port);
 
@@ -136,16 +161,17 @@ const nextFrame = (p: Page) =>
 const elements = (p: Page) => p.evaluate(() => document.getElementsByTagName('*').length);
 
 /** Waits until a list counts at least `rows` rows, and marks it for the scroll. */
-async function untilListed(p: Page, rows: number): Promise<void> {
+async function untilListed(p: Page, path: string, rows: number): Promise<void> {
   await p.waitForFunction(
-    (least) => {
+    ([at, least]) => {
+      if (location.pathname !== at) return false;
       const row = [...document.querySelectorAll('[role="list"] > [aria-setsize]')].find(
         (li) => Number(li.getAttribute('aria-setsize')) >= least,
       );
       row?.parentElement?.setAttribute('data-scale-list', '');
       return row !== undefined;
     },
-    rows,
+    [path, rows] as const,
     { timeout: 120_000, polling: 'raf' },
   );
 }
@@ -153,8 +179,9 @@ async function untilListed(p: Page, rows: number): Promise<void> {
 /** Scrolls the marked list's scrolling area from top to bottom a fixed distance each frame. */
 function timeScroll(p: Page) {
   return p.evaluate(
-    () =>
+    (by) =>
       new Promise<{ frames: number[]; mostElements: number }>((resolve) => {
+        const step = by;
         const el = document.querySelector('[data-scale-list]') as HTMLElement;
         let root: HTMLElement | Window = window;
         for (let up = el.parentElement; up; up = up.parentElement) {
@@ -177,7 +204,7 @@ function timeScroll(p: Page) {
           if (last > 0) frames.push(now - last);
           last = now;
           mostElements = Math.max(mostElements, document.getElementsByTagName('*').length);
-          top += 60;
+          top += step;
           if (top > end) {
             resolve({ frames, mostElements });
             return;
@@ -187,6 +214,7 @@ function timeScroll(p: Page) {
         };
         requestAnimationFrame(frame);
       }),
+    scrollStep,
   );
 }
 
@@ -199,13 +227,15 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
 const failures: string[] = [];
 for (const c of CASES) {
+  await c.seed(call);
+  const from = c.from ?? { path: '/', ready: '[data-testid="home-page"]' };
   const ready: number[] = [];
   let readyElements = 0;
   for (let i = 0; i < runs; i++) {
-    await goInApp(page, '/');
-    await page.getByTestId('home-page').waitFor();
+    await goInApp(page, from.path);
+    await page.locator(from.ready).first().waitFor();
     const asked = await goInApp(page, c.path);
-    await untilListed(page, c.rows);
+    await untilListed(page, c.path, c.rows);
     ready.push((await nextFrame(page)) - asked);
     readyElements = Math.max(readyElements, await elements(page));
   }

@@ -69,6 +69,8 @@ if (built)
     scalePort,
     '--runs',
     '1',
+    '--scroll-step',
+    '400',
   ]);
 // The controls page of the end-to-end tests is built apart from the app (e2e/harness).
 step('controls page build', bin('vite'), ['build', '--config', 'e2e/harness/vite.config.ts']);
