@@ -57,6 +57,21 @@ if (built)
     '--port',
     startSetPort,
   ]);
+// The pages at a real user's size (hundreds of tasks and debts made through the API) stay within
+// their DOM budgets; the times it prints are not checked.
+const scalePort = process.env.SCALE_PORT ?? String(Number(process.env.E2E_PORT ?? 4310) - 30);
+if (built)
+  step('scale budgets', bin('tsx'), [
+    'bench/scale.bench.ts',
+    '--dist',
+    'dist',
+    '--port',
+    scalePort,
+    '--runs',
+    '1',
+    '--scroll-step',
+    '400',
+  ]);
 // The controls page of the end-to-end tests is built apart from the app (e2e/harness).
 step('controls page build', bin('vite'), ['build', '--config', 'e2e/harness/vite.config.ts']);
 if (built)

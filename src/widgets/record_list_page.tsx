@@ -17,6 +17,7 @@ import { TivraPrimaryButton } from './tivra_primitives.tsx';
 import { TivraCard } from './tivra_card.tsx';
 import { TivraTooltip } from './tivra_tooltip.tsx';
 import { useAction, type Action } from './use_action.ts';
+import { WindowedList } from './windowed_list.tsx';
 import type { TextKey } from '../core/localization/l10n.ts';
 
 export interface RecordListPageProps<T> {
@@ -69,11 +70,13 @@ export function RecordListPage<T>(props: RecordListPageProps<T>) {
       )}
     >
       {() => (
-        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-          {shown?.map((item, index) => (
-            <li key={props.itemKey(item)}>{props.renderItem(item, index)}</li>
-          ))}
-        </Box>
+        <WindowedList
+          items={shown ?? []}
+          itemKey={props.itemKey}
+          renderItem={props.renderItem}
+          gap={8}
+          estimatedHeight={72}
+        />
       )}
     </QueryView>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderUi } from '../test/render_ui.tsx';
 import { visibleRange, WindowedList } from './windowed_list.tsx';
 
@@ -29,30 +30,66 @@ describe('WindowedList', () => {
     <WindowedList
       items={items.slice(0, count)}
       itemKey={(s) => s}
-      renderItem={(s) => <p>{s}</p>}
+      renderItem={(s) => <button type="button">{s}</button>}
       gap={8}
       estimatedHeight={72}
+      label="items"
     />
   );
+  const drawnNames = () => screen.getAllByRole('button').map((b) => b.textContent);
 
-  it('draws every item of a short list', async () => {
+  it('draws every item of a short list, each saying its place', async () => {
     await renderUi(list(30));
-    expect(screen.getAllByText(/^item /)).toHaveLength(30);
+    const rows = within(screen.getByRole('list', { name: 'items' })).getAllByRole('listitem');
+    expect(rows).toHaveLength(30);
+    expect(rows[29]).toHaveAttribute('aria-posinset', '30');
+    expect(rows[29]).toHaveAttribute('aria-setsize', '30');
   });
 
-  it('draws only the first part of a long list and keeps the space of the rest', async () => {
-    const { container } = await renderUi(list(1000));
-    const drawn = screen.getAllByText(/^item /);
-    expect(drawn.length).toBeGreaterThan(5);
-    expect(drawn.length).toBeLessThan(60);
-    expect(drawn[0]).toHaveTextContent('item 0');
-    const frame = container.querySelector('[data-window-key="item 0"]')!.parentElement!.parentElement!;
+  it('draws only the first part of a long list, keeps the space of the rest and counts it', async () => {
+    await renderUi(list(1000));
+    const rows = within(screen.getByRole('list', { name: 'items' })).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0]).toHaveTextContent('item 0');
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '1000');
     // 1,000 items of 72 with gaps of 8, less what is drawn.
-    const reserved = parseFloat(getComputedStyle(frame).paddingBottom);
+    const reserved = parseFloat(getComputedStyle(screen.getByRole('list')).paddingBottom);
     expect(reserved).toBeGreaterThan(70_000);
   });
-});
 
+  it('draws the later items once the page has scrolled down to them, in their places', async () => {
+    await renderUi(list(1000));
+    const ul = screen.getByRole('list');
+    // jsdom lays nothing out: the list's top is where the scrolling has put it.
+    let scrolled = 0;
+    vi.spyOn(ul, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, -scrolled, 400, 80_000));
+    scrolled = 500 * 80;
+    fireEvent.scroll(window);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'item 500' })).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'item 0' })).toBeNull();
+    const row = screen.getByRole('button', { name: 'item 500' }).closest('li')!;
+    expect(row).toHaveAttribute('aria-posinset', '501');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
+    // The space above stands for the items not drawn there.
+    expect(parseFloat(getComputedStyle(ul).paddingTop)).toBeGreaterThan(30_000);
+  });
+
+  it('lets Tab and Shift+Tab walk past the drawn part', async () => {
+    const user = userEvent.setup();
+    await renderUi(list(1000));
+    const last = drawnNames().length - 1;
+    screen.getByRole('button', { name: `item ${last}` }).focus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: `item ${last + 1}` })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: `item ${last + 2}` })).toHaveFocus();
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: `item ${last}` })).toHaveFocus();
+  });
+});
 describe('WindowedList while scrolling', () => {
   const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
 

@@ -47,10 +47,45 @@ export function visibleRange(
   return { start: lo, end: Math.max(end, Math.min(count, lo + 1)) };
 }
 
+interface WindowRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemKey: string;
+  readonly setSize: number;
+  readonly label: string | undefined;
+  readonly measure: ((el: HTMLLIElement | null) => (() => void) | undefined) | undefined;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A scroll redraws the list but none of the items it keeps: each is drawn again only when the
+// page gives it a new record or a new way to draw it.
+const WindowRow = memo(function WindowRow<T>({
+  item,
+  index,
+  itemKey,
+  setSize,
+  label,
+  measure,
+  renderItem,
+}: WindowRowProps<T>) {
+  return (
+    <li
+      ref={measure}
+      data-window-key={itemKey}
+      aria-label={label}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: WindowRowProps<T>) => ReactNode;
+
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
-  readonly renderItem: (item: T) => ReactNode;
+  /** The item's key; one that stays with the item if the list changes around it. */
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
   /** Space between two items in pixels. */
   readonly gap: number;
   /** The height assumed for an item before it has been measured. */
@@ -59,12 +94,18 @@ export interface WindowedListProps<T> {
   readonly windowAbove?: number;
   /** How far beyond the visible part items are drawn, in pixels. */
   readonly overscan?: number;
+  /** The list's name for a screen reader, where the page has one. */
+  readonly label?: string;
+  /** Each item's name for a screen reader, where its card does not say it first. */
+  readonly itemLabel?: (item: T) => string;
 }
 
 /**
  * A list in the page's own scrolling that draws only the items near the visible part once it is
  * long, keeping the space of the others. Items may change their height (a card that opens); each
- * drawn item is measured and the layout follows.
+ * drawn item is measured and the layout follows. Every item says its place in the whole list, so
+ * a screen reader counts the items that are not drawn, and the items beside the focused one are
+ * always drawn, so Tab and Shift+Tab walk on into the part not yet shown.
  */
 export function WindowedList<T>({
   items,
@@ -74,11 +115,14 @@ export function WindowedList<T>({
   estimatedHeight,
   windowAbove = 40,
   overscan = 600,
+  label,
+  itemLabel,
 }: WindowedListProps<T>) {
   const windowed = items.length > windowAbove;
-  const container = useRef<HTMLDivElement | null>(null);
+  const container = useRef<HTMLUListElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, bottom: 1200 });
+  const [focused, setFocused] = useState(-1);
   const observer = useRef<ResizeObserver | null>(null);
 
   // One observer for every drawn item, made when the first one is drawn; a change of any height
@@ -112,7 +156,7 @@ export function WindowedList<T>({
   );
 
   const measure = useCallback(
-    (el: HTMLDivElement | null) => {
+    (el: HTMLLIElement | null) => {
       if (!el) return;
       const ro = observerOf();
       ro?.observe(el);
@@ -133,12 +177,14 @@ export function WindowedList<T>({
       const listTop = el.getBoundingClientRect().top;
       const rootTop = root instanceof HTMLElement ? root.getBoundingClientRect().top : 0;
       const rootHeight = root instanceof HTMLElement ? root.clientHeight : root.innerHeight;
-      // The band moves in steps of a third of the overscan, so that most scrolled frames draw
-      // nothing at all: the rows already drawn reach at least two thirds of it past the screen.
-      const step = Math.max(1, Math.floor(overscan / 3));
-      const top = Math.floor((rootTop - listTop) / step) * step;
-      const bottom = Math.ceil((rootTop - listTop + rootHeight) / step) * step;
-      setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
+      const top = rootTop - listTop;
+      // Drawn items reach `overscan` beyond the band; while the band has moved less than half of
+      // that, what is drawn still covers it and the list is left as it is.
+      setView((v) =>
+        Math.abs(v.top - top) < overscan / 2 && v.bottom - v.top === rootHeight
+          ? v
+          : { top, bottom: top + rootHeight },
+      );
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -153,67 +199,83 @@ export function WindowedList<T>({
     };
   }, [windowed, overscan]);
 
-  if (!windowed) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-        {items.map((item) => (
-          <Box key={itemKey(item)}>{renderItem(item)}</Box>
-        ))}
-      </Box>
-    );
-  }
-
-  // Items not drawn yet are taken to be as tall as the measured ones are on average.
-  const known = heights;
-  let sum = 0;
-  let n = 0;
-  for (const item of items) {
-    const h = known.get(itemKey(item));
-    if (h !== undefined) {
-      sum += h;
-      n++;
+  let start = 0;
+  let end = items.length;
+  let before = 0;
+  let after = 0;
+  if (windowed) {
+    // Items not drawn yet are taken to be as tall as the measured ones are on average.
+    let sum = 0;
+    let n = 0;
+    const keys = items.map(itemKey);
+    for (const key of keys) {
+      const h = heights.get(key);
+      if (h !== undefined) {
+        sum += h;
+        n++;
+      }
     }
+    const guess = n > 0 ? sum / n : estimatedHeight;
+    const tops: number[] = new Array<number>(items.length);
+    const sizes: number[] = new Array<number>(items.length);
+    let offset = 0;
+    keys.forEach((key, i) => {
+      tops[i] = offset;
+      sizes[i] = heights.get(key) ?? guess;
+      offset += sizes[i] + gap;
+    });
+    const total = Math.max(0, offset - gap);
+    ({ start, end } = visibleRange(tops, sizes, view.top - overscan, view.bottom + overscan));
+    // The focused item and its neighbours stay drawn while it is near the visible part: the
+    // browser scrolls a focused item into view a frame after Tab has moved, so the next one must
+    // be there already. One scrolled far away is let go.
+    if (focused >= start - 10 && focused < end + 10) {
+      start = Math.max(0, Math.min(start, focused - 1));
+      end = Math.min(items.length, Math.max(end, focused + 2));
+    }
+    before = start < items.length ? tops[start] : total;
+    after = end < items.length ? total - tops[end] + gap : 0;
   }
-  const guess = n > 0 ? sum / n : estimatedHeight;
-  const tops: number[] = new Array<number>(items.length);
-  const sizes: number[] = new Array<number>(items.length);
-  let offset = 0;
-  items.forEach((item, i) => {
-    tops[i] = offset;
-    sizes[i] = known.get(itemKey(item)) ?? guess;
-    offset += sizes[i] + gap;
-  });
-  const total = Math.max(0, offset - gap);
-  const { start, end } = visibleRange(tops, sizes, view.top - overscan, view.bottom + overscan);
-  const before = start < items.length ? tops[start] : total;
-  const after = end < items.length ? total - tops[end] + gap : 0;
 
   return (
-    <Box ref={container} sx={{ pt: `${before}px`, pb: `${after}px` }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-        {items.slice(start, end).map((item) => {
-          const key = itemKey(item);
-          return <WindowRow key={key} rowKey={key} item={item} renderItem={renderItem} measure={measure} />;
-        })}
-      </Box>
+    <Box
+      component="ul"
+      role="list"
+      aria-label={label}
+      ref={container}
+      onFocus={(e) => {
+        const row = (e.target as HTMLElement).closest('[aria-posinset]');
+        if (windowed && row) setFocused(Number(row.getAttribute('aria-posinset')) - 1);
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(-1);
+      }}
+      sx={{
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        pt: `${before}px`,
+        pb: `${after}px`,
+      }}
+    >
+      {items.slice(start, end).map((item, i) => {
+        const key = itemKey(item, start + i);
+        return (
+          <WindowRow
+            key={key}
+            item={item}
+            index={start + i}
+            itemKey={key}
+            setSize={items.length}
+            label={itemLabel?.(item)}
+            measure={windowed ? measure : undefined}
+            renderItem={renderItem}
+          />
+        );
+      })}
     </Box>
   );
 }
-
-interface WindowRowProps<T> {
-  readonly rowKey: string;
-  readonly item: T;
-  readonly renderItem: (item: T) => ReactNode;
-  readonly measure: (el: HTMLDivElement | null) => (() => void) | undefined;
-}
-
-// A row draws again only when its item or the way items are drawn changes, not when the band moves
-// or another row is measured: with thousands of items, each step of the band mounts a few rows
-// instead of drawing every visible one again.
-const WindowRow = memo(function WindowRow<T>({ rowKey, item, renderItem, measure }: WindowRowProps<T>) {
-  return (
-    <div ref={measure} data-window-key={rowKey}>
-      {renderItem(item)}
-    </div>
-  );
-}) as <T>(props: WindowRowProps<T>) => ReactNode;

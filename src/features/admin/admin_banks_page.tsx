@@ -8,7 +8,7 @@ import { RecordDeleteButton, RecordFormCard } from '../../widgets/record_list_pa
 import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
-import { AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { adminBanksQuery, adminKeys } from './queries.ts';
 
 /** The banks whose statements the import reads: added by title and slug, deleted after asking. */
@@ -52,16 +52,19 @@ export function AdminBanksPage() {
         <TivraPrimaryButton label={t('addBank')} type="submit" loading={create.busy} />
       </RecordFormCard>
       <AdminQueryBody query={banks}>
-        {(list) =>
-          list.map((bank) => (
-            <AdminRow
-              key={bank.id}
-              title={bank.title}
-              subtitle={`${bank.slug} · ${bank.parserType}`}
-              end={<RecordDeleteButton onClick={() => remove.run(bank)} />}
-            />
-          ))
-        }
+        {(list) => (
+          <AdminList
+            items={list}
+            itemKey={(bank) => bank.id}
+            render={(bank) => (
+              <AdminRow
+                title={bank.title}
+                subtitle={`${bank.slug} · ${bank.parserType}`}
+                end={<RecordDeleteButton onClick={() => remove.run(bank)} />}
+              />
+            )}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

@@ -4,7 +4,7 @@ import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
-import { AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { contentTitle, listOf } from './admin_state.ts';
 import { adminContentQuery, type AdminContentKind } from './queries.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';
@@ -32,11 +32,12 @@ export function AdminContentPage() {
         }}
       />
       <AdminQueryBody query={content}>
-        {(answer) =>
-          listOf(answer, 'items').map((item, i) => (
-            <AdminRow key={i} title={contentTitle(item)} subtitle={valueText(item, '_id')} />
-          ))
-        }
+        {(answer) => (
+          <AdminList
+            items={listOf(answer, 'items')}
+            render={(item) => <AdminRow title={contentTitle(item)} subtitle={valueText(item, '_id')} />}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

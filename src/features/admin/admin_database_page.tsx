@@ -3,7 +3,7 @@ import { isJsonObject } from '../../core/models/json_reader.ts';
 import { valueText } from '../../core/models/source_json.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage, AdminRow } from './admin_ui.tsx';
 import { collectionCount } from './admin_state.ts';
 import { adminCollectionsQuery } from './queries.ts';
 
@@ -14,17 +14,17 @@ export function AdminDatabasePage() {
   return (
     <AdminPage>
       <AdminQueryBody query={collections}>
-        {(list) =>
-          list
-            .filter(isJsonObject)
-            .map((c, i) => (
+        {(list) => (
+          <AdminList
+            items={list.filter(isJsonObject)}
+            render={(c) => (
               <AdminRow
-                key={i}
                 title={valueText(c, 'name')}
                 subtitle={t('documentsCountPattern', { count: collectionCount(c) })}
               />
-            ))
-        }
+            )}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

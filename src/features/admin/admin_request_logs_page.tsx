@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
 import { listOf, requestLogLines } from './admin_state.ts';
 import { adminRequestLogsQuery } from './queries.ts';
 
@@ -20,12 +20,15 @@ export function AdminRequestLogsPage() {
     <AdminPage>
       <AdminSearchRow text={field} onText={setField} onSearch={ask} />
       <AdminQueryBody query={logs}>
-        {(answer) =>
-          listOf(answer, 'items').map((log, i) => {
-            const { title, subtitle } = requestLogLines(log);
-            return <AdminRow key={i} title={title} subtitle={subtitle} />;
-          })
-        }
+        {(answer) => (
+          <AdminList
+            items={listOf(answer, 'items')}
+            render={(log) => {
+              const { title, subtitle } = requestLogLines(log);
+              return <AdminRow title={title} subtitle={subtitle} />;
+            }}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

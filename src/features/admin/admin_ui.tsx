@@ -9,6 +9,7 @@ import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 /**
  * A console load that failed says so in the snack, each time; the page goes on showing what it
@@ -46,6 +47,22 @@ export function AdminQueryBody<T>({
       {children}
     </QueryView>
   );
+}
+
+/**
+ * A console list: logs and users run to thousands, so only the rows near the visible part are
+ * drawn. Rows are keyed by their place unless they carry a key of their own.
+ */
+export function AdminList<T>({
+  items,
+  itemKey = (_item, index) => String(index),
+  render,
+}: {
+  readonly items: readonly T[];
+  readonly itemKey?: (item: T, index: number) => string;
+  readonly render: (item: T, index: number) => ReactNode;
+}) {
+  return <WindowedList items={items} itemKey={itemKey} renderItem={render} gap={12} estimatedHeight={72} />;
 }
 
 /** One row of a console list: a title and a muted subtitle, and what stands at its end. */

@@ -6,7 +6,7 @@ import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { useAction } from '../../widgets/use_action.ts';
-import { AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage, AdminRow, AdminSearchRow } from './admin_ui.tsx';
 import { adminUserRow, listOf, type AdminUserRow } from './admin_state.ts';
 import { adminKeys, adminUsersQuery } from './queries.ts';
 
@@ -40,12 +40,12 @@ export function AdminUsersPage() {
     <AdminPage>
       <AdminSearchRow text={field} onText={setField} onSearch={ask} />
       <AdminQueryBody query={users}>
-        {(answer) =>
-          listOf(answer, 'users', 'items').map((json, i) => {
-            const user = adminUserRow(json);
-            return (
+        {(answer) => (
+          <AdminList
+            items={listOf(answer, 'users', 'items').map(adminUserRow)}
+            itemKey={(user, i) => `${user.id}-${i}`}
+            render={(user) => (
               <AdminRow
-                key={`${user.id}-${i}`}
                 title={user.title}
                 subtitle={`${user.mobile} · ${t(user.isAdmin ? 'adminRole' : 'userRole')}`}
                 end={
@@ -61,9 +61,9 @@ export function AdminUsersPage() {
                   />
                 }
               />
-            );
-          })
-        }
+            )}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

@@ -4,7 +4,7 @@ import { voiceIntentLabel, voiceStatusLabel } from '../../core/models/voice.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
-import { AdminQueryBody, AdminPage } from './admin_ui.tsx';
+import { AdminList, AdminQueryBody, AdminPage } from './admin_ui.tsx';
 import { listOf } from './admin_state.ts';
 import { adminVoiceLogsQuery } from './queries.ts';
 
@@ -14,18 +14,21 @@ export function AdminVoiceLogsPage() {
   return (
     <AdminPage>
       <AdminQueryBody query={logs}>
-        {(answer) =>
-          listOf(answer, 'items').map((log, i) => (
-            <TivraCard key={i} padding={14}>
-              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
-                {valueText(log, 'transcript')}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                {`${voiceIntentLabel(valueText(log, 'intent'))} · ${voiceStatusLabel(valueText(log, 'status'))}`}
-              </Typography>
-            </TivraCard>
-          ))
-        }
+        {(answer) => (
+          <AdminList
+            items={listOf(answer, 'items')}
+            render={(log) => (
+              <TivraCard padding={14}>
+                <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
+                  {valueText(log, 'transcript')}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                  {`${voiceIntentLabel(valueText(log, 'intent'))} · ${voiceStatusLabel(valueText(log, 'status'))}`}
+                </Typography>
+              </TivraCard>
+            )}
+          />
+        )}
       </AdminQueryBody>
     </AdminPage>
   );

@@ -209,7 +209,9 @@ describe('the attach sheet', () => {
     failing = false;
     const list = screen.getAllByRole('list')[0].parentElement!;
     await act(async () => fireEvent.scroll(list));
-    await waitFor(() => expect(rowButtons().length).toBeGreaterThan(40));
+    // Past 40 rows the list draws only those near the visible part; each row counts the whole.
+    const listed = () => Number(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize'));
+    await waitFor(() => expect(listed()).toBeGreaterThan(40));
     expect(pages(seen).map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 

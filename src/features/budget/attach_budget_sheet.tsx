@@ -31,6 +31,7 @@ import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { categoriesQuery } from '../categories/index.ts';
 import { useAttachBudget, type AttachTarget } from './attach_mutations.ts';
 import { attachBudgetsQuery } from './queries.ts';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 /** What the picked transaction is attached to. */
 export type AttachContextKind = 'project' | 'venture';
@@ -274,24 +275,25 @@ function AttachBudgetSheet({
         )}
       >
         {(pages) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
-            {pages
-              .flatMap((p) => p.budgets)
-              .map((budget) => (
-                <li key={budget.id}>
-                  <CandidateRow budget={budget} disabled={attaching.busy} onTap={() => pick(budget)} />
-                </li>
-              ))}
+          <>
+            <WindowedList
+              items={pages.flatMap((p) => p.budgets)}
+              itemKey={(budget) => budget.id}
+              gap={8}
+              estimatedHeight={64}
+              renderItem={(budget) => (
+                <CandidateRow budget={budget} disabled={attaching.busy} onTap={() => pick(budget)} />
+              )}
+            />
             {candidates.hasNextPage && (
               <Box
-                component="li"
                 ref={observeSpinner}
-                sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}
+                sx={{ display: 'flex', justifyContent: 'center', py: '8px', mt: '8px' }}
               >
                 <CircularProgress size={20} aria-label={t('loading')} />
               </Box>
             )}
-          </Box>
+          </>
         )}
       </QueryView>
     </Box>

@@ -65,7 +65,7 @@ describe('ChecksPage', () => {
       ),
     });
     await show();
-    const row = (await screen.findByText(/خانم کاظمی/)).closest('[role="listitem"]') as HTMLElement;
+    const row = (await screen.findByText(/خانم کاظمی/)).closest('li') as HTMLElement;
     let deletes = 0;
     fakeServer.events.on('request:start', ({ request }) => {
       if (request.method === 'DELETE') deletes++;

@@ -32,6 +32,7 @@ import { showClearCheckSheet } from './clear_check_sheet.tsx';
 import { checkKeys, checksMonthQuery, type CheckFilter } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 function CheckCard({ check }: { readonly check: CheckItem }) {
   const t = useT();
@@ -202,13 +203,14 @@ export function ChecksPage() {
       )}
     >
       {(answer) => (
-        <Box role="list" aria-label={t('checks')} sx={{ display: 'grid', gap: '12px' }}>
-          {answer.checks.map((check) => (
-            <Box role="listitem" key={check.id}>
-              <CheckCard check={check} />
-            </Box>
-          ))}
-        </Box>
+        <WindowedList
+          label={t('checks')}
+          items={answer.checks}
+          itemKey={(check) => check.id}
+          gap={12}
+          estimatedHeight={120}
+          renderItem={(check) => <CheckCard check={check} />}
+        />
       )}
     </QueryView>
   );

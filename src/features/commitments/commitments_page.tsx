@@ -37,6 +37,7 @@ import { editorAmount, tabFigures, tabPresets, visibleTabs, type TabFilter } fro
 import { runningTabKeys, runningTabsQuery } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import type { TextKey } from '../../core/localization/l10n.ts';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 const amber: readonly [string, string] = ['#F59E0B', '#EA580C'];
 
@@ -313,13 +314,15 @@ export function CommitmentsPage() {
           )}
         >
           {(tabs) => (
-            <Box role="list" aria-label={t('commitments')} sx={{ display: 'grid', gap: '12px' }}>
-              {visibleTabs(tabs, filter).map((tab) => (
-                <Box role="listitem" aria-label={tab.title} key={tab.id}>
-                  <RunningTabCard tab={tab} />
-                </Box>
-              ))}
-            </Box>
+            <WindowedList
+              label={t('commitments')}
+              items={visibleTabs(tabs, filter)}
+              itemKey={(tab) => tab.id}
+              itemLabel={(tab) => tab.title}
+              gap={12}
+              estimatedHeight={150}
+              renderItem={(tab) => <RunningTabCard tab={tab} />}
+            />
           )}
         </QueryView>
       </Box>

@@ -17,6 +17,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 import {
   checkDebtAmount,
   debtFilters,
@@ -125,18 +126,21 @@ export function DebtsPage() {
       )}
     >
       {(data) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {data.debts.map((debt) => (
+        <WindowedList
+          items={data.debts}
+          itemKey={(debt) => debt.id}
+          gap={8}
+          estimatedHeight={68}
+          renderItem={(debt) => (
             <TivraTransactionRow
-              key={debt.id}
               title={`${isReceivable(debt) ? t('receivable') : t('payable')} · ${debt.person}`}
               subtitle={t(debtStatusKey(debt.status))}
               amount={debt.remainingAmount}
               income={isReceivable(debt)}
               onTap={() => void navigate(`/debts/${encodeURIComponent(debt.id)}`)}
             />
-          ))}
-        </Box>
+          )}
+        />
       )}
     </QueryView>
   );

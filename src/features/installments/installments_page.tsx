@@ -27,6 +27,7 @@ import { occurrenceDueDate, planRowTitle, shiftViewedMonth, type ViewedMonth } f
 import { showCreatePaymentPlanSheet, showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { paymentPlansMonthlyQuery, paymentPlansQuery } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 const planPath = (planId: string) => `/installments/${encodeURIComponent(planId)}`;
 
@@ -102,11 +103,13 @@ function MonthTab({
       )}
     >
       {(answer) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {answer.occurrences.map((o) => (
-            <OccurrenceCard key={o.id} occurrence={o} />
-          ))}
-        </Box>
+        <WindowedList
+          items={answer.occurrences}
+          itemKey={(o) => o.id}
+          gap={8}
+          estimatedHeight={96}
+          renderItem={(o) => <OccurrenceCard occurrence={o} />}
+        />
       )}
     </QueryView>
   );
@@ -139,7 +142,15 @@ function PlansTab({ plans }: { readonly plans: PageQuery<readonly PaymentPlan[]>
       reload="keep"
       empty={{ when: (list) => list.length === 0, icon: InboxOutlined, title: t('noInstallmentPlans') }}
     >
-      {(list) => list.map((plan) => <PlanCard key={plan.id} plan={plan} />)}
+      {(list) => (
+        <WindowedList
+          items={list}
+          itemKey={(plan) => plan.id}
+          gap={12}
+          estimatedHeight={92}
+          renderItem={(plan) => <PlanCard plan={plan} />}
+        />
+      )}
     </QueryView>
   );
 }

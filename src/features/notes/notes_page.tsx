@@ -49,6 +49,7 @@ import {
 } from './notes_state.ts';
 import { noteCategoriesQuery, noteDocumentQuery, noteKeys } from './queries.ts';
 import { clearAll, saveList, useNoteWrites } from './use_note_writes.ts';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 interface LineCardProps {
   readonly line: UserNoteItem;
@@ -313,26 +314,28 @@ export function NotesPage() {
           document.error === undefined &&
           lines !== undefined && <TivraEmpty icon={InboxOutlined} title={t('emptyNotes')} />
         ) : (
-          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-            {lines.map((line) => (
-              <li key={line.id}>
-                <LineCard
-                  line={line}
-                  pickerOpen={openPicker === line.id}
-                  onTick={() => edit((items) => changeLine(items, line.id, { done: !line.done }))}
-                  onBell={() => bell(line)}
-                  onDelete={() => deleteLine(line)}
-                  onReminder={(reminder) => edit((items) => changeLine(items, line.id, { reminder }))}
-                  onPickerClose={() =>
-                    edit(
-                      (items) => changeLine(items, line.id, { reminder: null }),
-                      () => setOpenPicker(undefined),
-                    )
-                  }
-                />
-              </li>
-            ))}
-          </Box>
+          <WindowedList
+            items={lines}
+            itemKey={(line) => line.id}
+            gap={8}
+            estimatedHeight={64}
+            renderItem={(line) => (
+              <LineCard
+                line={line}
+                pickerOpen={openPicker === line.id}
+                onTick={() => edit((items) => changeLine(items, line.id, { done: !line.done }))}
+                onBell={() => bell(line)}
+                onDelete={() => deleteLine(line)}
+                onReminder={(reminder) => edit((items) => changeLine(items, line.id, { reminder }))}
+                onPickerClose={() =>
+                  edit(
+                    (items) => changeLine(items, line.id, { reminder: null }),
+                    () => setOpenPicker(undefined),
+                  )
+                }
+              />
+            )}
+          />
         )}
       </Box>
     );

@@ -30,6 +30,7 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 import { useToggleTask } from './mutations.ts';
 import { taskKeys, taskPlanQuery, taskRoutinesQuery } from './queries.ts';
 import { TaskTitle } from './task_title.tsx';
@@ -162,6 +163,7 @@ function RoutineCard({
   );
 }
 
+/** A day may hold hundreds of tasks: only the cards near the visible part are drawn. */
 function CardList<T>({
   items,
   itemKey,
@@ -171,13 +173,7 @@ function CardList<T>({
   readonly itemKey: (item: T) => string;
   readonly render: (item: T) => ReactNode;
 }) {
-  return (
-    <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
-      {items.map((item) => (
-        <li key={itemKey(item)}>{render(item)}</li>
-      ))}
-    </Box>
-  );
+  return <WindowedList items={items} itemKey={itemKey} renderItem={render} gap={8} estimatedHeight={76} />;
 }
 
 /** The projects of the last tasks-tab load that answered them, kept for the filter between loads. */
