@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useOverlayLayer } from './overlay_layer.ts';
 
 export interface ActionFormProps {
   /** Runs for the submit button, Enter in a field and an outside button naming the form alike. */
@@ -34,9 +35,11 @@ function refusedField(form: HTMLFormElement): HTMLInputElement | undefined {
  * The one way a form sends: the browser's own submit, so a tap, Enter and a dialog's action all
  * reach the same `onSubmit` and so the action's one in-flight guard. The fields check themselves
  * in our words, not the browser's bubbles; while a field shows a text it refused, nothing is sent
- * and the field is brought into view with its reason.
+ * and the field is brought into view with its reason. A form in a sheet or dialog that is closing
+ * (its write done, or dismissed) takes no submit while its exit plays.
  */
 export function ActionForm({ onSubmit, children, id, role, sx, 'aria-label': label }: ActionFormProps) {
+  const layer = useOverlayLayer();
   return (
     <Box
       component="form"
@@ -46,6 +49,7 @@ export function ActionForm({ onSubmit, children, id, role, sx, 'aria-label': lab
       aria-label={label}
       onSubmit={(e) => {
         e.preventDefault();
+        if (layer?.closed()) return;
         const refused = refusedField(e.currentTarget);
         if (refused) refused.focus();
         else onSubmit();

@@ -19,6 +19,7 @@ import { inLayerFrame } from '../core/query/layer_frame.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
 import { lazyCode } from '../core/utils/lazy_code.ts';
+import { OverlayLayerContext, type OverlayLayer } from './overlay_layer.ts';
 import { useSignInAgain } from './sign_in_again.ts';
 import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 
@@ -45,6 +46,7 @@ export interface OverlayControls<T> {
 interface OverlayEntry {
   readonly id: number;
   readonly open: boolean;
+  readonly layer: OverlayLayer;
   readonly render: (open: boolean) => ReactNode;
 }
 
@@ -102,6 +104,7 @@ export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNo
     const entry: OverlayEntry = {
       id,
       open: true,
+      layer: { closed: () => closed },
       render: (open) => render({ open, close, onExited }),
     };
     update((s) => ({ ...s, overlays: [...s.overlays, entry] }));
@@ -163,7 +166,7 @@ export function FeatureUiHost(): ReactElement {
       {current.overlays.map((e) => (
         <Suspense key={e.id} fallback={null}>
           {/* Inside the query layer's provider, as the page that opened it. */}
-          {inLayerFrame(e.render(e.open))}
+          <OverlayLayerContext value={e.layer}>{inLayerFrame(e.render(e.open))}</OverlayLayerContext>
         </Suspense>
       ))}
       {head && (

@@ -7,7 +7,7 @@
 //   <Button disabled={remove.busy} onClick={() => remove.run(budget.id, { onDone: leave })} />
 // The snack and the invalidation happen even when the page has been left meanwhile; `onDone` and
 // `onFailed` (navigation, the page's own error line) only while it is still shown.
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useStore } from 'jotai';
 import {
   hashKey,
@@ -33,6 +33,7 @@ import {
 import { localizeError } from '../core/utils/error.ts';
 import { savedUserTitle } from './saved_accounts.ts';
 import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
+import { useOverlayLayer } from './overlay_layer.ts';
 import { showFailureSnack, showSnack } from './feature_ui.tsx';
 
 /** What a write puts into one loaded answer at once, before the server has answered. */
@@ -93,7 +94,9 @@ export interface ActionOptions<V, R> {
   readonly queue?: true | string;
   /**
    * Written into the loaded answers at once, so the page shows the change before the server has
-   * answered; put back as they were if the write fails. The keys are reloaded once it settled.
+   * answered; put back as they were if the write fails, the changes of this hook's later calls
+   * kept. The keys (and what `invalidates` names) are reloaded once the last call that is shown
+   * at once has settled: a reload while another is under way would show it undone meanwhile.
    */
   readonly optimistic?: (vars: V, scope: QueryScope) => readonly OptimisticWrite[];
 }
@@ -128,6 +131,8 @@ interface Call<V> {
   readonly accountName: string;
   /** Set once the page has shown this call's failure itself, so the snack need not. */
   readonly told: { byPage: boolean };
+  /** What the call wrote at once into the loaded answers, for a failure before it to keep. */
+  readonly shown: { writes: readonly OptimisticWrite[] };
 }
 
 interface Snapshot {
@@ -156,6 +161,31 @@ function itemOf(vars: unknown): string {
   return hashKey([vars]);
 }
 
+/**
+ * Puts the answers back as they were before a failed call, then redoes on them what the hook's
+ * later calls that have not failed wrote at once.
+ */
+function undoCall<V>(
+  client: QueryClient,
+  mutationKey: QueryKey,
+  failed: Call<V>,
+  snapshots: readonly Snapshot[],
+) {
+  const calls = client
+    .getMutationCache()
+    .findAll({ mutationKey, exact: true })
+    .filter((m) => m.state.status !== 'error')
+    .map((m) => m.state.variables as Call<V>);
+  const later = calls.slice(calls.indexOf(failed) + 1);
+  for (const { key, before } of snapshots) {
+    let data = before;
+    for (const call of later)
+      for (const write of call.shown.writes)
+        if (hashKey(write.key) === hashKey(key)) data = write.update(data);
+    client.setQueryData(key, data);
+  }
+}
+
 async function writeAtOnce(client: QueryClient, writes: readonly OptimisticWrite[]): Promise<Snapshot[]> {
   // A load under way would otherwise land over the change with what the server had before.
   await Promise.all(writes.map(({ key }) => client.cancelQueries({ queryKey: key, exact: true })));
@@ -175,6 +205,18 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
   const mutationKey = useMemo(() => ['action', id], [id]);
   // A ref, not state: a second tap or Enter in the same frame must already see the first.
   const inFlight = useRef(new Set<string>());
+  // A settled call lets go only once the view has drawn what it left (a form emptied or gone): a
+  // tap handled before that would still send what the form held.
+  const settled = useRef(new Set<string>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    for (const item of settled.current) inFlight.current.delete(item);
+    settled.current.clear();
+  });
+  // Nothing is sent from a sheet or dialog that is closing.
+  const layer = useOverlayLayer();
+  // Calls shown at once and not yet settled, and what their settling is to reload once none is.
+  const shownAtOnce = useRef({ count: 0, reloads: [] as QueryKey[] });
 
   const {
     run,
@@ -196,7 +238,12 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     scope: queueId === undefined ? undefined : { id: queueId },
     mutationFn: ({ vars, scope: callScope }) => run(vars, callScope),
     onMutate:
-      optimistic && (({ vars, scope: callScope }) => writeAtOnce(client, optimistic(vars, callScope))),
+      optimistic &&
+      ((call) => {
+        call.shown.writes = optimistic(call.vars, call.scope);
+        shownAtOnce.current.count += 1;
+        return writeAtOnce(client, call.shown.writes);
+      }),
     onSuccess: (result, { vars, scope: callScope }) => {
       const text = successText?.(result, vars);
       if (text !== undefined) showSnack(text);
@@ -204,25 +251,31 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         if (key[0] === store.get(querySessionProvider)) client.setQueryData(key, data);
       }
       if (!invalidates) return;
+      if (optimistic) {
+        shownAtOnce.current.reloads.push(...invalidates(callScope, vars, result));
+        return;
+      }
       const reloaded = invalidateKeys(client, store, invalidates(callScope, vars, result));
       // TanStack waits for a promise given back here before it calls the write done.
       if (doneAfterRefresh) return reloaded;
     },
-    onError: (error, { vars, scope: callScope }, snapshots) => {
-      for (const { key, before } of snapshots ?? []) client.setQueryData(key, before);
+    onError: (error, call, snapshots) => {
+      const { vars, scope: callScope } = call;
+      if (snapshots) undoCall(client, mutationKey, call, snapshots);
       if (isSessionChanged(error)) return;
       if (invalidatesAfterFailure) {
         void invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
       }
     },
     onSettled: (_result, error, _call, snapshots) => {
-      if (snapshots && !isSessionChanged(error)) {
-        void invalidateKeys(
-          client,
-          store,
-          snapshots.map((s) => s.key),
-        );
-      }
+      if (!snapshots) return;
+      const reloads = shownAtOnce.current;
+      reloads.count -= 1;
+      if (!isSessionChanged(error)) reloads.reloads.push(...snapshots.map((s) => s.key));
+      if (reloads.count > 0) return;
+      const keys = new Map(reloads.reloads.map((key) => [hashKey(key), key]));
+      reloads.reloads = [];
+      void invalidateKeys(client, store, [...keys.values()]);
     },
   });
   const { mutateAsync } = mutation;
@@ -234,13 +287,24 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
 
   const start = useCallback(
     (vars: V, callbacks?: ActionCallbacks<R>) => {
+      if (layer?.closed()) return;
       const item = perItem ? itemOf(vars) : '';
       const guarded = !overlapping && queue === undefined;
       if (guarded && inFlight.current.has(item)) return;
       if (guarded) inFlight.current.add(item);
-      const release = () => inFlight.current.delete(item);
+      const release = () => {
+        if (!guarded) return;
+        settled.current.add(item);
+        redraw();
+      };
       const send = () => {
-        const call: Call<V> = { vars, scope, accountName: accountTitle(store), told: { byPage: false } };
+        const call: Call<V> = {
+          vars,
+          scope,
+          accountName: accountTitle(store),
+          told: { byPage: false },
+          shown: { writes: [] },
+        };
         // TanStack runs these only while the page's observer is mounted, and only for its latest
         // call: that is what "still shown" means here, with no flag of our own.
         mutateAsync(call, {
@@ -264,10 +328,10 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
       }
       void confirmAction(request).then((go) => {
         if (go) send();
-        else release();
+        else inFlight.current.delete(item);
       });
     },
-    [mutateAsync, scope, confirm, store, overlapping, perItem, queue, failureShownBy],
+    [mutateAsync, scope, confirm, store, overlapping, perItem, queue, failureShownBy, layer],
   );
 
   const busyWhere = (test: (vars: V) => boolean) => pending.some(test);
