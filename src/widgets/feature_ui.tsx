@@ -14,7 +14,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useAtomValue, useStore } from 'jotai';
+import { useInRouterContext, useLocation } from 'react-router';
 import { isSessionExpired } from '../core/api/api_failure.ts';
+import { currentAccountProvider, type ProviderStore } from '../core/providers/app_providers.ts';
+import { isAuthPath } from '../core/router/app_redirect.ts';
 import { inLayerFrame } from '../core/query/layer_frame.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
@@ -48,6 +52,8 @@ interface OverlayEntry {
   readonly open: boolean;
   readonly layer: OverlayLayer;
   readonly render: (open: boolean) => ReactNode;
+  /** Dismisses it, as a tap outside would. */
+  readonly dismiss: () => void;
 }
 
 interface SnackEntry {
@@ -106,6 +112,7 @@ export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNo
       open: true,
       layer: { closed: () => closed },
       render: (open) => render({ open, close, onExited }),
+      dismiss: () => close(),
     };
     update((s) => ({ ...s, overlays: [...s.overlays, entry] }));
   });
@@ -153,22 +160,82 @@ function SnackView({ text, action, onGone }: SnackViewProps) {
   );
 }
 
+/** Where the user is: the page's address and the account it is shown under. */
+interface Place {
+  readonly path: string;
+  readonly account: string | undefined;
+}
+
+const samePlace = (a: Place, b: Place) => a.path === b.path && a.account === b.account;
+
+const noLayers: ReadonlySet<number> = new Set();
+
+/** What else goes with the layers closed on coming back elsewhere (the drafts of their forms). */
+const leftBehind = new Set<(store: ProviderStore) => void>();
+
+/** Runs `forget` whenever the layers left open for a sign-in close because the user came back elsewhere. */
+export function onLayersLeftBehind(forget: (store: ProviderStore) => void): void {
+  leftBehind.add(forget);
+}
+
+/**
+ * The open layers drawn at this location. On a sign-in page none are, but they stay open: "sign
+ * in again" from a sheet comes back to the page below it, and the sheet opens again there with its
+ * drafts. Coming back anywhere else (another page, another account), they close.
+ */
+function useLayersShown(overlays: readonly OverlayEntry[]): readonly OverlayEntry[] {
+  const store = useStore();
+  const { pathname, search } = useLocation();
+  const here: Place = { path: pathname + search, account: useAtomValue(currentAccountProvider)?.id };
+  const atSignIn = isAuthPath(pathname);
+  const [outside, setOutside] = useState<Place>(here);
+  const [away, setAway] = useState<{ readonly from: Place; readonly ids: ReadonlySet<number> }>();
+  const [closing, setClosing] = useState(noLayers);
+  if (atSignIn && away === undefined) setAway({ from: outside, ids: new Set(overlays.map((e) => e.id)) });
+  if (!atSignIn && !samePlace(outside, here)) setOutside(here);
+  if (!atSignIn && away !== undefined) {
+    setAway(undefined);
+    if (!samePlace(away.from, here)) setClosing(away.ids);
+  }
+  useEffect(() => {
+    if (closing.size === 0) return;
+    // Not drawn, they have no exit to play.
+    for (const e of state.overlays) if (closing.has(e.id)) e.dismiss();
+    update((s) => ({ ...s, overlays: s.overlays.filter((e) => !closing.has(e.id)) }));
+    for (const forget of leftBehind) forget(store);
+  }, [closing, store]);
+  return atSignIn ? [] : overlays.filter((e) => !closing.has(e.id));
+}
+
+function RoutedLayers({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
+  return <Layers overlays={useLayersShown(overlays)} />;
+}
+
+function Layers({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {/* Each layer waits for its code on its own, the page staying as it is meanwhile. */}
+      {overlays.map((e) => (
+        <Suspense key={e.id} fallback={null}>
+          {/* Inside the query layer's provider, as the page that opened it. */}
+          <OverlayLayerContext value={e.layer}>{inLayerFrame(e.render(e.open))}</OverlayLayerContext>
+        </Suspense>
+      ))}
+    </>
+  );
+}
+
 /**
  * Draws the transient messages, one after another, and the open sheets and dialogs. Mount it once,
  * inside the theme, the store and the router, so that sheets can use them.
  */
 export function FeatureUiHost(): ReactElement {
   const current = useSyncExternalStore(subscribe, () => state);
+  const routed = useInRouterContext();
   const head = current.snacks[0];
   return (
     <>
-      {/* Each layer waits for its code on its own, the page staying as it is meanwhile. */}
-      {current.overlays.map((e) => (
-        <Suspense key={e.id} fallback={null}>
-          {/* Inside the query layer's provider, as the page that opened it. */}
-          <OverlayLayerContext value={e.layer}>{inLayerFrame(e.render(e.open))}</OverlayLayerContext>
-        </Suspense>
-      ))}
+      {routed ? <RoutedLayers overlays={current.overlays} /> : <Layers overlays={current.overlays} />}
       {head && (
         <Suspense fallback={null}>
           <SnackView

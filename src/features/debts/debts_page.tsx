@@ -18,6 +18,7 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraTransactionRow } from '../../widgets/tivra_transaction_row.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 import {
   checkDebtAmount,
   debtFilters,
@@ -36,11 +37,11 @@ export function DebtsPage() {
   const scope = useQueryScope();
   const [filter, setFilter] = useState(0);
   const page = usePageQuery(debtsPageQuery(scope, debtFilters[filter]));
-  const [formOpen, setFormOpen] = useState(false);
-  const [newType, setNewType] = useState<DebtTypeCode>('0');
-  const [person, setPerson] = useState('');
-  const [amount, setAmount] = useState('');
-  const [description, setDescription] = useState('');
+  const [formOpen, setFormOpen, clearFormOpen] = useDraft('debts/new/open', false);
+  const [newType, setNewType] = useDraft<DebtTypeCode>('debts/new/type', '0');
+  const [person, setPerson, clearPerson] = useDraft('debts/new/person', '');
+  const [amount, setAmount, clearAmount] = useDraft('debts/new/amount', '');
+  const [description, setDescription, clearDescription] = useDraft('debts/new/description', '');
   const [amountError, setAmountError] = useState<string>();
 
   const create = useAction({
@@ -60,10 +61,10 @@ export function DebtsPage() {
     );
     create.run(body, {
       onDone: () => {
-        setPerson('');
-        setAmount('');
-        setDescription('');
-        setFormOpen(false);
+        clearPerson();
+        clearAmount();
+        clearDescription();
+        clearFormOpen();
       },
     });
   };

@@ -25,6 +25,7 @@ import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField, type TivraSelectOption } from '../../widgets/tivra_select_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 import { taskKeys, taskProjectsQuery } from './queries.ts';
 import {
   dueDateOfTexts,
@@ -130,11 +131,12 @@ export interface CreateTaskSheetProps {
 export function CreateTaskSheet({ year, month, day, task, onSaved, close }: CreateTaskSheetProps) {
   const t = useT();
   const projects = usePageQuery(taskProjectsQuery(useQueryScope())).data;
-  const [title, setTitle] = useState(task?.title ?? '');
-  const [description, setDescription] = useState(task?.description ?? '');
-  const [priority, setPriority] = useState(task?.priority ?? 'medium');
-  const [date, setDate] = useState(() => sheetDateTexts(task, { year, month, day }));
-  const [projectId, setProjectId] = useState(task?.project?.id);
+  const draft = `task/${task?.id ?? 'new'}`;
+  const [title, setTitle] = useDraft(`${draft}/title`, task?.title ?? '');
+  const [description, setDescription] = useDraft(`${draft}/description`, task?.description ?? '');
+  const [priority, setPriority] = useDraft(`${draft}/priority`, task?.priority ?? 'medium');
+  const [date, setDate] = useDraft(`${draft}/date`, sheetDateTexts(task, { year, month, day }));
+  const [projectId, setProjectId] = useDraft(`${draft}/project`, task?.project?.id);
   const [titleCheck, setTitleCheck] = useState<string>();
 
   const save = useAction({
@@ -238,18 +240,23 @@ export interface CreateRoutineSheetProps {
 export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineSheetProps) {
   const t = useT();
   const projects = usePageQuery(taskProjectsQuery(useQueryScope())).data;
-  const [title, setTitle] = useState(routine?.title ?? '');
-  const [description, setDescription] = useState(routine?.description ?? '');
-  const [priority, setPriority] = useState(routine?.priority ?? 'medium');
-  const [startHour, setStartHour] = useState(
+  const draft = `routine/${routine?.id ?? 'new'}`;
+  const [title, setTitle] = useDraft(`${draft}/title`, routine?.title ?? '');
+  const [description, setDescription] = useDraft(`${draft}/description`, routine?.description ?? '');
+  const [priority, setPriority] = useDraft(`${draft}/priority`, routine?.priority ?? 'medium');
+  const [startHour, setStartHour] = useDraft(
+    `${draft}/start`,
     routine?.startHour == null ? undefined : String(routine.startHour),
   );
-  const [endHour, setEndHour] = useState(routine?.endHour == null ? undefined : String(routine.endHour));
-  const [weekdays, setWeekdays] = useState<readonly number[]>(routine?.weekdays ?? []);
-  const [everyDay, setEveryDay] = useState((routine?.weekdays ?? []).length === 0);
-  const [active, setActive] = useState(routine?.active ?? true);
-  const [remindTelegram, setRemindTelegram] = useState(routine?.remindTelegram ?? true);
-  const [projectId, setProjectId] = useState(routine?.project?.id);
+  const [endHour, setEndHour] = useDraft(
+    `${draft}/end`,
+    routine?.endHour == null ? undefined : String(routine.endHour),
+  );
+  const [weekdays, setWeekdays] = useDraft<readonly number[]>(`${draft}/weekdays`, routine?.weekdays ?? []);
+  const [everyDay, setEveryDay] = useDraft(`${draft}/every-day`, (routine?.weekdays ?? []).length === 0);
+  const [active, setActive] = useDraft(`${draft}/active`, routine?.active ?? true);
+  const [remindTelegram, setRemindTelegram] = useDraft(`${draft}/telegram`, routine?.remindTelegram ?? true);
+  const [projectId, setProjectId] = useDraft(`${draft}/project`, routine?.project?.id);
   const [titleCheck, setTitleCheck] = useState<string>();
   const [hourCheck, setHourCheck] = useState<string>();
 

@@ -35,6 +35,7 @@ import { useToggleTask } from './mutations.ts';
 import { taskKeys, taskPlanQuery, taskRoutinesQuery } from './queries.ts';
 import { TaskTitle } from './task_title.tsx';
 import { showCreateRoutineSheet, showCreateTaskSheet } from './task_sheets.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 import {
   dueDateText,
   projectLabel,
@@ -191,12 +192,13 @@ function useKnownProjects(session: SessionKey, loaded: readonly Project[] | unde
 export function TasksPage() {
   const t = useT();
   const scope = useQueryScope();
-  const [date, setDate] = useState<JalaliDate>(() => jalaliToday());
-  const [periodIndex, setPeriodIndex] = useState(0);
-  const [tab, setTab] = useState(0);
+  // The day, period and tab come back with a sheet or quick add left open for the sign-in.
+  const [date, setDate] = useDraft<JalaliDate>('tasks/day', jalaliToday());
+  const [periodIndex, setPeriodIndex] = useDraft('tasks/period', 0);
+  const [tab, setTab] = useDraft('tasks/tab', 0);
   const [statusIndex, setStatusIndex] = useState(0);
   const [projectId, setProjectId] = useState<string>();
-  const [quickText, setQuickText] = useState('');
+  const [quickText, setQuickText, clearQuickText] = useDraft('tasks/quick', '');
 
   const duration = taskDurations[periodIndex];
   const query = taskListQuery(date, duration, statusIndex, projectId);
@@ -228,7 +230,7 @@ export function TasksPage() {
   const submitQuickAdd = () => {
     const title = quickText.trim();
     if (title === '') return;
-    quickAdd.run(quickTaskBody(title, date), { onDone: () => setQuickText('') });
+    quickAdd.run(quickTaskBody(title, date), { onDone: clearQuickText });
   };
 
   const openTaskSheet = (task?: TaskItem) =>
