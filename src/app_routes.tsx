@@ -79,6 +79,7 @@ function NotFoundScreen({ message }: { readonly message?: string }) {
   const navigate = useNavigate();
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         display: 'grid',

@@ -66,7 +66,15 @@ export function FeatureScaffold({
           </Toolbar>
         </AppBar>
       )}
-      <Box ref={ref} component="main" sx={{ flex: 1, position: 'relative' }} {...handlers}>
+      {/* Inside another frame the page is a section of that frame's one main landmark, named by
+          the title that frame shows. */}
+      <Box
+        ref={ref}
+        component={embedded ? 'section' : 'main'}
+        aria-label={embedded ? title : undefined}
+        sx={{ flex: 1, position: 'relative' }}
+        {...handlers}
+      >
         {(pull > 0 || refreshing) && (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', height: pull }}>
             <CircularProgress

@@ -1,6 +1,8 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -322,8 +324,42 @@ export function BottomSheet<T>({
         },
       }}
     >
-      {children}
+      {label === undefined ? <NamedByTitle>{children}</NamedByTitle> : children}
     </SwipeableDrawer>
+  );
+}
+
+const titleSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Names the dialog around its content by the content's title, its first heading, so that every
+ * sheet is announced by what it is and not as a bare "dialog". The title may be drawn later than
+ * the sheet (once its code or its answer is here), so the content is watched until it is.
+ */
+export function NamedByTitle({ children }: { readonly children: ReactNode }) {
+  const titleId = useId();
+  const watch = useCallback(
+    (content: HTMLElement | null) => {
+      const dialog = content?.closest('[role="dialog"]');
+      if (!content || !dialog) return;
+      const link = () => {
+        const title = content.querySelector(titleSelector);
+        if (!title) return;
+        if (!title.id) title.id = titleId;
+        if (dialog.getAttribute('aria-labelledby') !== title.id)
+          dialog.setAttribute('aria-labelledby', title.id);
+      };
+      link();
+      const observer = new MutationObserver(link);
+      observer.observe(content, { childList: true, subtree: true });
+      return () => observer.disconnect();
+    },
+    [titleId],
+  );
+  return (
+    <Box ref={watch} sx={{ display: 'contents' }}>
+      {children}
+    </Box>
   );
 }
 

@@ -14,10 +14,22 @@ export interface TivraCardProps {
   /** Inner padding in pixels; 16 for most cards, 12 or 14 for dense ones, 0 where the child pads itself. */
   readonly padding?: number;
   readonly sx?: SxProps<Theme>;
+  /**
+   * For a tappable card that holds controls of its own: its tap is then a button laid beneath the
+   * content, named by this, since a button may hold no other control.
+   */
+  readonly label?: string;
 }
 
+// The content lets taps through to the button beneath it, except on its own controls.
+const passTapsThrough = {
+  position: 'relative',
+  pointerEvents: 'none',
+  '& button, & a[href], & input, & [role="button"], & [role="link"]': { pointerEvents: 'auto' },
+} as const;
+
 /** The flat outlined card of the app; with a callback it ripples and shrinks when pressed. */
-export function TivraCard({ children, onTap, padding = 16, sx }: TivraCardProps) {
+export function TivraCard({ children, onTap, padding = 16, sx, label }: TivraCardProps) {
   const tap = onTap ? () => void onTap() : undefined;
   const inner = { p: `${padding}px` };
   if (!tap)
@@ -25,6 +37,21 @@ export function TivraCard({ children, onTap, padding = 16, sx }: TivraCardProps)
       <Card sx={sx}>
         <Box sx={inner}>{children}</Box>
       </Card>
+    );
+  if (label !== undefined)
+    return (
+      <TivraPressable onTap={tap}>
+        <Card sx={sx}>
+          <Box sx={{ position: 'relative' }}>
+            <CardActionArea
+              aria-label={label}
+              onClick={tap}
+              sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
+            />
+            <Box sx={{ ...inner, ...passTapsThrough }}>{children}</Box>
+          </Box>
+        </Card>
+      </TivraPressable>
     );
   return (
     <TivraPressable onTap={tap}>

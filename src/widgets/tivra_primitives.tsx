@@ -120,18 +120,32 @@ export function TivraSecondaryButton({ label, onClick }: TivraButtonProps) {
   );
 }
 
-/** A plain rose text button; "submit" sends its form, as `TivraPrimaryButton`'s does. */
+/**
+ * A plain rose text button; "submit" sends its form, as `TivraPrimaryButton`'s does. On a surface
+ * tinted in another colour, where the rose would not read, `inherit` draws it in the text's colour.
+ */
 export function TivraGhostButton({
   label,
   onClick,
   type = 'button',
   disabled = false,
-}: TivraButtonProps & { readonly type?: 'button' | 'submit'; readonly disabled?: boolean }) {
+  inherit = false,
+}: TivraButtonProps & {
+  readonly type?: 'button' | 'submit';
+  readonly disabled?: boolean;
+  readonly inherit?: boolean;
+}) {
   const tap = disabled ? undefined : run(onClick);
   const submits = type === 'submit' && !disabled;
   return (
     <TivraPressable onTap={tap ?? (submits ? pressOnly : undefined)} inline>
-      <Button variant="text" color="primary" type={type} disabled={!tap && !submits} onClick={tap}>
+      <Button
+        variant="text"
+        color={inherit ? 'inherit' : 'primary'}
+        type={type}
+        disabled={!tap && !submits}
+        onClick={tap}
+      >
         {label}
       </Button>
     </TivraPressable>

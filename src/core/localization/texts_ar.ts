@@ -756,6 +756,7 @@ export const ar: TranslatedTable = {
   monthWorked: 'عمل الشهر',
   totalProjectRequiredHours: 'مجموع الساعات المقرّرة للمشاريع',
   progress: 'التقدّم',
+  monthTargetProgress: 'التقدّم نحو هدف الشهر',
   totalExpectedEarningsHourly: 'إجمالي المبلغ المستحق (المشاريع بالساعة)',
   comparePreviousMonth: 'المقارنة بالشهر السابق',
   previousMonthWorkedPattern: 'عمل الشهر السابق: {duration}',

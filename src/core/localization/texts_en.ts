@@ -765,6 +765,7 @@ export const en: TranslatedTable = {
   monthWorked: 'Worked this month',
   totalProjectRequiredHours: 'Required hours, all projects',
   progress: 'Progress',
+  monthTargetProgress: "Progress towards the month's target",
   totalExpectedEarningsHourly: 'Total receivable (hourly projects)',
   comparePreviousMonth: 'Compared with last month',
   previousMonthWorkedPattern: 'Worked last month: {duration}',

@@ -622,6 +622,7 @@ export const fa = {
   monthWorked: 'کارکرد ماه',
   totalProjectRequiredHours: 'جمع ساعت موظف پروژه‌ها',
   progress: 'پیشرفت',
+  monthTargetProgress: 'پیشرفت به سوی هدف ماه',
   totalExpectedEarningsHourly: 'مجموع مبلغ قابل دریافت (پروژه‌های ساعتی)',
   comparePreviousMonth: 'مقایسه با ماه قبل',
   previousMonthWorkedPattern: 'کارکرد ماه قبل: {duration}',

@@ -33,7 +33,8 @@ const tivraFontFamily = '"YekanBakh", "Vazirmatn NL", sans-serif';
 
 type Brightness = 'light' | 'dark';
 
-const tones: Record<
+/** Each theme's own surfaces and texts; with the brand colours above, the app's colour table. */
+export const tivraTones: Record<
   Brightness,
   { surface: string; onSurface: string; muted: string; outline: string; page: string; field: string }
 > = {
@@ -56,7 +57,7 @@ const tones: Record<
 };
 
 function buildTheme(brightness: Brightness, direction: Direction): Theme {
-  const c = tones[brightness];
+  const c = tivraTones[brightness];
   const { rose, danger } = tivraColors;
   return createTheme({
     direction,

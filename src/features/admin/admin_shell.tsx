@@ -135,7 +135,7 @@ function AdminFrame() {
               </ListItemButton>
             ))}
           </List>
-          <Box key={locationKey} sx={{ flex: 1, minWidth: 0 }}>
+          <Box key={locationKey} component="main" sx={{ flex: 1, minWidth: 0 }}>
             <Outlet />
           </Box>
         </Box>
@@ -157,7 +157,7 @@ function AdminFrame() {
               />
             ))}
           </Stack>
-          <Box key={locationKey} sx={{ flex: 1 }}>
+          <Box key={locationKey} component="main" sx={{ flex: 1 }}>
             <Outlet />
           </Box>
         </>

@@ -254,7 +254,8 @@ export function insightStyle(severity: string): SeverityStyle {
       return { border: 'rgba(16,185,129,0.3)', fill: 'rgba(16,185,129,0.08)', dot: chartColors.teal };
     case 'warning':
     case 'warn':
-      return { border: 'rgba(245,158,11,0.3)', fill: 'rgba(245,158,11,0.08)', dot: chartColors.amber };
+      // Fainter than the others: the muted body text keeps its contrast on the amber.
+      return { border: 'rgba(245,158,11,0.3)', fill: 'rgba(245,158,11,0.05)', dot: chartColors.amber };
     case 'critical':
     case 'danger':
       return { border: 'rgba(225,29,72,0.3)', fill: 'rgba(225,29,72,0.08)', dot: chartColors.rose };

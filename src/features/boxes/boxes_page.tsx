@@ -27,7 +27,7 @@ import { boxesQuery, boxKeys } from './queries.ts';
 function BoxRow({ box, onDelete }: { readonly box: SavingsBox; readonly onDelete: () => void }) {
   const t = useT();
   return (
-    <TivraCard padding={14} onTap={() => showEditBoxDialog(box)}>
+    <TivraCard padding={14} label={box.title} onTap={() => showEditBoxDialog(box)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{box.title}</Typography>

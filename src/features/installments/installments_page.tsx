@@ -35,6 +35,7 @@ function OccurrenceCard({ occurrence }: { readonly occurrence: PaymentPlanOccurr
   const t = useT();
   const navigate = useNavigate();
   const { planId } = occurrence;
+  const title = t('installmentNumPattern', { num: formatCount(occurrence.sequence) });
   let status;
   if (occurrence.status === 'pending')
     status = <TivraGhostButton label={t('payLabel')} onClick={() => showPayOccurrenceSheet(occurrence.id)} />;
@@ -47,12 +48,14 @@ function OccurrenceCard({ occurrence }: { readonly occurrence: PaymentPlanOccurr
       </Typography>
     );
   return (
-    <TivraCard padding={14} onTap={planId !== undefined ? () => navigate(planPath(planId)) : undefined}>
+    <TivraCard
+      padding={14}
+      label={title}
+      onTap={planId !== undefined ? () => navigate(planPath(planId)) : undefined}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>
-            {t('installmentNumPattern', { num: formatCount(occurrence.sequence) })}
-          </Typography>
+          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {occurrenceDueDate(occurrence)}
           </Typography>

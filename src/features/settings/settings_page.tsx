@@ -160,7 +160,8 @@ export function SettingsPage() {
           <NavRow
             icon={BusinessOutlined}
             label={t('goToBusinessDesk')}
-            color="#047857"
+            // The desk's green, lighter on the dark surface so that it stays readable there.
+            color={theme === 'dark' ? '#34D399' : '#047857'}
             background="#2DD4BF1A"
             onTap={openDesk}
             chevron={false}

@@ -194,7 +194,9 @@ export function ProjectAttendancePage({ id }: ProjectAttendancePageProps) {
               </Box>
             )}
             <Typography sx={{ fontSize: 14 }}>{monthWorkLine(t, sessions)}</Typography>
-            {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
+            {progress !== undefined && (
+              <WorkProgressBar value={progress} color={tivraColors.rose} label={t('monthTargetProgress')} />
+            )}
             {hourly && (
               <TintedBox color={tivraColors.teal} border={0.3}>
                 <Typography sx={{ fontSize: 14 }}>

@@ -88,7 +88,9 @@ export function ProjectWorkTimeTab({
             </Box>
             <TivraGhostButton label={t('fullAttendancePage')} onClick={onOpenAttendance} />
             <Typography sx={{ fontSize: 14 }}>{monthWorkLine(t, sessions)}</Typography>
-            {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
+            {progress !== undefined && (
+              <WorkProgressBar value={progress} color={tivraColors.rose} label={t('monthTargetProgress')} />
+            )}
           </Box>
         </TivraCard>
         <WorkTargetCard target={target} />

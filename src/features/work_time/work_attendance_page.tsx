@@ -104,7 +104,9 @@ function ProjectRowCard({ row, activeId, busy, onClock }: ProjectRowCardProps) {
               target === null ? '' : t('thisMonthTargetPattern', { target: formatDurationMinutes(target) }),
           })}
         </Typography>
-        {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.teal} />}
+        {progress !== undefined && (
+          <WorkProgressBar value={progress} color={tivraColors.teal} label={t('monthTargetProgress')} />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           {clock}
           <TivraGhostButton
@@ -226,7 +228,13 @@ export function WorkAttendancePage() {
                     })}
                   </Typography>
                 )}
-                {progress !== undefined && <WorkProgressBar value={progress} color={tivraColors.rose} />}
+                {progress !== undefined && (
+                  <WorkProgressBar
+                    value={progress}
+                    color={tivraColors.rose}
+                    label={t('monthTargetProgress')}
+                  />
+                )}
               </Box>
             </TivraCard>
           </>

@@ -139,7 +139,8 @@ export function WorkTimeAnalysisSection({ report, alerts }: WorkTimeAnalysisSect
               <TintedBox
                 key={index}
                 color={alertSeverityColor(alert.severity, slate)}
-                fill={0.08}
+                // Faint enough that the muted message keeps its contrast on the amber of a warning.
+                fill={0.05}
                 border={0.3}
               >
                 <Typography dir="auto" sx={{ fontWeight: 600 }}>

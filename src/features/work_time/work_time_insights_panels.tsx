@@ -38,6 +38,7 @@ export function WorkTimeInsightsPanels({ alerts, onAction }: WorkTimeInsightsPan
             {actionKey !== undefined && (
               <Box sx={{ alignSelf: 'flex-start' }}>
                 <TivraGhostButton
+                  inherit
                   label={t(actionKey)}
                   onClick={() => (route === undefined ? onAction(alert) : void navigate(route))}
                 />

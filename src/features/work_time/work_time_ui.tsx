@@ -11,7 +11,8 @@ export interface WorkProgressBarProps {
   readonly value: number;
   readonly color: string;
   readonly height?: number;
-  readonly label?: string;
+  /** What the bar measures, for a screen reader. */
+  readonly label: string;
 }
 
 /** A rounded bar filled to a percentage, read out as a progress bar. */
