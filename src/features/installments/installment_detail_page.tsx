@@ -44,6 +44,7 @@ import { showPayOccurrenceSheet } from './payment_plan_sheets.tsx';
 import { installmentKeys, paymentPlanDetailQuery, planBudgetCandidatesQuery } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { WindowedList } from '../../widgets/windowed_list.tsx';
 
 /** The page's tabs, in the order of their chips. */
 const planTabs = ['overview', 'installments', 'transactions'] as const;
@@ -352,16 +353,27 @@ export function InstallmentDetailPage({ id }: InstallmentDetailPageProps) {
         detail.occurrences.length === 0 ? (
           <TivraEmpty icon={InboxOutlined} title={t('noInstallmentsRecorded')} />
         ) : (
-          detail.occurrences.map((o) => (
-            <OccurrenceRow key={o.id} occurrence={o} onLink={() => openLink(o.id)} />
-          ))
+          // A long loan has hundreds of installments.
+          <WindowedList
+            items={detail.occurrences}
+            itemKey={(o) => o.id}
+            gap={8}
+            estimatedHeight={72}
+            renderItem={(o) => <OccurrenceRow occurrence={o} onLink={() => openLink(o.id)} />}
+          />
         );
     else
       content =
         detail.budgets.length === 0 ? (
           <TivraEmpty icon={InboxOutlined} title={t('noVentureTransactions')} />
         ) : (
-          detail.budgets.map((b) => <PartnerBudgetCard key={b.id} budget={b} />)
+          <WindowedList
+            items={detail.budgets}
+            itemKey={(b) => b.id}
+            gap={8}
+            estimatedHeight={72}
+            renderItem={(b) => <PartnerBudgetCard budget={b} />}
+          />
         );
     body = (
       <Box sx={{ p: '16px', pb: '48px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
