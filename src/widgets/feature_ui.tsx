@@ -181,7 +181,7 @@ export function onLayersLeftBehind(forget: (store: ProviderStore) => void): void
 }
 
 /**
- * The open layers drawn at this location. On a sign-in page none are, but they stay open: "sign
+ * The open layers drawn at this location. On a sign-in page those left open below it are not, but they stay open: "sign
  * in again" from a sheet comes back to the page below it, and the sheet opens again there with its
  * drafts. Coming back anywhere else (another page, another account), they close.
  */
@@ -206,7 +206,9 @@ function useLayersShown(overlays: readonly OverlayEntry[]): readonly OverlayEntr
     update((s) => ({ ...s, overlays: s.overlays.filter((e) => !closing.has(e.id)) }));
     for (const forget of leftBehind) forget(store);
   }, [closing, store]);
-  return atSignIn ? [] : overlays.filter((e) => !closing.has(e.id));
+  // Those opened on the sign-in page itself (its language sheet) are drawn there.
+  const leftOpen = atSignIn ? (away?.ids ?? new Set(overlays.map((e) => e.id))) : closing;
+  return overlays.filter((e) => !leftOpen.has(e.id));
 }
 
 function RoutedLayers({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
