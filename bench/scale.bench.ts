@@ -10,6 +10,7 @@
 // are printed for a person to read.
 import type { Page } from '@playwright/test';
 import { arg, openPhonePage } from './bench_browser.ts';
+import { boardCase } from './scale_board.ts';
 
 const port = Number(arg('port', '4360'));
 const runs = Number(arg('runs', '3'));
@@ -62,12 +63,16 @@ interface ScaleCase {
   readonly from?: { readonly path: string; readonly ready: string };
   /** Makes the records the page will show. */
   readonly seed: (call: Call) => Promise<void>;
+  /** What the user does on the page before the list shows (a tab's tap). */
+  readonly open?: (p: Page) => Promise<void>;
   /**
    * The page is ready once a list counts at least this many rows (the demo account's own records
    * come on top of those made here); that list's scrolling area is the one scrolled through.
    */
   readonly rows: number;
   readonly domBudget: number;
+  /** The case's own figures, measured once the list has been scrolled; printed, never checked. */
+  readonly measure?: (p: Page) => Promise<string[]>;
 }
 
 const today = jalaliToday();
@@ -105,6 +110,7 @@ const CASES: readonly ScaleCase[] = [
     rows: 300,
     domBudget: 3000,
   },
+  boardCase,
   {
     name: '2,000 transactions this month',
     path: '/',
@@ -235,6 +241,7 @@ for (const c of CASES) {
     await goInApp(page, from.path);
     await page.locator(from.ready).first().waitFor();
     const asked = await goInApp(page, c.path);
+    await c.open?.(page);
     await untilListed(page, c.path, c.rows);
     ready.push((await nextFrame(page)) - asked);
     readyElements = Math.max(readyElements, await elements(page));
@@ -250,6 +257,11 @@ for (const c of CASES) {
   console.log(
     `  DOM elements: ${readyElements} once ready, at most ${mostElements} while scrolling, of ${c.domBudget}`,
   );
+  // A measurement that goes wrong is reported, not fatal: only the element counts are budgets.
+  const figures = await (c.measure?.(page) ?? Promise.resolve([])).catch((error: unknown) => [
+    `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+  ]);
+  for (const line of figures) console.log(`  ${line}`);
   if (most > c.domBudget) failures.push(`${c.name}: ${most} DOM elements, over ${c.domBudget}`);
 }
 

@@ -21,7 +21,10 @@ interface Point {
 }
 
 /** Adds C and D to the demo project's first column, through the server. */
-async function seedFourCards(page: Page): Promise<void> {
+const seedFourCards = (page: Page) => addCards(page, [C, D]);
+
+/** Adds cards of these titles at the end of the demo project's first column, through the server. */
+async function addCards(page: Page, cards: readonly string[]): Promise<void> {
   const headers = bearer(await apiToken(page.request));
   const projects = (await (await page.request.get('/v1/projects', { headers })).json()) as {
     projects: { _id: string }[];
@@ -30,7 +33,7 @@ async function seedFourCards(page: Page): Promise<void> {
     await page.request.get(`/v1/projects/${projects.projects[0]._id}/board`, { headers })
   ).json()) as { columns: { _id: string; title: string }[] };
   const todo = board.columns.find((c) => c.title === TODO)!;
-  for (const title of [C, D]) {
+  for (const title of cards) {
     const answer = await page.request.post(`/v1/context-board/columns/${todo._id}/cards`, {
       headers,
       data: { title },
@@ -225,6 +228,46 @@ test.describe('planning board, dragged by an editor', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'جابه‌جایی ثبت نشد' })).toBeVisible();
     await expect.poll(() => titles(page, TODO)).toEqual([A, B, C, D]);
   });
+});
+
+test('a long column draws only the cards near what it shows; Tab and a drag still reach the last', async ({
+  page,
+  consoleErrors,
+}) => {
+  await addCards(
+    page,
+    Array.from({ length: 58 }, (_, i) => `کارت ${i + 1}`),
+  );
+  const sent = await open(page);
+  const drawn = column(page, TODO).getByRole('listitem');
+  expect(await drawn.count()).toBeLessThan(30);
+  // Each drawn card says where it stands among all sixty.
+  await expect(drawn.first()).toHaveAttribute('aria-setsize', '60');
+  await expect(drawn.first()).toHaveAttribute('aria-posinset', '1');
+
+  // Tab goes from card to card (each card's one control), past those drawn at first.
+  await drawn.first().getByRole('button').focus();
+  for (let i = 0; i < 45; i++) await page.keyboard.press('Tab');
+  await expect(column(page, TODO).locator('li:has(:focus)')).toHaveAttribute('aria-posinset', '46');
+
+  const cards = column(page, TODO).getByRole('list', { name: TODO });
+  await cards.evaluate((list) => {
+    let scroller = list.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  const last = card(page, 'کارت 58');
+  await expect(drawn.filter({ has: last })).toHaveAttribute('aria-posinset', '60');
+  await columnsRow(page).evaluate((row) => {
+    row.scrollBy({ left: document.dir === 'rtl' ? -100 : 100 });
+  });
+  const doingEnd = column(page, DOING).locator('[data-end-zone]');
+  await mouseDrag(page, await shownCentre(page, last), await shownCentre(page, doingEnd));
+  await expect.poll(() => titles(page, DOING)).toEqual(['طراحی صفحه محصول', 'کارت 58']);
+  await expect.poll(() => sent().length).toBe(1);
+  expect(sent()[0].cardIds).toHaveLength(2);
+  await expect(drawn.first()).toHaveAttribute('aria-setsize', '59');
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a partner sees the columns and cards, but no controls and no drag', async ({ page, consoleErrors }) => {

@@ -50,6 +50,14 @@ describe('reorderColumns', () => {
     expect(reorderColumns(board, from, to, cardId, 0)).toBe(board);
   });
 
+  it('copies only the columns the move touches; the others stay the same objects', () => {
+    const three = [...board, column('later', ['F'])];
+    const across = reorderColumns(three, 'todo', 'done', 'A', 0);
+    expect(across.map((c, i) => c === three[i])).toEqual([false, false, true]);
+    const within = reorderColumns(three, 'todo', 'todo', 'A', 2);
+    expect(within.map((c, i) => c === three[i])).toEqual([false, true, true]);
+  });
+
   it('keeps each column’s id, title, position and colour', () => {
     const coloured = [{ ...column('todo', ['A']), title: 'کارها', position: 3, color: '#10B981' }];
     const [moved] = reorderColumns(coloured, 'todo', 'todo', 'A', 0);

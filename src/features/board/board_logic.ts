@@ -19,6 +19,17 @@ export interface DragPayload {
   readonly fromColumnId: string;
 }
 
+/** What a card being dragged tells dnd-kit: the payload, and what its copy under the finger shows. */
+export interface DragData extends DragPayload {
+  readonly card: ContextBoardCard;
+  readonly accent: string;
+}
+
+/** What a drop target tells the board about itself. */
+export type DropTarget =
+  | { readonly type: 'card'; readonly columnId: string; readonly index: number }
+  | { readonly type: 'end'; readonly columnId: string; readonly count: number };
+
 /**
  * The column's accent as "#RRGGBB": its stored colour when that is six hexadecimal digits after
  * one "#", else the palette's colour for its index, so a column without one takes another colour
@@ -44,7 +55,8 @@ export function columnColor(stored: string | null, index: number): string {
 /**
  * The board after moving one card: out of its column, into the target at `index` as counted
  * before the removal, clamped to the target's length after it. Unknown columns or card leave the
- * board as it was. Columns are copied, never changed in place.
+ * board as it was. The one or two columns the move touches are copied, never changed in place;
+ * every other column stays the same object, so that nothing draws it again.
  */
 export function reorderColumns(
   columns: readonly ContextBoardColumn[],
@@ -53,15 +65,19 @@ export function reorderColumns(
   cardId: string,
   index: number,
 ): readonly ContextBoardColumn[] {
-  const copy = columns.map((c) => ({ ...c, cards: [...c.cards] }));
-  const from = copy.find((c) => c.id === fromColumnId);
-  const to = copy.find((c) => c.id === toColumnId);
+  const from = columns.find((c) => c.id === fromColumnId);
+  const to = columns.find((c) => c.id === toColumnId);
   if (!from || !to) return columns;
   const at = from.cards.findIndex((c) => c.id === cardId);
   if (at < 0) return columns;
-  const [card] = from.cards.splice(at, 1);
-  to.cards.splice(Math.max(0, Math.min(index, to.cards.length)), 0, card);
-  return copy;
+  const left = from.cards.filter((_, i) => i !== at);
+  const into = from === to ? left : [...to.cards];
+  into.splice(Math.max(0, Math.min(index, into.length)), 0, from.cards[at]);
+  return columns.map((c) => {
+    if (c === to) return { ...c, cards: into };
+    if (c === from) return { ...c, cards: left };
+    return c;
+  });
 }
 
 /** The card's one line under its title: due date, else description, else assignee, else nothing. */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -7,7 +8,20 @@ import { apiUrl } from '../../test/api.ts';
 import { signedIn, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
+import type { BoardColumnProps } from './board_column.tsx';
 import { ContextPlanningBoard } from './context_planning_board.tsx';
+
+// Each time a column's body runs, its title; the column stays memoised exactly as the board has it.
+const columnRenders = vi.hoisted(() => [] as string[]);
+vi.mock('./board_column.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./board_column.tsx')>();
+  const memoised = real.BoardColumn as unknown as { type: (props: BoardColumnProps) => ReactNode };
+  const counted = (props: BoardColumnProps) => {
+    columnRenders.push(props.column.title);
+    return memoised.type(props);
+  };
+  return { ...real, BoardColumn: { ...memoised, type: counted } };
+});
 
 let store: ProviderStore;
 let projectId: string;
@@ -48,6 +62,46 @@ const shown = (text: string) =>
         .join('|'),
     ).toContain(text),
   );
+
+/**
+ * Lays the board out as a browser would, for dnd-kit to find what lies under the pointer: columns
+ * 300 apart, cards 60 apart under a 50-high header, each column's end zone after its last card.
+ */
+function layOut() {
+  const box = (left: number, top: number, width: number, height: number) =>
+    DOMRect.fromRect({ x: left, y: top, width, height });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const col = this.closest('[data-column-id]');
+    if (!col) return box(0, 0, 0, 0);
+    const left = [...document.querySelectorAll('[data-column-id]')].indexOf(col) * 300;
+    const cards = [...col.querySelectorAll('[data-card-id]')];
+    if (this === col) return box(left, 0, 280, 420);
+    if (this.hasAttribute('data-card-id')) return box(left + 10, 50 + cards.indexOf(this) * 60, 260, 52);
+    if (this.hasAttribute('data-end-zone')) return box(left + 10, 50 + cards.length * 60, 260, 12);
+    return box(left, 0, 0, 0);
+  });
+}
+
+/** The centre of what `layOut` drew. */
+function centre(el: Element) {
+  const r = el.getBoundingClientRect();
+  return { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2 };
+}
+
+/** Holds a card past the long press with the mouse: the drag has begun when this returns. */
+async function pickUp(card: Element) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.mouseDown(card, { button: 0, ...centre(card) });
+    await act(async () => vi.advanceTimersByTime(500));
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+const move = (to: Element) => act(async () => fireEvent.mouseMove(document, centre(to)));
+const release = (at: Element) => act(async () => fireEvent.mouseUp(document, centre(at)));
+const cardNamed = (title: string) => screen.getByText(title).closest('[data-card-id]')!;
 
 describe('ContextPlanningBoard', () => {
   it('a failed load shows the failure with a retry in place of the columns, and the retry shows them', async () => {
@@ -187,5 +241,47 @@ describe('ContextPlanningBoard', () => {
     expect(await screen.findByText('ستونی وجود ندارد — اولین ستون را بسازید')).toBeInTheDocument();
     expect(screen.getByLabelText('ستون جدید')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تمام‌صفحه' })).toBeNull();
+  });
+  it('a card dragged over another column and dropped there draws those two columns again, no other', async () => {
+    await show();
+    layOut();
+    const answered = new Promise<void>((resolve) =>
+      fakeServer.events.on('response:mocked', ({ request }) => {
+        if (request.method === 'POST') resolve();
+      }),
+    );
+    columnRenders.length = 0;
+    const card = cardNamed('صفحه پرداخت');
+    await pickUp(card);
+    expect(card).toHaveStyle({ opacity: '0.35' });
+    expect(columnRenders).toEqual([]);
+
+    const doingEnd = column('در حال انجام').querySelector('[data-end-zone]')!;
+    await move(doingEnd);
+    expect(columnRenders).toEqual(['در حال انجام']);
+
+    await release(doingEnd);
+    await waitFor(() => expect(cardTitles('در حال انجام')).toEqual(['طراحی صفحه محصول', 'صفحه پرداخت']));
+    expect(cardTitles('برای انجام')).toEqual(['صفحه تماس با ما']);
+    // The server's answer is the board the drop already showed: it draws nothing again.
+    await act(() => answered);
+    expect(new Set(columnRenders)).toEqual(new Set(['در حال انجام', 'برای انجام']));
+  });
+
+  it('says the drag in Persian with the card’s and the columns’ titles', async () => {
+    await show();
+    layOut();
+    const card = cardNamed('صفحه پرداخت');
+    const instructions = document.getElementById(card.getAttribute('aria-describedby')!);
+    expect(instructions).toHaveTextContent(
+      'برای برداشتن کارت، آن را لمس کنید و نگه دارید؛ سپس روی کارتی دیگر یا انتهای یک ستون ببرید و رها کنید.',
+    );
+    const said = () => screen.getByRole('status').textContent;
+    await pickUp(card);
+    expect(said()).toBe('کارت «صفحه پرداخت» از ستون «برای انجام» برداشته شد.');
+    await move(cardNamed('طراحی صفحه محصول'));
+    expect(said()).toBe('کارت «صفحه پرداخت» روی کارت «طراحی صفحه محصول» در ستون «در حال انجام» است.');
+    await release(cardNamed('طراحی صفحه محصول'));
+    expect(said()).toBe('کارت «صفحه پرداخت» در ستون «در حال انجام» رها شد؛ جای ۱ از ۲.');
   });
 });

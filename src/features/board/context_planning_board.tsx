@@ -1,16 +1,13 @@
 // Usage: <ContextPlanningBoard kind="project" id={project.id} readOnly={project.accessRole === 'partner'} />
 // The embedding page builds it anew whenever its tab opens; it loads its board once, then keeps
-// the columns itself: every answer of its own writes replaces them without a reload.
-import { useRef, useState, type ReactNode } from 'react';
+// the columns itself: every answer of its own writes replaces them without a reload, and a drop
+// shows before its request goes out.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import {
   DndContext,
@@ -18,14 +15,14 @@ import {
   MouseSensor,
   pointerWithin,
   TouchSensor,
-  useDraggable,
-  useDroppable,
+  useDndContext,
   useSensor,
   useSensors,
   type DragEndEvent,
   type DragOverEvent,
-  type DragStartEvent,
 } from '@dnd-kit/core';
+import { replaceEqualDeep } from '@tanstack/react-query';
+import { atom, useSetAtom } from 'jotai';
 import type {
   BoardContextKind,
   ContextBoard,
@@ -35,7 +32,6 @@ import type {
 import { useT } from '../../core/localization/localization_ref.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
-import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
@@ -43,14 +39,14 @@ import { FullscreenOverlay } from '../../widgets/fullscreen_overlay.tsx';
 import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
+import { boardAccessibility } from './board_announcements.ts';
+import { BoardColumn, CardFace, type ColumnHandlers } from './board_column.tsx';
 import {
   boardPalette,
-  cardSubtitle,
-  columnColor,
   reorderColumns,
-  resolveAccent,
-  withAlpha,
+  type DragData,
   type DragPayload,
+  type DropTarget,
 } from './board_logic.ts';
 import { boardQuery } from './queries.ts';
 
@@ -64,19 +60,12 @@ export interface ContextPlanningBoardProps {
 
 type Columns = readonly ContextBoardColumn[];
 
-/** What a drop target tells the board about itself. */
-type DropTarget =
-  | { readonly type: 'card'; readonly columnId: string; readonly index: number }
-  | { readonly type: 'end'; readonly columnId: string; readonly count: number };
-
 interface Move {
-  readonly seq: number;
   readonly cardId: string;
   readonly columnId: string;
   readonly cardIds: readonly string[];
 }
 
-const rose = tivraColors.rose;
 // A long press starts a drag, so a swipe still scrolls the columns and the cards.
 const pressToDrag = { activationConstraint: { delay: 500, tolerance: 5 } };
 
@@ -85,17 +74,18 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
   const load = usePageQuery(boardQuery(useQueryScope(), kind, id));
 
   // The shown columns: each load's answer once, then whatever the board's own writes made of it.
+  // An answer keeps every column and card that it holds unchanged as the same object, so that
+  // only what changed is drawn again.
   const [columns, setColumns] = useState<Columns>([]);
   const [filledAt, setFilledAt] = useState(0);
   if (load.data && load.dataUpdatedAt !== filledAt) {
     setFilledAt(load.dataUpdatedAt);
-    setColumns(load.data);
+    setColumns(replaceEqualDeep(columns, load.data));
   }
 
   const [newColumn, setNewColumn] = useState('');
   const [cardTitles, setCardTitles] = useState<Readonly<Record<string, string>>>({});
   const [fullScreen, setFullScreen] = useState(false);
-  const lastMove = useRef(0);
 
   const addColumn = useAction({
     run: (title: string, { api }) => api.createBoardColumn(kind, id, { title }),
@@ -197,20 +187,38 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     setColumns(moved);
     const target = moved.find((c) => c.id === toColumnId);
     if (!target) return;
-    const seq = ++lastMove.current;
     move.run(
-      { seq, cardId: payload.cardId, columnId: toColumnId, cardIds: target.cards.map((c) => c.id) },
+      { cardId: payload.cardId, columnId: toColumnId, cardIds: target.cards.map((c) => c.id) },
       {
-        // Only the latest move's answer is the board; the snack has told of a failure already.
-        onDone: (board) => {
-          if (seq === lastMove.current) setColumns(board.columns);
-        },
-        onFailed: () => {
-          if (seq === lastMove.current) void load.refetch();
-        },
+        // The hook runs these for the latest move only: an older move's answer is not the board.
+        onDone: (board) => setColumns((shown) => replaceEqualDeep(shown, board.columns)),
+        onFailed: () => void load.refetch(),
       },
     );
   };
+
+  // The columns are drawn with these for the board's life, so that an edit of one column, or a
+  // drag, does not draw the others again; each calls the operation as this render made it.
+  const operations = { pickColor, removeColumn, removeCard, runAddCard, drop };
+  const latest = useRef(operations);
+  useLayoutEffect(() => {
+    latest.current = operations;
+  });
+  const handlers = useMemo<ColumnHandlers>(
+    () => ({
+      onPickColor: (column) => void latest.current.pickColor(column),
+      onDelete: (column) => latest.current.removeColumn(column),
+      onDeleteCard: (card) => latest.current.removeCard(card),
+      onAddCard: (columnId) => latest.current.runAddCard(columnId),
+      onCardTitle: (columnId, text) => setCardTitles((m) => ({ ...m, [columnId]: text })),
+    }),
+    [],
+  );
+  const onDrop = useCallback(
+    (payload: DragPayload, toColumnId: string, index: number) =>
+      latest.current.drop(payload, toColumnId, index),
+    [],
+  );
 
   // The columns drawn are the board's own copy of the answer, which its writes change at once.
   const body = (
@@ -246,26 +254,10 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
               columns={columns}
               readOnly={readOnly}
               height={fullScreen ? 520 : 420}
-              onDrop={drop}
-              renderColumnTools={(column) => ({
-                onPickColor: () => void pickColor(column),
-                onDelete: () => removeColumn(column),
-                onDeleteCard: removeCard,
-                newCard: (
-                  <ActionForm onSubmit={() => runAddCard(column.id)} sx={{ pt: '8px' }}>
-                    <TivraTextField
-                      label={t('newCard')}
-                      value={cardTitles[column.id] ?? ''}
-                      onChange={(text) => setCardTitles((m) => ({ ...m, [column.id]: text }))}
-                    />
-                    <TivraGhostButton
-                      type="submit"
-                      label={t('addCard')}
-                      disabled={addCard.busyWhere((c) => c.columnId === column.id)}
-                    />
-                  </ActionForm>
-                ),
-              })}
+              handlers={handlers}
+              cardTitles={cardTitles}
+              adding={(columnId) => addCard.busyWhere((c) => c.columnId === columnId)}
+              onDrop={onDrop}
             />
           )}
         </>
@@ -285,31 +277,35 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
   );
 }
 
-interface ColumnTools {
-  readonly onPickColor: () => void;
-  readonly onDelete: () => void;
-  readonly onDeleteCard: (card: ContextBoardCard) => void;
-  readonly newCard: ReactNode;
-}
-
 interface BoardColumnsProps {
   readonly columns: Columns;
   readonly readOnly: boolean;
   readonly height: number;
+  readonly handlers: ColumnHandlers;
+  readonly cardTitles: Readonly<Record<string, string>>;
+  readonly adding: (columnId: string) => boolean;
   readonly onDrop: (payload: DragPayload, toColumnId: string, index: number) => void;
-  readonly renderColumnTools: (column: ContextBoardColumn) => ColumnTools;
 }
 
-/** The row of columns; for an editor, inside the drag context that moves cards between them. */
-function BoardColumns({ columns, readOnly, height, onDrop, renderColumnTools }: BoardColumnsProps) {
+/**
+ * The row of columns; for an editor, inside the drag context that moves cards between them. The
+ * drag's state is dnd-kit's and the hovered column's atom, read by the parts they change, so the
+ * row itself is not drawn again while a card moves.
+ */
+function BoardColumns({
+  columns,
+  readOnly,
+  height,
+  handlers,
+  cardTitles,
+  adding,
+  onDrop,
+}: BoardColumnsProps) {
   const t = useT();
-  const [active, setActive] = useState<{
-    payload: DragPayload;
-    card: ContextBoardCard;
-    accent: string;
-  } | null>(null);
-  const [hovered, setHovered] = useState<string | null>(null);
+  const [hoveredColumn] = useState(() => atom<string | null>(null));
+  const setHovered = useSetAtom(hoveredColumn);
   const sensors = useSensors(useSensor(MouseSensor, pressToDrag), useSensor(TouchSensor, pressToDrag));
+  const accessibility = useMemo(() => boardAccessibility(t, columns), [t, columns]);
 
   const row = (
     <Box
@@ -321,38 +317,31 @@ function BoardColumns({ columns, readOnly, height, onDrop, renderColumnTools }: 
         <BoardColumn
           key={column.id}
           column={column}
-          accent={resolveAccent(column.color, index)}
-          background={columnColor(column.color, index)}
-          hovered={hovered === column.id}
-          tools={readOnly ? undefined : renderColumnTools(column)}
-          draggedId={active?.payload.cardId}
+          index={index}
+          hoveredColumn={readOnly ? undefined : hoveredColumn}
+          handlers={readOnly ? undefined : handlers}
+          cardTitle={cardTitles[column.id] ?? ''}
+          adding={!readOnly && adding(column.id)}
         />
       ))}
     </Box>
   );
   if (readOnly) return row;
 
-  const start = ({ active: a }: DragStartEvent) => {
-    const payload = a.data.current as DragPayload | undefined;
-    const index = columns.findIndex((c) => c.id === payload?.fromColumnId);
-    const card = columns[index]?.cards.find((c) => c.id === payload?.cardId);
-    if (payload && card) setActive({ payload, card, accent: resolveAccent(columns[index].color, index) });
-  };
   const over = ({ over: o }: DragOverEvent) => {
     const target = o?.data.current as DropTarget | undefined;
     setHovered(target?.type === 'end' ? target.columnId : null);
   };
   const end = ({ active: a, over: o }: DragEndEvent) => {
-    setActive(null);
     setHovered(null);
-    const payload = a.data.current as DragPayload | undefined;
+    const payload = a.data.current as DragData | undefined;
     const target = o?.data.current as DropTarget | undefined;
     if (!payload || !target) return;
-    onDrop(payload, target.columnId, target.type === 'end' ? target.count : target.index);
-  };
-  const cancel = () => {
-    setActive(null);
-    setHovered(null);
+    onDrop(
+      { cardId: payload.cardId, fromColumnId: payload.fromColumnId },
+      target.columnId,
+      target.type === 'end' ? target.count : target.index,
+    );
   };
 
   return (
@@ -361,230 +350,28 @@ function BoardColumns({ columns, readOnly, height, onDrop, renderColumnTools }: 
       collisionDetection={pointerWithin}
       // Scrolling starts only close to an edge, so a card held over a neighbour stays there.
       autoScroll={{ threshold: { x: 0.1, y: 0.1 } }}
-      onDragStart={start}
+      accessibility={accessibility}
       onDragOver={over}
       onDragEnd={end}
-      onDragCancel={cancel}
+      onDragCancel={() => setHovered(null)}
     >
       {row}
       <DragOverlay dropAnimation={null}>
-        {active && (
-          <Paper elevation={6} sx={{ width: 240, borderRadius: '12px', overflow: 'hidden' }}>
-            <CardFace card={active.card} accent={active.accent} />
-          </Paper>
-        )}
+        <DraggedCopy />
       </DragOverlay>
     </DndContext>
   );
 }
 
-interface BoardColumnProps {
-  readonly column: ContextBoardColumn;
-  readonly accent: string;
-  readonly background: string;
-  readonly hovered: boolean;
-  /** Absent for a read-only viewer: no controls, no drag sources, no drop targets. */
-  readonly tools: ColumnTools | undefined;
-  readonly draggedId: string | undefined;
-}
-
-function BoardColumn({ column, accent, background, hovered, tools, draggedId }: BoardColumnProps) {
-  const t = useT();
+/** The raised copy of the dragged card that follows the finger. */
+function DraggedCopy() {
+  const { active } = useDndContext();
+  const data = active?.data.current as DragData | undefined;
+  if (!data) return null;
   return (
-    <Box
-      role="listitem"
-      aria-label={column.title}
-      data-column-id={column.id}
-      sx={(theme) => ({
-        flex: 'none',
-        width: 280,
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '16px',
-        bgcolor: background,
-        border: hovered ? `2px solid ${rose}` : `1px solid ${alpha(theme.palette.outline, 0.3)}`,
-        p: '10px',
-        minHeight: 0,
-      })}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px', minHeight: 36 }}>
-        {tools && (
-          <ButtonBase
-            aria-label={t('columnColor')}
-            onClick={tools.onPickColor}
-            sx={{ width: 32, height: 32, borderRadius: '50%', flex: 'none' }}
-          >
-            <Box aria-hidden sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: accent }} />
-          </ButtonBase>
-        )}
-        <Typography
-          component="h3"
-          sx={{ flex: 1, fontWeight: 700, overflowWrap: 'anywhere', px: tools ? 0 : '4px' }}
-        >
-          {column.title}
-        </Typography>
-        {tools && (
-          <IconButton aria-label={t('deleteColumnTitle')} onClick={tools.onDelete} size="small">
-            <DeleteOutline sx={{ fontSize: 18, color: tivraColors.danger }} />
-          </IconButton>
-        )}
-      </Box>
-      <Box role="list" aria-label={column.title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {column.cards.map((card, index) =>
-          tools ? (
-            <DraggableCard
-              key={card.id}
-              card={card}
-              columnId={column.id}
-              index={index}
-              accent={accent}
-              dragged={draggedId === card.id}
-              dragging={draggedId !== undefined}
-              onDelete={() => tools.onDeleteCard(card)}
-            />
-          ) : (
-            <Box
-              key={card.id}
-              role="listitem"
-              data-card-id={card.id}
-              sx={{ mb: '8px', borderRadius: '12px', overflow: 'hidden' }}
-            >
-              <CardFace card={card} accent={accent} />
-            </Box>
-          ),
-        )}
-        {tools && <ColumnEndZone column={column} hovered={hovered} />}
-      </Box>
-      {tools?.newCard}
-    </Box>
-  );
-}
-
-/** Title and its one subtitle line; the delete button, when given, at the end. */
-function CardFace({
-  card,
-  accent,
-  onDelete,
-}: {
-  readonly card: ContextBoardCard;
-  readonly accent: string;
-  readonly onDelete?: () => void;
-}) {
-  const t = useT();
-  const subtitle = cardSubtitle(card);
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '4px',
-        p: '10px 12px',
-        bgcolor: withAlpha(accent, 0.12),
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{card.title}</Typography>
-        {subtitle !== undefined && (
-          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary', mt: '2px' }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-      {onDelete && (
-        <IconButton
-          aria-label={t('deleteCardTitle')}
-          onClick={onDelete}
-          // The press that starts a drag must not start on the delete button.
-          onPointerDown={(e) => e.stopPropagation()}
-          onMouseDown={(e) => e.stopPropagation()}
-          onTouchStart={(e) => e.stopPropagation()}
-          size="small"
-          sx={{ m: '-4px', flex: 'none' }}
-        >
-          <CloseRounded sx={{ fontSize: 16 }} />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
-interface DraggableCardProps {
-  readonly card: ContextBoardCard;
-  readonly columnId: string;
-  readonly index: number;
-  readonly accent: string;
-  /** This card is the one being dragged. */
-  readonly dragged: boolean;
-  /** Some card is being dragged. */
-  readonly dragging: boolean;
-  readonly onDelete: () => void;
-}
-
-/** A card that a long press picks up, and a drop target for every card but itself. */
-function DraggableCard({ card, columnId, index, accent, dragged, dragging, onDelete }: DraggableCardProps) {
-  const payload: DragPayload = { cardId: card.id, fromColumnId: columnId };
-  const { setNodeRef: setDragNode, listeners } = useDraggable({ id: `card:${card.id}`, data: payload });
-  const target: DropTarget = { type: 'card', columnId, index };
-  const { setNodeRef: setDropNode, isOver } = useDroppable({
-    id: `card:${card.id}`,
-    data: target,
-    disabled: dragged,
-  });
-  const highlighted = isOver && dragging && !dragged;
-  return (
-    <Box
-      role="listitem"
-      ref={(node: HTMLElement | null) => {
-        setDragNode(node);
-        setDropNode(node);
-      }}
-      {...listeners}
-      data-card-id={card.id}
-      onContextMenu={(e) => e.preventDefault()}
-      sx={{
-        mb: '8px',
-        borderRadius: '12px',
-        border: `2px solid ${highlighted ? rose : 'transparent'}`,
-        transition: 'border-color 150ms',
-        opacity: dragged ? 0.35 : 1,
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-        cursor: 'grab',
-      }}
-    >
-      <Box sx={{ borderRadius: '10px', overflow: 'hidden' }}>
-        <CardFace card={card} accent={accent} onDelete={onDelete} />
-      </Box>
-    </Box>
-  );
-}
-
-/** The strip after a column's last card: a drop there puts the card last in that column. */
-function ColumnEndZone({
-  column,
-  hovered,
-}: {
-  readonly column: ContextBoardColumn;
-  readonly hovered: boolean;
-}) {
-  const target: DropTarget = { type: 'end', columnId: column.id, count: column.cards.length };
-  const { setNodeRef, isOver } = useDroppable({ id: `end:${column.id}`, data: target });
-  const open = isOver || hovered;
-  return (
-    <Box
-      ref={setNodeRef}
-      data-end-zone={column.id}
-      sx={{
-        height: open ? 36 : 12,
-        mb: '4px',
-        borderRadius: '12px',
-        border: `2px solid ${open ? alpha(rose, 0.6) : 'transparent'}`,
-        bgcolor: open ? alpha(rose, 0.08) : 'transparent',
-        transition: 'height 150ms, border-color 150ms, background-color 150ms',
-      }}
-    />
+    <Paper elevation={6} sx={{ width: 240, borderRadius: '12px', overflow: 'hidden' }}>
+      <CardFace card={data.card} accent={data.accent} />
+    </Paper>
   );
 }
 
