@@ -165,4 +165,13 @@ describe('a sheet open when the user goes to sign in again', () => {
     });
     expect(await screen.findByLabelText('person')).toHaveValue('');
   });
+
+  it('is drawn on the sign-in page when opened there', async () => {
+    await show(store);
+    await go(signInPage);
+    await act(async () => {
+      void showTivraSheet(() => <Field name="language" />);
+    });
+    expect(await screen.findByLabelText('language')).toBeInTheDocument();
+  });
 });
