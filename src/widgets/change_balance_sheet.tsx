@@ -18,6 +18,7 @@ import { useAction } from './use_action.ts';
 import { AmountField } from './amount_field.tsx';
 import { TivraPrimaryButton } from './tivra_primitives.tsx';
 import { ActionForm } from './action_form.tsx';
+import { useDraft } from './form_drafts.ts';
 
 /** A typed balance change: the text to send, or the key of the reason it cannot be sent. */
 export type BalanceChange =
@@ -39,8 +40,11 @@ export function readBalanceChange(typed: string): BalanceChange {
 function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
   const t = useT();
   const profile = useAtomValue(profileProvider).profile;
-  const [amount, setAmount] = useState('');
-  const [currency, setCurrency] = useState<UserCurrency>(() => profile?.preferences.currency ?? 'toman');
+  const [amount, setAmount] = useDraft('wallet/change/amount', '');
+  const [currency, setCurrency] = useDraft<UserCurrency>(
+    'wallet/change/currency',
+    profile?.preferences.currency ?? 'toman',
+  );
   // The amount's own check sits under the field; a failure of the change itself below it.
   const [amountError, setAmountError] = useState<string>();
   const [error, setError] = useState<string | null>(null);

@@ -16,11 +16,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useAtomValue, useStore } from 'jotai';
-import { useInRouterContext, useLocation } from 'react-router';
+import { useInRouterContext } from 'react-router';
 import { isSessionExpired } from '../core/api/api_failure.ts';
-import { currentAccountProvider, type ProviderStore } from '../core/providers/app_providers.ts';
-import { isAuthPath } from '../core/router/app_redirect.ts';
+import type { ProviderStore } from '../core/providers/app_providers.ts';
 import { inLayerFrame } from '../core/query/layer_frame.ts';
 import { useT } from '../core/localization/localization_ref.ts';
 import { localizeError } from '../core/utils/error.ts';
@@ -49,7 +47,7 @@ export interface OverlayControls<T> {
   readonly onExited: () => void;
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   readonly id: number;
   readonly open: boolean;
   readonly layer: OverlayLayer;
@@ -162,16 +160,6 @@ function SnackView({ text, action, onGone }: SnackViewProps) {
   );
 }
 
-/** Where the user is: the page's address and the account it is shown under. */
-interface Place {
-  readonly path: string;
-  readonly account: string | undefined;
-}
-
-const samePlace = (a: Place, b: Place) => a.path === b.path && a.account === b.account;
-
-const noLayers: ReadonlySet<number> = new Set();
-
 /** What else goes with the layers closed on coming back elsewhere (the drafts of their forms). */
 const leftBehind = new Set<(store: ProviderStore) => void>();
 
@@ -180,40 +168,16 @@ export function onLayersLeftBehind(forget: (store: ProviderStore) => void): void
   leftBehind.add(forget);
 }
 
-/**
- * The open layers drawn at this location. On a sign-in page those left open below it are not, but they stay open: "sign
- * in again" from a sheet comes back to the page below it, and the sheet opens again there with its
- * drafts. Coming back anywhere else (another page, another account), they close.
- */
-function useLayersShown(overlays: readonly OverlayEntry[]): readonly OverlayEntry[] {
-  const store = useStore();
-  const { pathname, search } = useLocation();
-  const here: Place = { path: pathname + search, account: useAtomValue(currentAccountProvider)?.id };
-  const atSignIn = isAuthPath(pathname);
-  const [outside, setOutside] = useState<Place>(here);
-  const [away, setAway] = useState<{ readonly from: Place; readonly ids: ReadonlySet<number> }>();
-  const [closing, setClosing] = useState(noLayers);
-  if (atSignIn && away === undefined) setAway({ from: outside, ids: new Set(overlays.map((e) => e.id)) });
-  if (!atSignIn && !samePlace(outside, here)) setOutside(here);
-  if (!atSignIn && away !== undefined) {
-    setAway(undefined);
-    if (!samePlace(away.from, here)) setClosing(away.ids);
-  }
-  useEffect(() => {
-    if (closing.size === 0) return;
-    // Not drawn, they have no exit to play.
-    for (const e of state.overlays) if (closing.has(e.id)) e.dismiss();
-    update((s) => ({ ...s, overlays: s.overlays.filter((e) => !closing.has(e.id)) }));
-    for (const forget of leftBehind) forget(store);
-  }, [closing, store]);
-  // Those opened on the sign-in page itself (its language sheet) are drawn there.
-  const leftOpen = atSignIn ? (away?.ids ?? new Set(overlays.map((e) => e.id))) : closing;
-  return overlays.filter((e) => !leftOpen.has(e.id));
+/** Closes the layers left open for a sign-in; not drawn, they have no exit to play. */
+function closeLeftLayers(ids: ReadonlySet<number>, store: ProviderStore): void {
+  for (const e of state.overlays) if (ids.has(e.id)) e.dismiss();
+  update((s) => ({ ...s, overlays: s.overlays.filter((e) => !ids.has(e.id)) }));
+  for (const forget of leftBehind) forget(store);
 }
 
-function RoutedLayers({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
-  return <Layers overlays={useLayersShown(overlays)} />;
-}
+/** Which layers a location shows, fetched with the first layer opened. */
+const routedLayersCode = lazyCode(() => import('./routed_layers.tsx'), { firstUse: true });
+const RoutedLayers = routedLayersCode.view((m) => m.RoutedLayers);
 
 function Layers({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
   return (
@@ -239,7 +203,19 @@ export function FeatureUiHost(): ReactElement {
   const head = current.snacks[0];
   return (
     <>
-      {routed ? <RoutedLayers overlays={current.overlays} /> : <Layers overlays={current.overlays} />}
+      {!routed ? (
+        <Layers overlays={current.overlays} />
+      ) : (
+        current.overlays.length > 0 && (
+          <Suspense fallback={null}>
+            <RoutedLayers
+              overlays={current.overlays}
+              draw={(shown) => <Layers overlays={shown} />}
+              closeLeft={closeLeftLayers}
+            />
+          </Suspense>
+        )
+      )}
       {head && (
         <Suspense fallback={null}>
           <SnackView

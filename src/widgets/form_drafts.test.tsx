@@ -13,6 +13,7 @@ import {
 } from '../../fake-server/domains/account/records.ts';
 import { showTivraSheet } from './feature_ui.tsx';
 import { useDraft } from './form_drafts.ts';
+import { useReloadedForm } from './use_reloaded_form.ts';
 
 function Field({ name }: { readonly name: string }) {
   const [value, setValue, clear] = useDraft(`test/${name}`, '');
@@ -134,6 +135,44 @@ describe('useDraft', () => {
   });
 });
 
+describe('a reloaded edit form', () => {
+  let loaded = { name: 'باغ', rate: '100' };
+  let loadedAt = 1;
+  function Settings() {
+    const { form, change } = useReloadedForm(loaded, loadedAt, undefined, 'test/settings');
+    return (
+      <>
+        <input
+          aria-label="name"
+          value={form?.name ?? ''}
+          onChange={(e) => change({ name: e.target.value })}
+        />
+        <output aria-label="rate">{form?.rate}</output>
+      </>
+    );
+  }
+
+  it('keeps the typed field over the load that follows a sign-in, and takes the rest from it', async () => {
+    await renderUi(
+      <>
+        <Go />
+        <Routes>
+          <Route path="/page" element={<Settings />} />
+          <Route path="*" element={<p>elsewhere</p>} />
+        </Routes>
+      </>,
+      { store, path: '/page', browser: true },
+    );
+    type('name', 'باغ شمالی');
+    await go(signInPage);
+    loaded = { name: 'باغ', rate: '120' };
+    loadedAt = 2;
+    await go('/page');
+    expect(screen.getByLabelText('name')).toHaveValue('باغ شمالی');
+    expect(screen.getByLabelText('rate')).toHaveTextContent('120');
+  });
+});
+
 describe('a sheet open when the user goes to sign in again', () => {
   async function openSheet() {
     await show(store);
@@ -164,5 +203,14 @@ describe('a sheet open when the user goes to sign in again', () => {
       void showTivraSheet(() => <Field name="person" />);
     });
     expect(await screen.findByLabelText('person')).toHaveValue('');
+  });
+
+  it('is drawn on the sign-in page when opened there', async () => {
+    await show(store);
+    await go(signInPage);
+    await act(async () => {
+      void showTivraSheet(() => <Field name="language" />);
+    });
+    expect(await screen.findByLabelText('language')).toBeInTheDocument();
   });
 });

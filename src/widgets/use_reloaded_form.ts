@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useDraft } from './form_drafts.ts';
 
 /**
  * The form after a reload: what the user has typed since the last save stays, every other field
@@ -14,6 +15,8 @@ export function refillUntouched<F extends object>(
   for (const field of touched) next[field] = form[field];
   return next;
 }
+
+const noneTouched: ReadonlySet<never> = new Set();
 
 /** All a reloaded form holds, for a page that is left and shown again as it was. */
 export interface ReloadedFormState<F> {
@@ -37,15 +40,20 @@ export interface ReloadedForm<F> {
 /**
  * An edit form over a record that reloads while it is shown (after a save, or another write on the
  * same page). Each reload, told apart by `loadedAt`, refills the fields the user has not touched.
- * A page shown again as it was left starts from the state it `kept`.
+ * A page shown again as it was left starts from the state it `kept`. What was typed is a draft
+ * under `draftKey`: back from signing in again, the fields typed stay over the new load.
  */
 export function useReloadedForm<F extends object>(
   loaded: F | undefined,
   loadedAt: number,
-  kept?: ReloadedFormState<F>,
+  kept: ReloadedFormState<F> | undefined,
+  draftKey: string,
 ): ReloadedForm<F> {
-  const [form, setForm] = useState<F | undefined>(kept?.form);
-  const [touched, setTouched] = useState<ReadonlySet<keyof F>>(() => kept?.touched ?? new Set());
+  const [form, setForm] = useDraft<F | undefined>(`${draftKey}/form`, kept?.form);
+  const [touched, setTouched] = useDraft<ReadonlySet<keyof F>>(
+    `${draftKey}/touched`,
+    kept?.touched ?? noneTouched,
+  );
   const [filledAt, setFilledAt] = useState(kept?.filledAt ?? 0);
   let shown = form;
   // Filled while rendering, once per answer: an effect would first draw the stale form.

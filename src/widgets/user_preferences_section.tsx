@@ -25,6 +25,7 @@ import { openOverlay, type OverlayControls } from './feature_ui.tsx';
 import { TivraPrimaryButton } from './tivra_primitives.tsx';
 import { TivraCard } from './tivra_card.tsx';
 import { useAction } from './use_action.ts';
+import { useDraft } from './form_drafts.ts';
 
 /** Saves the currency and calendar; the profile, which every page reads them from, reloads. */
 function useSavePreferences() {
@@ -187,8 +188,8 @@ function UserPreferencesOnboardingDialog({
   onDone,
 }: OverlayControls<void> & { readonly onDone: () => void }) {
   const t = useT();
-  const [currency, setCurrency] = useState<UserCurrency>('toman');
-  const [calendar, setCalendar] = useState<UserDateCalendar>('jalali');
+  const [currency, setCurrency] = useDraft<UserCurrency>('preferences/first/currency', 'toman');
+  const [calendar, setCalendar] = useDraft<UserDateCalendar>('preferences/first/calendar', 'jalali');
   const saving = useSavePreferences();
   // Dismissed while a save runs: the save still counts, but closes nothing and calls nobody.
   const dismissed = useRef(false);

@@ -49,6 +49,7 @@ import {
   type DropTarget,
 } from './board_logic.ts';
 import { boardQuery } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 export interface ContextPlanningBoardProps {
   /** "project" for a project's board; any other kind is a venture's. */
@@ -83,8 +84,11 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
     setColumns(replaceEqualDeep(columns, load.data));
   }
 
-  const [newColumn, setNewColumn] = useState('');
-  const [cardTitles, setCardTitles] = useState<Readonly<Record<string, string>>>({});
+  const [newColumn, setNewColumn] = useDraft(`board/${kind}/${id}/newColumn`, '');
+  const [cardTitles, setCardTitles] = useDraft<Readonly<Record<string, string>>>(
+    `board/${kind}/${id}/cardTitles`,
+    {},
+  );
   const [fullScreen, setFullScreen] = useState(false);
 
   const addColumn = useAction({

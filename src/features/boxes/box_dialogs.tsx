@@ -16,6 +16,7 @@ import { useAction } from '../../widgets/use_action.ts';
 import { balanceChangeBody, boxBody } from './boxes_state.ts';
 import { boxKeys } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 interface BoxDialogProps extends OverlayControls<true> {
   readonly title: string;
@@ -67,8 +68,8 @@ function BoxDialog({
 
 function EditBoxDialog({ box, ...controls }: { readonly box: SavingsBox } & OverlayControls<true>) {
   const t = useT();
-  const [title, setTitle] = useState(box.title);
-  const [balance, setBalance] = useState(() => amountForEditing(box.budget));
+  const [title, setTitle] = useDraft(`box/${box.id}/edit/title`, box.title);
+  const [balance, setBalance] = useDraft(`box/${box.id}/edit/balance`, amountForEditing(box.budget));
   const [balanceError, setBalanceError] = useState<string>();
   const update = useAction({
     run: (body: BoxBody, { api }) => api.updateBox(box.id, body),
@@ -107,7 +108,7 @@ function EditBoxDialog({ box, ...controls }: { readonly box: SavingsBox } & Over
 
 function ChangeBalanceDialog({ box, ...controls }: { readonly box: SavingsBox } & OverlayControls<true>) {
   const t = useT();
-  const [change, setChange] = useState('');
+  const [change, setChange] = useDraft(`box/${box.id}/change/change`, '');
   const [changeError, setChangeError] = useState<string>();
   const apply = useAction({
     run: (body: BoxBalanceChangeBody, { api }) => api.changeBoxBalance(box.id, body),

@@ -23,6 +23,7 @@ import { useAction } from '../../widgets/use_action.ts';
 import { showChangeBalanceDialog, showEditBoxDialog } from './box_dialogs.tsx';
 import { boxBody } from './boxes_state.ts';
 import { boxesQuery, boxKeys } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 function BoxRow({ box, onDelete }: { readonly box: SavingsBox; readonly onDelete: () => void }) {
   const t = useT();
@@ -51,9 +52,9 @@ export function BoxesPage() {
   const t = useT();
   const scope = useQueryScope();
   const list = usePageQuery(boxesQuery(scope));
-  const [formShown, setFormShown] = useState(false);
-  const [title, setTitle] = useState('');
-  const [balance, setBalance] = useState('');
+  const [formShown, setFormShown] = useDraft('boxes/new/formShown', false);
+  const [title, setTitle] = useDraft('boxes/new/title', '');
+  const [balance, setBalance] = useDraft('boxes/new/balance', '');
   const [balanceError, setBalanceError] = useState<string>();
 
   const create = useAction({

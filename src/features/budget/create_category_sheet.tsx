@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { defaultCategoryKind } from '../../core/models/category.ts';
@@ -6,6 +5,7 @@ import { TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { useCreateCategory } from '../categories/index.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 export interface CreateCategorySheetProps {
   /** Closes the sheet with its result. */
@@ -17,7 +17,7 @@ export interface CreateCategorySheetProps {
 /** A bottom sheet that creates an ordinary category from a title. */
 export function CreateCategorySheet({ close, onCreated }: CreateCategorySheetProps) {
   const t = useT();
-  const [title, setTitle] = useState('');
+  const [title, setTitle] = useDraft('budget/new-category/title', '');
   const creation = useCreateCategory();
 
   const save = () => {

@@ -39,6 +39,7 @@ import {
 } from './categories_state.ts';
 import { useCreateCategory } from './mutations.ts';
 import { categoriesQuery, categoryKeys } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 function CategoryRow({
   category,
@@ -92,8 +93,8 @@ export function CategoriesPage() {
   const { profile } = useAtomValue(profileProvider);
   const list = usePageQuery(categoriesQuery(scope));
   const [search, setSearch] = useState('');
-  const [formShown, setFormShown] = useState(false);
-  const [form, setForm] = useState<CategoryForm>(emptyCategoryForm);
+  const [formShown, setFormShown] = useDraft('categories/form/formShown', false);
+  const [form, setForm] = useDraft<CategoryForm>('categories/form/form', emptyCategoryForm);
   const [limitError, setLimitError] = useState<string>();
 
   const create = useCreateCategory();

@@ -33,6 +33,7 @@ import { checkKeys, checksMonthQuery, type CheckFilter } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 function CheckCard({ check }: { readonly check: CheckItem }) {
   const t = useT();
@@ -145,9 +146,9 @@ export function ChecksPage() {
   const scope = useQueryScope();
   const [viewed, setViewed] = useState<ViewedMonth>(() => jalaliToday());
   const [filter, setFilter] = useState<CheckFilter>(0);
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<CheckForm>(emptyCheckForm);
-  const [due, setDue] = useState<JalaliDate>(() => jalaliToday());
+  const [formOpen, setFormOpen] = useDraft('checks/new/formOpen', false);
+  const [form, setForm] = useDraft<CheckForm>('checks/new/form', emptyCheckForm);
+  const [due, setDue] = useDraft<JalaliDate>('checks/new/due', jalaliToday());
   const load = usePageQuery(checksMonthQuery(scope, viewed.year, viewed.month, filter));
 
   // A tap that leaves the key as it was still asks again, as the pull does.

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { showTivraSheet } from '../../widgets/feature_ui.tsx';
@@ -7,6 +6,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { checkKeys } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 export interface ClearCheckSheetProps {
   readonly checkId: string;
@@ -17,7 +17,7 @@ export interface ClearCheckSheetProps {
 /** Collects or pays one pending check, with an optional note; the checks reload after it. */
 export function ClearCheckSheet({ checkId, close }: ClearCheckSheetProps) {
   const t = useT();
-  const [note, setNote] = useState('');
+  const [note, setNote] = useDraft(`check/${checkId}/clear/note`, '');
   const clear = useAction({
     run: (body: { note: string }, { api }) => api.clearCheck(checkId, body),
     invalidates: ({ session }) => [checkKeys.all(session)],

@@ -38,6 +38,7 @@ import { runningTabKeys, runningTabsQuery } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import type { TextKey } from '../../core/localization/l10n.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 const amber: readonly [string, string] = ['#F59E0B', '#EA580C'];
 
@@ -107,8 +108,11 @@ interface EditorProps {
  */
 function TabEditor({ tab, open, close, onExited }: EditorProps) {
   const t = useT();
-  const [title, setTitle] = useState(tab?.title ?? '');
-  const [amount, setAmount] = useState(tab ? editorAmount(tab.amount) : '');
+  const [title, setTitle] = useDraft(`running-tab/${tab?.id ?? 'new'}/title`, tab?.title ?? '');
+  const [amount, setAmount] = useDraft(
+    `running-tab/${tab?.id ?? 'new'}/amount`,
+    tab ? editorAmount(tab.amount) : '',
+  );
   const [check, setCheck] = useState<string | undefined>();
   const save = useAction({
     run: (_: void, { api }) =>

@@ -19,12 +19,13 @@ import { checkDebtAmount, debtColors } from './debt_state.ts';
 import { debtCandidatesQuery, debtKeys } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 export type DebtAttachMode = 'settlement' | 'source';
 
 function DebtSettleSheet({ debtId, onDone }: { readonly debtId: string; readonly onDone: () => void }) {
   const t = useT();
-  const [amount, setAmount] = useState('');
+  const [amount, setAmount] = useDraft(`debt/${debtId}/settle/amount`, '');
   const [amountError, setAmountError] = useState<string>();
   const settle = useAction({
     run: (value: string, { api }) => api.settleDebt(debtId, { amount: value }),

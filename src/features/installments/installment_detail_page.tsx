@@ -317,7 +317,12 @@ export function InstallmentDetailPage({ id }: InstallmentDetailPageProps) {
   const load = usePageQuery(paymentPlanDetailQuery(scope, id));
   const [tab, setTab] = useState<PlanTab>('installments');
   const plan = load.data?.detail.plan;
-  const { form, change, untouchAll } = useReloadedForm(plan ? planForm(plan) : undefined, load.dataUpdatedAt);
+  const { form, change, untouchAll } = useReloadedForm(
+    plan ? planForm(plan) : undefined,
+    load.dataUpdatedAt,
+    undefined,
+    `installment-plan/${id}/settings`,
+  );
 
   const title = plan && plan.title !== '' ? plan.title : t('installmentDetails');
   let body;

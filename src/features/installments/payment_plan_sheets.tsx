@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { PayOccurrenceBody } from '../../core/api/plans_api.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { paymentPlanCreateBody, type PaymentPlanCreateBody } from '../../core/models/payment_plan.ts';
@@ -12,6 +11,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { budgetKeys } from '../budget/index.ts';
 import { installmentKeys } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 /** What the sheets' callers run once the sheet has closed after its write. */
 export type SheetDone = () => void;
@@ -27,10 +27,10 @@ export interface CreatePaymentPlanSheetProps {
  */
 export function CreatePaymentPlanSheet({ close }: CreatePaymentPlanSheetProps) {
   const t = useT();
-  const [title, setTitle] = useState('');
-  const [person, setPerson] = useState('');
-  const [totalAmount, setTotalAmount] = useState('');
-  const [count, setCount] = useState('12');
+  const [title, setTitle] = useDraft('installment-plan/new/title', '');
+  const [person, setPerson] = useDraft('installment-plan/new/person', '');
+  const [totalAmount, setTotalAmount] = useDraft('installment-plan/new/totalAmount', '');
+  const [count, setCount] = useDraft('installment-plan/new/count', '12');
   const create = useAction({
     run: (body: PaymentPlanCreateBody, { api }) => api.createPaymentPlan(body),
     invalidates: ({ session }) => [installmentKeys.all(session)],
@@ -67,7 +67,7 @@ export interface PayOccurrenceSheetProps {
 /** Records the payment of one installment; the server books its expense and moves the wallet. */
 export function PayOccurrenceSheet({ occurrenceId, close }: PayOccurrenceSheetProps) {
   const t = useT();
-  const [note, setNote] = useState('');
+  const [note, setNote] = useDraft(`installment/${occurrenceId}/pay/note`, '');
   const pay = useAction({
     run: (body: PayOccurrenceBody, { api }) => api.payOccurrence(occurrenceId, body),
     invalidates: ({ session }) => [

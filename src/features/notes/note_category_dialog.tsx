@@ -1,13 +1,13 @@
-import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { L10n } from '../../core/localization/l10n.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { dialogCode } from '../../widgets/confirm_action.tsx';
 import { openOverlay } from '../../widgets/feature_ui.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 function TitleField({ onSubmit }: { readonly onSubmit: (title: string) => void }) {
-  const [title, setTitle] = useState('');
+  const [title, setTitle] = useDraft('notes/new-category/title', '');
   return (
     <ActionForm id="note-category-form" onSubmit={() => onSubmit(title.trim())} sx={{ pt: '8px' }}>
       <TivraTextField label={L10n.tr('titleLabel')} value={title} onChange={setTitle} autoFocus />

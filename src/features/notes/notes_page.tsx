@@ -50,6 +50,7 @@ import {
 import { noteCategoriesQuery, noteDocumentQuery, noteKeys } from './queries.ts';
 import { clearAll, saveList, useNoteWrites } from './use_note_writes.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 interface LineCardProps {
   readonly line: UserNoteItem;
@@ -130,11 +131,11 @@ function LineCard({ line, pickerOpen, onTick, onBell, onDelete, onReminder, onPi
 export function NotesPage() {
   const t = useT();
   const scope = useQueryScope();
-  const [date, setDate] = useState(() => jalaliToday());
-  const [periodIndex, setPeriodIndex] = useState(0);
-  const [chosenCategory, setChosenCategory] = useState<string>();
-  const [newText, setNewText] = useState('');
-  const [newType, setNewType] = useState<'text' | 'checkbox'>('text');
+  const [date, setDate] = useDraft('notes/date', jalaliToday());
+  const [periodIndex, setPeriodIndex] = useDraft('notes/periodIndex', 0);
+  const [chosenCategory, setChosenCategory] = useDraft<string | undefined>('notes/chosenCategory', undefined);
+  const [newText, setNewText] = useDraft('notes/newText', '');
+  const [newType, setNewType] = useDraft<'text' | 'checkbox'>('notes/newType', 'text');
   const [openPicker, setOpenPicker] = useState<string>();
   // Without categories (their load failed) a pull still loads the document, with no category.
   const [withoutCategories, setWithoutCategories] = useState(false);

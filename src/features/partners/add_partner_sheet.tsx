@@ -14,6 +14,7 @@ import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { copyInviteLink } from './copy_link.ts';
 import { isProjectContext, partnerColors, readPartnerMobile, readPartnerShare } from './partners_state.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 type Step = 'mobile' | 'details' | 'result';
 
@@ -35,14 +36,17 @@ export interface AddPartnerSheetProps {
 export function AddPartnerSheet({ contextType, contextId, onSaved, isOpen, onClose }: AddPartnerSheetProps) {
   const t = useT();
   const keyboard = useKeyboardInset();
-  const [step, setStep] = useState<Step>('mobile');
-  const [mobile, setMobile] = useState('');
-  const [name, setName] = useState('');
-  const [share, setShare] = useState('');
-  const [notes, setNotes] = useState('');
-  const [level, setLevel] = useState('viewer');
-  const [exists, setExists] = useState(false);
-  const [hasTelegram, setHasTelegram] = useState(false);
+  const [step, setStep] = useDraft<Step>(`partner/${contextType}/${contextId}/add/step`, 'mobile');
+  const [mobile, setMobile] = useDraft(`partner/${contextType}/${contextId}/add/mobile`, '');
+  const [name, setName] = useDraft(`partner/${contextType}/${contextId}/add/name`, '');
+  const [share, setShare] = useDraft(`partner/${contextType}/${contextId}/add/share`, '');
+  const [notes, setNotes] = useDraft(`partner/${contextType}/${contextId}/add/notes`, '');
+  const [level, setLevel] = useDraft(`partner/${contextType}/${contextId}/add/level`, 'viewer');
+  const [exists, setExists] = useDraft(`partner/${contextType}/${contextId}/add/exists`, false);
+  const [hasTelegram, setHasTelegram] = useDraft(
+    `partner/${contextType}/${contextId}/add/hasTelegram`,
+    false,
+  );
   const [inviteLink, setInviteLink] = useState<string>();
 
   const lookup = useAction({

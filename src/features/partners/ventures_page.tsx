@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -18,6 +17,7 @@ import { ventureKeys, venturesQuery } from './queries.ts';
 import { venturePath } from './venture_detail_load.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 /** What the new-venture form sends: both fields trimmed, either of them possibly empty. */
 export const newVentureBody = (title: string, description: string): VentureBody => ({
@@ -31,9 +31,9 @@ export function VenturesPage() {
   const navigate = useNavigate();
   const scope = useQueryScope();
   const list = usePageQuery(venturesQuery(scope));
-  const [formOpen, setFormOpen] = useState(false);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const [formOpen, setFormOpen] = useDraft('ventures/new/formOpen', false);
+  const [title, setTitle] = useDraft('ventures/new/title', '');
+  const [description, setDescription] = useDraft('ventures/new/description', '');
 
   const create = useAction({
     run: (body: VentureBody, { api }) => api.createVenture(body),

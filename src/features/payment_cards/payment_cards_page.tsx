@@ -35,6 +35,7 @@ import {
   type CardForm,
 } from './payment_cards_state.ts';
 import { paymentCardKeys, paymentCardsQuery } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 const starColor = '#F59E0B';
 
@@ -89,8 +90,8 @@ export function PaymentCardsPage() {
   const cardStore = useAtomValue(defaultPaymentCardStoreProvider);
   const { profile } = useAtomValue(profileProvider);
   const list = usePageQuery(paymentCardsQuery(scope));
-  const [formShown, setFormShown] = useState(false);
-  const [form, setForm] = useState<CardForm>(emptyCardForm);
+  const [formShown, setFormShown] = useDraft('cards/form/formShown', false);
+  const [form, setForm] = useDraft<CardForm>('cards/form/form', emptyCardForm);
   // The device store is not watched: a change of the default is drawn by this count moving on.
   const [, setDefaultsSet] = useState(0);
 

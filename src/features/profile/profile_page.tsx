@@ -20,6 +20,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { useSignOut } from '../shell/index.ts';
 import { profilePageKeys, profilePageQuery } from './queries.ts';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 /** A mobile number as the server takes it: trimmed, in ASCII digits. */
 const mobileToSend = (typed: string) => toEnglishDigits(typed.trim());
@@ -63,14 +64,14 @@ export function ProfilePage() {
     setFirstName(profile.firstName);
     setLastName(profile.lastName);
   }
-  const [verifyCode, setVerifyCode] = useState('');
-  const [newMobile, setNewMobile] = useState('');
-  const [changeCode, setChangeCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [verifyOpen, setVerifyOpen] = useState(false);
-  const [changeOpen, setChangeOpen] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [passwordOpen, setPasswordOpen] = useState(false);
+  const [verifyCode, setVerifyCode] = useDraft('profile/verifyCode', '');
+  const [newMobile, setNewMobile] = useDraft('profile/newMobile', '');
+  const [changeCode, setChangeCode] = useDraft('profile/changeCode', '');
+  const [newPassword, setNewPassword] = useDraft('profile/newPassword', '');
+  const [verifyOpen, setVerifyOpen] = useDraft('profile/verifyOpen', false);
+  const [changeOpen, setChangeOpen] = useDraft('profile/changeOpen', false);
+  const [codeSent, setCodeSent] = useDraft('profile/codeSent', false);
+  const [passwordOpen, setPasswordOpen] = useDraft('profile/passwordOpen', false);
 
   const saveNames = useAction({
     run: (_: void, { api }) => api.updateProfile({ firstName: firstName.trim(), lastName: lastName.trim() }),

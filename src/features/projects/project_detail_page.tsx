@@ -60,6 +60,7 @@ import { useProjectPageReturn } from './project_page_return.ts';
 import { projectDetailQuery, projectKeys } from './queries.ts';
 import type { TextKey } from '../../core/localization/l10n.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 const tabLabels: Record<ProjectTab, TextKey> = {
   overview: 'settings',
@@ -312,8 +313,8 @@ function NotebookTab({
   readonly onFailed: (failure: unknown) => void;
 }) {
   const t = useT();
-  const [type, setType] = useState<'note' | 'task'>('note');
-  const [text, setText] = useState('');
+  const [type, setType] = useDraft<'note' | 'task'>(`project/${projectId}/notebook/type`, 'note');
+  const [text, setText] = useDraft(`project/${projectId}/notebook/text`, '');
   const detailKey = (session: string) => [projectKeys.detail(session, projectId)];
   const add = useAction({
     run: (body: ProjectItemBody, { api }) => api.createProjectItem(projectId, body),
@@ -422,6 +423,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
     project ? projectForm(project) : undefined,
     load.dataUpdatedAt,
     resumed?.form,
+    `project/${id}/settings`,
   );
   const [tab, setTab] = useState<ProjectTab>(resumed?.tab ?? 'overview');
   const push = (path: string) => {

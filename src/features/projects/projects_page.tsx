@@ -44,6 +44,7 @@ import {
 } from './projects_state.ts';
 import { projectKeys, projectsQuery } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 const slate = '#64748B';
 
@@ -208,15 +209,15 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
   const categories = usePageQuery(categoriesQuery(scope));
   const available = availableProjectCategories(categories.data ?? [], used);
 
-  const [createNew, setCreateNew] = useState(true);
-  const [chosenOnce, setChosenOnce] = useState(false);
-  const [selectedId, setSelectedId] = useState('');
-  const [title, setTitle] = useState('');
-  const [amount, setAmount] = useState('');
-  const [description, setDescription] = useState('');
-  const [hourlyRate, setHourlyRate] = useState('');
-  const [trackWorkTime, setTrackWorkTime] = useState(false);
-  const [fixedIncome, setFixedIncome] = useState(false);
+  const [createNew, setCreateNew] = useDraft('projects/new/createNew', true);
+  const [chosenOnce, setChosenOnce] = useDraft('projects/new/chosenOnce', false);
+  const [selectedId, setSelectedId] = useDraft('projects/new/selectedId', '');
+  const [title, setTitle] = useDraft('projects/new/title', '');
+  const [amount, setAmount] = useDraft('projects/new/amount', '');
+  const [description, setDescription] = useDraft('projects/new/description', '');
+  const [hourlyRate, setHourlyRate] = useDraft('projects/new/hourlyRate', '');
+  const [trackWorkTime, setTrackWorkTime] = useDraft('projects/new/trackWorkTime', false);
+  const [fixedIncome, setFixedIncome] = useDraft('projects/new/fixedIncome', false);
   const [check, setCheck] = useState<{ field: CheckField; message: string }>();
   const [made, setMade] = useState<MadeCategory>();
 

@@ -13,6 +13,7 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { workTimeKeys } from './queries.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
+import { useDraft } from '../../widgets/form_drafts.ts';
 
 export interface ManualWorkSessionSheetArgs {
   readonly projectId: string;
@@ -72,7 +73,10 @@ interface ManualWorkSessionSheetProps extends ManualWorkSessionSheetArgs {
 export function ManualWorkSessionSheet(props: ManualWorkSessionSheetProps) {
   const { projectId, session, close, onSaved } = props;
   const t = useT();
-  const [fields, setFields] = useState(() => manualSheetStart(props));
+  const [fields, setFields] = useDraft(
+    `work-session/${projectId}/${session?.id ?? 'new'}/fields`,
+    manualSheetStart(props),
+  );
   const [timeCheck, setTimeCheck] = useState<{ start?: string; end?: string }>({});
   const save = useAction({
     run: (body: ReturnType<typeof manualWorkSessionBody>, { api }) =>
