@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures.ts';
-import { watchRequests } from './requests.ts';
+import { expect, fault, signIn, test } from './fixtures.ts';
+import { answered, frames, watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
 // The running tabs page: a tab taken below zero by a preset, then the filters and zero-out.
@@ -59,6 +59,45 @@ test('zero-out asks first, then says the tab is settled', async ({ page }) => {
   await chip(page, 'صفر').click();
   await expect(tabCard(page, 'سوپرمارکت محله')).toContainText('۰');
 });
+
+// The second tap or Enter lands after the first create has been answered, while the dialog plays
+// its exit: on the spot where the button was, as a finger would.
+const repeats = [
+  { name: 'a second tap once answered', slowMs: 0, enter: false },
+  { name: 'a tap while in flight and another once answered, on a slow server', slowMs: 300, enter: false },
+  { name: 'a second Enter once answered, on a slow server', slowMs: 300, enter: true },
+];
+for (const repeat of repeats) {
+  test(`the new-tab dialog sends one tab for ${repeat.name}`, async ({ page }) => {
+    await signIn(page);
+    await page.goto('/commitments');
+    await expect(tabCard(page, 'سوپرمارکت محله')).toBeVisible();
+    if (repeat.slowMs > 0)
+      await fault(page, { method: 'POST', path: 'running-tabs', delayMs: repeat.slowMs });
+    const creates = watchRequests(page, { method: 'POST', path: '/v1/running-tabs' });
+    await page.getByRole('button', { name: 'تعهد جدید' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('عنوان').fill('نانوایی');
+    await dialog.getByLabel('مبلغ فعلی').fill('30000');
+    const submit = dialog.getByRole('button', { name: 'ثبت' });
+    const box = (await submit.boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const first = creates.next();
+    if (repeat.enter) await dialog.getByLabel('عنوان').press('Enter');
+    else await tap();
+    if (repeat.slowMs > 0 && !repeat.enter) await tap();
+    await answered(page, await first);
+    // In the title field of the closing dialog.
+    if (repeat.enter) await dialog.getByLabel('عنوان').press('Enter');
+    else await tap();
+
+    // Whatever the repeat set off has been sent by then.
+    await frames(page, 2);
+    await expect(dialog).toHaveCount(0);
+    await expect(tabCard(page, 'نانوایی')).toHaveCount(1);
+    expect(creates.sent).toHaveLength(1);
+  });
+}
 
 for (const look of looks) {
   test(`the running tabs page, ${lookName(look)}`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { apiCall, apiGet, apiSession, DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
 import { watchRequests } from './requests.ts';
 import { lookName, looks, openInLook, screenshotLook } from './looks.ts';
 
@@ -77,6 +77,36 @@ test(
     expect(await routine).toMatchObject({ weekdays: [0, 6], startHour: null, endHour: null });
     await expect(card(page, 'مرور هفته')).toContainText('روزها: ش، ج');
     expect(consoleErrors).toEqual([]);
+  },
+);
+
+test(
+  'ten quick ticks on a slow server all show at once and all reach it',
+  { tag: DATED },
+  async ({ datedNow, page }) => {
+    await signIn(page);
+    const { jy, jm, jd } = jalaliDay(datedNow);
+    const day = { dueYear: String(jy), dueMonth: String(jm), dueDay: String(jd) };
+    const session = await apiSession(page.request);
+    const titles = Array.from({ length: 10 }, (_, i) => `کار شماره ${i + 1}`);
+    for (const title of titles)
+      await apiCall(page.request, session, 'POST', 'tasks', { title, ...day, priority: 'medium' });
+    await page.goto('/tasks');
+    await expect(card(page, titles[9])).toBeVisible();
+    await fault(page, { method: 'POST', path: 'tasks/*/toggle', delayMs: 300, times: 10 });
+    const toggles = watchRequests(page, { method: 'POST', path: /^\/v1\/tasks\/.+\/toggle$/ });
+
+    for (const title of titles) await card(page, title).getByRole('checkbox').click();
+    for (const title of titles) await expect(card(page, title).getByRole('checkbox')).toBeChecked();
+
+    const query = `tasks?duration=daily&year=${jy}&month=${jm}&day=${jd}`;
+    const doneOnServer = async () =>
+      (
+        await apiGet<{ tasks: { title: string; done: boolean }[] }>(page.request, session, query)
+      ).tasks.filter((t) => titles.includes(t.title) && t.done).length;
+    await expect.poll(doneOnServer).toBe(10);
+    expect(toggles.sent).toHaveLength(10);
+    for (const title of titles) await expect(card(page, title).getByRole('checkbox')).toBeChecked();
   },
 );
 

@@ -4,11 +4,14 @@ import type { ProviderStore } from './core/providers/app_providers.ts';
 import { recordRequests, signedIn, tokenStore, type SeenRequest } from './test/demo_session.ts';
 import { fakeServer } from './test/fake_server.ts';
 import { renderUi } from './test/render_ui.tsx';
+import { BoxesPage } from './features/boxes/boxes_page.tsx';
 import { CategoriesPage } from './features/categories/categories_page.tsx';
 import { ChecksPage } from './features/checks/checks_page.tsx';
 import { CommitmentsPage } from './features/commitments/commitments_page.tsx';
 import { DebtsPage } from './features/debts/debts_page.tsx';
 import { showCreatePaymentPlanSheet } from './features/installments/payment_plan_sheets.tsx';
+import { VenturesPage } from './features/partners/ventures_page.tsx';
+import { PaymentCardsPage } from './features/payment_cards/payment_cards_page.tsx';
 import { showCreateRoutineSheet, showCreateTaskSheet } from './features/tasks/task_sheets.tsx';
 import { TasksPage } from './features/tasks/tasks_page.tsx';
 import { showManualWorkSessionSheet } from './features/work_time/manual_work_session_sheet.tsx';
@@ -143,6 +146,43 @@ const forms: CreateForm[] = [
     },
     submitLabel: 'ذخیره',
     sent: post('categories'),
+  },
+  {
+    name: 'the boxes page’s form',
+    layered: false,
+    fill: async () => {
+      await renderUi(<BoxesPage />, { store });
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'صندوق جدید' })));
+      type(screen.getByLabelText('عنوان'), 'سفر');
+      return document.body;
+    },
+    submitLabel: 'ذخیره',
+    sent: post('boxes'),
+  },
+  {
+    name: 'the payment cards page’s form',
+    layered: false,
+    fill: async () => {
+      await renderUi(<PaymentCardsPage />, { store });
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'کارت جدید' })));
+      type(screen.getByLabelText('عنوان'), 'کارت سفر');
+      type(screen.getByLabelText('نام بانک'), 'تجارت');
+      return document.body;
+    },
+    submitLabel: 'ذخیره',
+    sent: post('payment-cards'),
+  },
+  {
+    name: 'the ventures page’s form',
+    layered: false,
+    fill: async () => {
+      await renderUi(<VenturesPage />, { store });
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'کسب‌وکار جدید' })));
+      type(screen.getByLabelText('عنوان'), 'نانوایی');
+      return document.body;
+    },
+    submitLabel: 'ذخیره',
+    sent: post('ventures'),
   },
   {
     name: 'the tasks page’s quick add, emptied for the next task',

@@ -11,6 +11,7 @@ import { useCallback, useId, useLayoutEffect, useMemo, useReducer, useRef } from
 import { useStore } from 'jotai';
 import {
   hashKey,
+  partialMatchKey,
   useMutation,
   useMutationState,
   useQueryClient,
@@ -273,9 +274,14 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
       reloads.count -= 1;
       if (!isSessionChanged(error)) reloads.reloads.push(...snapshots.map((s) => s.key));
       if (reloads.count > 0) return;
-      const keys = new Map(reloads.reloads.map((key) => [hashKey(key), key]));
+      const keys = reloads.reloads;
       reloads.reloads = [];
-      void invalidateKeys(client, store, [...keys.values()]);
+      // Each answer once: a key another key of the list starts already reloads with that one.
+      const once = keys.filter(
+        (key, i) =>
+          !keys.some((other, j) => (j < i || other.length < key.length) && partialMatchKey(key, other)),
+      );
+      void invalidateKeys(client, store, once);
     },
   });
   const { mutateAsync } = mutation;

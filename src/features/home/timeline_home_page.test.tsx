@@ -9,6 +9,7 @@ import {
 } from '../../core/providers/app_providers.ts';
 import { periodProvider } from '../../core/providers/period_provider.ts';
 import { apiUrl } from '../../test/api.ts';
+import { deferred } from '../../test/deferred.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { DEMO_MOBILE, findUserByMobile } from '../../../fake-server/domains/account/records.ts';
@@ -174,36 +175,37 @@ describe('TimelineHomePage', () => {
     expect(within(tiles()).queryByRole('alert')).toBeNull();
   });
 
-  it('the tasks drawer marks a task done, its button disabled until the reload; a failure is a snack', async () => {
+  it('the tasks drawer marks a task done at once and sends it behind; a refused one goes back with a snack', async () => {
     await show();
     await chip('روز');
     await loaded();
     await tap(/تسک‌های باز/, tiles());
     const drawer = await screen.findByRole('presentation');
     const done = () => within(drawer).getByRole('button', { name: 'انجام: جلسه با مشتری فروشگاه' });
+    const undo = () => within(drawer).getByRole('button', { name: 'بازگشت: جلسه با مشتری فروشگاه' });
     const seen = recordRequests();
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    // Answered by the fake server once let go.
-    fakeServer.use(http.post(apiUrl('tasks/:id/toggle'), () => held, { once: true }));
+    const answer = deferred<undefined>();
+    // Let through to the fake server once answered.
+    fakeServer.use(http.post(apiUrl('tasks/:id/toggle'), () => answer.promise, { once: true }));
     await act(async () => fireEvent.click(done()));
-    expect(done()).toBeDisabled();
-    answer();
-    const undo = await within(drawer).findByRole('button', { name: 'بازگشت: جلسه با مشتری فروشگاه' });
-    expect(undo).toBeEnabled();
+    // Before the server has answered, and free for the next tap.
+    await waitFor(() => expect(undo()).toBeEnabled());
+    expect(undo().closest('[aria-busy]')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => answer.resolve(undefined));
+    await waitFor(() => expect(periodRequests(seen)).toHaveLength(5));
     expect(seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
       expect.stringMatching(/^tasks\/[^/]+\/toggle$/) as string,
     ]);
-    expect(periodRequests(seen)).toHaveLength(5);
+    await waitFor(() => expect(undo().closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'));
 
     fakeServer.use(
       http.post(apiUrl('tasks/:id/toggle'), () => HttpResponse.json({ message: 'no' }, { status: 500 }), {
         once: true,
       }),
     );
-    await act(async () => fireEvent.click(undo));
+    await act(async () => fireEvent.click(undo()));
     expect(await screen.findByText(/no/)).toBeInTheDocument();
-    expect(within(drawer).getByRole('button', { name: 'بازگشت: جلسه با مشتری فروشگاه' })).toBeEnabled();
+    expect(undo()).toBeEnabled();
   });
 
   it('the year grid leads to a month, whose grid starts in the weekday of its first day', async () => {

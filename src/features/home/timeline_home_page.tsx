@@ -44,9 +44,10 @@ import {
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TransactionCard } from '../budget/index.ts';
-import { TaskTitle, useToggleTask } from '../tasks/index.ts';
+import { TaskTitle, useToggleTask, withTaskFlipped } from '../tasks/index.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { timelineKeys, timelineQuery, type TimelineLoad } from './timeline_queries.ts';
+import { optimisticWrite } from '../../widgets/use_action.ts';
 import {
   dayInCalendar,
   dueStatus,
@@ -376,8 +377,16 @@ function FinanceDrawer({ query, close, go }: DrawerProps) {
 
 function TasksDrawer({ query, close, go }: DrawerProps) {
   const t = useT();
-  const { data, reloading } = useHeldQuery(query);
-  const toggle = useToggleTask((session) => [timelineKeys.all(session)]);
+  const { data } = useHeldQuery(query);
+  const toggle = useToggleTask(
+    (task) => [
+      optimisticWrite<TimelineLoad>(query.queryKey, (load) => ({
+        ...load,
+        tasks: withTaskFlipped(load.tasks, task.id),
+      })),
+    ],
+    (session) => [timelineKeys.all(session)],
+  );
   const tasks = data?.tasks ?? [];
   return (
     <DrawerFrame title={t('rangeTasks')}>
@@ -386,17 +395,19 @@ function TasksDrawer({ query, close, go }: DrawerProps) {
       ) : (
         tasks.map((task) => (
           <TivraCard key={task.id} padding={12}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }} data-testid="drawer-task">
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}
+              data-testid="drawer-task"
+              aria-busy={toggle.busyWhere((ticked) => ticked.id === task.id)}
+            >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <TaskTitle task={task} />
                 {task.description !== '' && (
                   <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{task.description}</Typography>
                 )}
               </Box>
-              {/* Disabled until the reload: a second tap would flip the task back. */}
               <Button
                 size="small"
-                disabled={toggle.busy || reloading}
                 onClick={() => toggle.run(task)}
                 aria-label={`${t(task.done ? 'undo' : 'doneAction')}: ${task.title}`}
               >

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { apiUrl } from '../../test/api.ts';
+import { deferred } from '../../test/deferred.ts';
 import { recordRequests, tokenStore, type SeenRequest } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
@@ -90,6 +91,33 @@ describe('NotesPage', () => {
     await vi.waitFor(() => expect(notes(seen).filter((r) => r.method === 'PUT')[1]?.body).toBeDefined());
     const last = notes(seen).filter((r) => r.method === 'PUT')[1].body as { items: { id: string }[] };
     expect(new Set(last.items.map((i) => i.id)).size).toBe(5);
+  });
+
+  it('ticks show at once; a refused one goes back with its words, and the tick after it stands', async () => {
+    await show();
+    const seen = recordRequests();
+    const refusal = deferred<Response>();
+    fakeServer.use(http.put(apiUrl('user-notes/document'), () => refusal.promise, { once: true }));
+    const box = (text: string) => screen.getByRole('checkbox', { name: text });
+    await act(async () => fireEvent.click(box('پیگیری فاکتورهای معوق')));
+    await act(async () => fireEvent.click(box('ارسال گزارش ماهانه')));
+    // Both before the server has answered the first.
+    await waitFor(() => expect(box('پیگیری فاکتورهای معوق')).toBeChecked());
+    await waitFor(() => expect(box('ارسال گزارش ماهانه')).not.toBeChecked());
+
+    await act(async () => refusal.resolve(HttpResponse.json({ message: 'سرور شلوغ است' }, { status: 503 })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('سرور شلوغ است');
+    expect(box('پیگیری فاکتورهای معوق')).not.toBeChecked();
+    expect(box('ارسال گزارش ماهانه')).not.toBeChecked();
+    // The second write went on from what the server holds, so only its own change is stored.
+    await vi.waitFor(() => expect(notes(seen).filter((r) => r.method === 'PUT')[1]?.body).toBeDefined());
+    const stored = notes(seen).filter((r) => r.method === 'PUT')[1].body as {
+      items: { text: string; done: boolean }[];
+    };
+    expect(stored.items.filter((i) => i.done).map((i) => i.text)).toEqual([]);
+    await waitFor(() => expect(notes(seen).filter((r) => r.method === 'GET')).toHaveLength(1));
+    expect(box('پیگیری فاکتورهای معوق')).not.toBeChecked();
+    expect(box('ارسال گزارش ماهانه')).not.toBeChecked();
   });
 
   it("the bell's first tap sets 08:00 and opens the picker; the second removes the reminder", async () => {

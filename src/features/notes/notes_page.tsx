@@ -156,6 +156,11 @@ export function NotesPage() {
   const edit = (change: (items: readonly UserNoteItem[]) => readonly UserNoteItem[], onDone?: () => void) =>
     writes.run(saveList(change), { onDone });
 
+  // Shown ticked at once and sent behind: each tap stands, in the order tapped.
+  const tick = (line: UserNoteItem) => {
+    const change = (items: readonly UserNoteItem[]) => changeLine(items, line.id, { done: !line.done });
+    writes.run(saveList(change), {}, undefined, change);
+  };
   const addLine = () => {
     const text = newText.trim();
     if (text === '') return;
@@ -324,7 +329,7 @@ export function NotesPage() {
               <LineCard
                 line={line}
                 pickerOpen={openPicker === line.id}
-                onTick={() => edit((items) => changeLine(items, line.id, { done: !line.done }))}
+                onTick={() => tick(line)}
                 onBell={() => bell(line)}
                 onDelete={() => deleteLine(line)}
                 onReminder={(reminder) => edit((items) => changeLine(items, line.id, { reminder }))}

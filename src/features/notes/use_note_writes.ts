@@ -8,7 +8,7 @@ import {
 import type { QueryScope } from '../../core/query/query_scope.ts';
 import { localizeError } from '../../core/utils/error.ts';
 import type { ConfirmRequest } from '../../widgets/confirm_action.tsx';
-import { useAction } from '../../widgets/use_action.ts';
+import { optimisticWrite, useAction } from '../../widgets/use_action.ts';
 import { noteKeys } from './queries.ts';
 
 /** One write of the notebook: given the list it is to start from, it gives the list it left. */
@@ -38,6 +38,8 @@ interface NoteWrite {
   readonly texts: ReturnType<typeof noteAddressTexts>;
   readonly callbacks: NoteWriteCallbacks;
   readonly confirm?: ConfirmRequest;
+  /** What the document shows at once, before the server has it (a tick); put back if refused. */
+  readonly shown?: (items: readonly UserNoteItem[]) => readonly UserNoteItem[];
 }
 
 interface FailedWrite {
@@ -101,14 +103,21 @@ export function useNoteWrites(
       }
       w.callbacks.onDone?.();
     },
+    optimistic: (w, { session }) =>
+      w.shown ? [optimisticWrite(noteKeys.document(session, w.texts), w.shown)] : [],
     invalidates: ({ session }, w) => (chainEnded(w) ? [noteKeys.document(session, w.texts)] : []),
     invalidatesAfterFailure: ({ session }, w) => (chainEnded(w) ? [noteKeys.document(session, w.texts)] : []),
   });
   const chainEnded = (w: NoteWrite) => !chains.current.get(JSON.stringify(w.texts))?.followed;
 
-  const run = (task: NoteTask, callbacks: NoteWriteCallbacks = {}, confirm?: ConfirmRequest) => {
+  const run = (
+    task: NoteTask,
+    callbacks: NoteWriteCallbacks = {},
+    confirm?: ConfirmRequest,
+    shown?: NoteWrite['shown'],
+  ) => {
     setFailed(undefined);
-    const w: NoteWrite = { task, address, texts: noteAddressTexts(address), callbacks, confirm };
+    const w: NoteWrite = { task, address, texts: noteAddressTexts(address), callbacks, confirm, shown };
     // The page shows the failure on its own line (set above for every write); this marks it told.
     write.run(w, { onFailed: () => undefined });
   };

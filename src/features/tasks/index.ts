@@ -1,5 +1,5 @@
 // The tasks feature's public entry.
-export { useToggleTask } from './mutations.ts';
+export { useToggleTask, withTaskFlipped } from './mutations.ts';
 export { taskKeys } from './queries.ts';
 export { TaskTitle } from './task_title.tsx';
 export {

@@ -4,7 +4,9 @@ import { http, HttpResponse } from 'msw';
 import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { apiUrl } from '../../test/api.ts';
-import { recordRequests, tokenStore } from '../../test/demo_session.ts';
+import { quickTaskBody } from '../../core/models/task.ts';
+import { deferred } from '../../test/deferred.ts';
+import { recordRequests, signedIn, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { TasksPage } from './tasks_page.tsx';
@@ -133,24 +135,86 @@ describe('TasksPage', () => {
     expect(sent(seen).filter((r) => r.startsWith('GET tasks'))).toEqual([]);
   });
 
-  it('a tick sends no body, is disabled until the reload, then shows the task struck through', async () => {
+  it('a tick shows at once and leaves the box free while it is sent; it sends no body', async () => {
     await show();
     const tick = () => screen.getByRole('checkbox', { name: meeting });
     await screen.findByText(meeting);
     const seen = recordRequests();
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    // Answered by the fake server once let go.
-    fakeServer.use(http.post(apiUrl('tasks/:id/toggle'), () => held, { once: true }));
+    const answer = deferred<undefined>();
+    // Let through to the fake server once answered.
+    fakeServer.use(http.post(apiUrl('tasks/:id/toggle'), () => answer.promise, { once: true }));
     await act(async () => fireEvent.click(tick()));
-    expect(tick()).toBeDisabled();
-    answer();
-    await waitFor(() => expect(tick()).toBeEnabled());
-    expect(tick()).toBeChecked();
+    // Before the server has answered.
+    await waitFor(() => expect(tick()).toBeChecked());
+    expect(tick()).toBeEnabled();
     expect(screen.getByText(meeting)).toHaveStyle({ textDecoration: 'line-through' });
+    await waitFor(() => expect(tick().closest('[aria-busy]')).toHaveAttribute('aria-busy', 'true'));
+    await act(async () => answer.resolve(undefined));
+    await waitFor(() => expect(tick().closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'));
+    expect(tick()).toBeChecked();
     const toggle = seen.find((r) => r.method === 'POST')!;
     expect(toggle.path).toMatch(/^tasks\/[^/]+\/toggle$/);
     expect(toggle.raw).toHaveLength(0);
+  });
+
+  it('ten quick ticks on a slow server all show at once and all reach it, one after another', async () => {
+    const { api } = signedIn();
+    const titles = Array.from({ length: 10 }, (_, i) => `کار ${i + 1}`);
+    for (const title of titles) await api.createTask(quickTaskBody(title, today));
+    await show();
+    await screen.findByText(titles[9]);
+    const gate = deferred<undefined>();
+    let reached = 0;
+    // Every toggle waits until the gate opens, then goes on to the fake server's own handler.
+    fakeServer.use(
+      http.post(apiUrl('tasks/:id/toggle'), async () => {
+        reached += 1;
+        return gate.promise;
+      }),
+    );
+    for (const title of titles)
+      await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: title })));
+    await waitFor(() => {
+      for (const title of titles) expect(screen.getByRole('checkbox', { name: title })).toBeChecked();
+    });
+    for (const title of titles) expect(screen.getByRole('checkbox', { name: title })).toBeEnabled();
+    // Held by the server, the first is the only one sent yet.
+    await waitFor(() => expect(reached).toBe(1));
+    await act(async () => gate.resolve(undefined));
+    await waitFor(() => expect(reached).toBe(10));
+    await waitFor(async () => {
+      const stored = (
+        await api.tasks({
+          duration: 'daily',
+          year: `${today.year}`,
+          month: `${today.month}`,
+          day: `${today.day}`,
+        })
+      ).tasks;
+      expect(stored.filter((t) => titles.includes(t.title) && t.done)).toHaveLength(10);
+    });
+    for (const title of titles) expect(screen.getByRole('checkbox', { name: title })).toBeChecked();
+  });
+
+  it('a refused tick goes back with the server’s words, and a tick made after it stays', async () => {
+    const { api } = signedIn();
+    await api.createTask(quickTaskBody('کار دیگر', today));
+    await show();
+    await screen.findByText('کار دیگر');
+    const refusal = deferred<Response>();
+    fakeServer.use(http.post(apiUrl('tasks/:id/toggle'), () => refusal.promise, { once: true }));
+    const box = (name: string) => screen.getByRole('checkbox', { name });
+    await act(async () => fireEvent.click(box(meeting)));
+    await act(async () => fireEvent.click(box('کار دیگر')));
+    await waitFor(() => expect(box(meeting)).toBeChecked());
+    await waitFor(() => expect(box('کار دیگر')).toBeChecked());
+    await act(async () => refusal.resolve(HttpResponse.json({ message: 'قفل است' }, { status: 409 })));
+    expect(await screen.findByText('قفل است')).toBeInTheDocument();
+    expect(box(meeting)).not.toBeChecked();
+    expect(box('کار دیگر')).toBeChecked();
+    await waitFor(() => expect(box('کار دیگر').closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'));
+    expect(box(meeting)).not.toBeChecked();
+    expect(box('کار دیگر')).toBeChecked();
   });
 
   it('a delete asks first and sends nothing when declined', async () => {

@@ -29,10 +29,10 @@ import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
-import { useAction } from '../../widgets/use_action.ts';
+import { optimisticWrite, useAction } from '../../widgets/use_action.ts';
 import { WindowedList } from '../../widgets/windowed_list.tsx';
-import { useToggleTask } from './mutations.ts';
-import { taskKeys, taskPlanQuery, taskRoutinesQuery } from './queries.ts';
+import { useToggleTask, withTaskFlipped } from './mutations.ts';
+import { taskKeys, taskPlanQuery, taskRoutinesQuery, type TaskPlanLoad } from './queries.ts';
 import { TaskTitle } from './task_title.tsx';
 import { showCreateRoutineSheet, showCreateTaskSheet } from './task_sheets.tsx';
 import { useDraft } from '../../widgets/form_drafts.ts';
@@ -84,13 +84,14 @@ function Line({ children }: { readonly children: ReactNode }) {
 
 function TaskCard({
   task,
-  tickDisabled,
+  ticking,
   onTick,
   onEdit,
   onDelete,
 }: {
   readonly task: TaskItem;
-  readonly tickDisabled: boolean;
+  /** Its tick is on its way to the server: shown already, and the box still takes taps. */
+  readonly ticking: boolean;
   readonly onTick: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
@@ -99,10 +100,9 @@ function TaskCard({
   const due = dueDateText(task.dueYear, task.dueMonth, task.dueDay);
   return (
     <TivraCard padding={12}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }} aria-busy={ticking}>
         <Checkbox
           checked={task.done}
-          disabled={tickDisabled}
           onChange={onTick}
           slotProps={{ input: { 'aria-label': task.title } }}
           sx={{ mt: '-6px', ms: '-6px' }}
@@ -207,7 +207,11 @@ export function TasksPage() {
   const routines = usePageQuery({ ...taskRoutinesQuery(scope), enabled: tab === 1 });
   const projects = useKnownProjects(scope.session, plan.data?.projects);
 
-  const toggle = useToggleTask();
+  const toggle = useToggleTask((task, session) => [
+    optimisticWrite<TaskPlanLoad>(taskKeys.plan(session, query), (load) =>
+      load.tasks === undefined ? load : { ...load, tasks: withTaskFlipped(load.tasks, task.id) },
+    ),
+  ]);
   const quickAdd = useAction({
     run: (body: ReturnType<typeof quickTaskBody>, { api }) => api.createTask(body),
     invalidates: ({ session }) => [taskKeys.all(session)],
@@ -347,10 +351,9 @@ export function TasksPage() {
                   items={load.tasks}
                   itemKey={(task) => task.id}
                   render={(task) => (
-                    // Disabled until the list has reloaded: a second tap would flip it back.
                     <TaskCard
                       task={task}
-                      tickDisabled={toggle.busy || plan.loading}
+                      ticking={toggle.busyWhere((ticked) => ticked.id === task.id)}
                       onTick={() => toggle.run(task)}
                       onEdit={() => openTaskSheet(task)}
                       onDelete={() => removeTask.run(task)}
