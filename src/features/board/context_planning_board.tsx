@@ -216,7 +216,8 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
       onAddCard: (columnId) => latest.current.runAddCard(columnId),
       onCardTitle: (columnId, text) => setCardTitles((m) => ({ ...m, [columnId]: text })),
     }),
-    [],
+    // The draft's setter stays the same for the board's life.
+    [setCardTitles],
   );
   const onDrop = useCallback(
     (payload: DragPayload, toColumnId: string, index: number) =>
