@@ -5,6 +5,7 @@ import type { ProviderStore } from '../../core/providers/app_providers.ts';
 import { queryClientFor } from '../../core/query/query_client.ts';
 import { recordRequests, tokenStore } from '../../test/demo_session.ts';
 import { renderUi } from '../../test/render_ui.tsx';
+import { fakeServer } from '../../test/fake_server.ts';
 import { addFault } from '../../../fake-server/faults.ts';
 import { db } from '../../../fake-server/store.ts';
 import {
@@ -144,6 +145,46 @@ describe('ProjectDetailPage', () => {
     await tap('حذف', note);
     await confirm('حذف');
     await waitFor(() => expect(screen.queryByText('رنگ اصلی: سرمه‌ای')).toBeNull());
+  });
+
+  it('notebook ticks show at once and every tap counts, in order; a refused one goes back with its words', async () => {
+    const seen = recordRequests();
+    await show();
+    await screen.findByRole('heading', { name: 'طراحی سایت فروشگاه' });
+    await tap('دفترچه و تسک‌ها', screen.getByRole('main'));
+    const card = screen.getByText('طراحی صفحه پرداخت').closest<HTMLElement>('.MuiCard-root')!;
+    addFault({ method: 'PATCH', path: 'projects/*/items/*', delayMs: 300, times: 3 });
+    // Each tap shows before the server has answered (it waits 300 ms), and the row stays tappable.
+    let answered = 0;
+    fakeServer.events.on('response:mocked', ({ request }) => {
+      if (request.method === 'PATCH') answered += 1;
+    });
+    for (const [from, to] of [
+      ['انجام', 'بازگشت'],
+      ['بازگشت', 'انجام'],
+      ['انجام', 'بازگشت'],
+    ]) {
+      await tap(from, card);
+      await within(card).findByRole('button', { name: to });
+    }
+    // The last tap was shown while the server still held its request back.
+    expect(answered).toBeLessThan(3);
+    expect(within(card).getByRole('button', { name: 'بازگشت' })).toBeEnabled();
+    await waitFor(() =>
+      expect(seen.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
+        { done: 'true' },
+        { done: 'false' },
+        { done: 'true' },
+      ]),
+    );
+    await waitFor(() =>
+      expect(within(card).getByRole('button', { name: 'بازگشت' })).not.toHaveAttribute('aria-busy', 'true'),
+    );
+    addFault({ method: 'PATCH', path: 'projects/*/items/*', status: 409, body: { message: 'قفل است' } });
+    await tap('بازگشت', card);
+    expect(await screen.findByText(/قفل است/)).toBeInTheDocument();
+    await waitFor(() => expect(within(card).getByRole('button', { name: 'بازگشت' })).toBeInTheDocument());
+    expect(seen.filter((r) => r.method === 'PATCH')).toHaveLength(4);
   });
 
   it('deleting asks first and then replaces the page with the projects', async () => {

@@ -37,7 +37,7 @@ import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
 import { TivraTooltip } from '../../widgets/tivra_tooltip.tsx';
 import { TivraProgressBar } from '../../widgets/tivra_progress_bar.tsx';
-import { useAction } from '../../widgets/use_action.ts';
+import { optimisticWrite, useAction } from '../../widgets/use_action.ts';
 import { useReloadedForm } from '../../widgets/use_reloaded_form.ts';
 import { ContextPlanningBoard } from '../board/index.ts';
 import { budgetKeys, showAttachBudgetSheet } from '../budget/index.ts';
@@ -321,11 +321,20 @@ function NotebookTab({
     invalidates: ({ session }) => detailKey(session),
     failureShownBy: 'page',
   });
+  // A tick shows at once and is sent behind, in tap order: each tap asks for the opposite of what
+  // the row shows then, so quick taps on one row end where the last one left it.
   const toggle = useAction({
     run: (item: ProjectItem, { api }) =>
       api.updateProjectItem(projectId, item.id, { done: item.done ? 'false' : 'true' }),
+    queue: true,
+    optimistic: (item, { session }) => [
+      optimisticWrite<ProjectDetail>(projectKeys.detail(session, projectId), (detail) => ({
+        ...detail,
+        items: detail.items.map((i) => (i.id === item.id ? { ...i, done: !item.done } : i)),
+      })),
+    ],
     invalidates: ({ session }) => detailKey(session),
-    failureShownBy: 'page',
+    // The shared snack: the reload after a refused tick would take words under the tab away at once.
   });
   const remove = useAction({
     confirm: (item: ProjectItem) => ({
@@ -379,7 +388,11 @@ function NotebookTab({
                   </Typography>
                 </Box>
                 {task && (
-                  <Button size="small" disabled={toggle.busy} onClick={() => toggle.run(item, failed)}>
+                  <Button
+                    size="small"
+                    aria-busy={toggle.busyWhere((ticked) => ticked.id === item.id)}
+                    onClick={() => toggle.run(item)}
+                  >
                     {t(item.done ? 'undo' : 'doneAction')}
                   </Button>
                 )}
