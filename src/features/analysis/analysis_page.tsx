@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,6 @@ import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { WorkTimeAnalysisSection } from '../work_time/index.ts';
-import { AnalysisCharts } from './analysis_charts.tsx';
 import { AnalysisFilters } from './analysis_filters.tsx';
 import {
   AnalysisBudgetLimitsPanel,
@@ -27,6 +26,14 @@ import {
 import { applyFilterPatch, initialAnalysisFilters, type AnalysisFilterState } from './analysis_state.ts';
 import { analysisChoicesQuery, analysisReportQuery, type AnalysisLoad } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
+
+// The charts are code of their own, fetched beside the page's first requests, and drawn only after
+// the figures: their draw is the page's longest task, and the figures are what a user reads first.
+const chartsCode = lazyCode(() => import('./analysis_charts.tsx'));
+const AnalysisCharts = chartsCode.view((m) => m.AnalysisCharts);
+// A failed fetch is met again, and reported, by the charts' own draw.
+chartsCode.load().catch(() => undefined);
 
 type ShownReport = { readonly report: AnalyticsReport; readonly fallback: boolean };
 type Shown = ShownReport | { error: unknown } | undefined;
@@ -53,6 +60,19 @@ function shownReport(load: AnalysisLoad, filters: AnalysisFilterState, balance: 
   } catch (error) {
     return { error };
   }
+}
+
+/** The charts of a report, drawn once what came before them has been painted. */
+function LaterCharts({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
+  // Deferred, the charts are drawn in a render of their own after the figures' (and that render,
+  // suspended on the code, keeps the space until the code is here).
+  const later = useDeferredValue<AnalyticsReport | null>(report, null);
+  const space = <Box aria-hidden sx={{ minHeight: '100vh' }} />;
+  return (
+    <Suspense fallback={space}>
+      {later ? <AnalysisCharts report={later} duration={duration} /> : space}
+    </Suspense>
+  );
 }
 
 function FallbackNotice({ filters }: { readonly filters: AnalysisFilterState }) {
@@ -131,7 +151,7 @@ export function AnalysisPage() {
         <>
           {shown.fallback && <FallbackNotice filters={filters} />}
           <AnalysisKpiCards report={shown.report} currency={currency} />
-          <AnalysisCharts report={shown.report} duration={filters.duration} />
+          <LaterCharts report={shown.report} duration={filters.duration} />
           <AnalysisBudgetLimitsPanel report={shown.report} />
           <AnalysisPaymentCardsPanel report={shown.report} />
           {shown.report.comparison && (
