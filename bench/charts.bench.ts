@@ -34,7 +34,10 @@ async function watchDraw(page: Page, figure: string, count: number): Promise<voi
       const w = window as unknown as { __draw: Promise<Draw>; __drawStart: number };
       w.__drawStart = performance.now();
       w.__draw = new Promise((resolve, reject) => {
-        setTimeout(() => reject(new Error('charts not drawn after 30 s')), 30_000);
+        setTimeout(
+          () => reject(new Error(`not drawn after 60 s: figures ${figures > 0}, charts ${drawn()}`)),
+          60_000,
+        );
         let longest = 0;
         let figures = 0;
         const tasks = new PerformanceObserver((list) => {
@@ -106,6 +109,8 @@ async function dashboard(): Promise<Draw> {
   const { browser, page } = await openPhonePage(port);
   await signIn(page, ADMIN.mobile, ADMIN.password);
   await page.waitForURL((url) => url.pathname !== '/get-started');
+  // A start of the app signed in, its profile loaded, as an administrator opens it.
+  await page.goto('/');
   await page.waitForLoadState('networkidle');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

@@ -28,7 +28,7 @@ const gridColour = 'rgba(128,128,128,0.2)';
 const valueReserve = 40;
 const positionReserve = 28;
 const edge = 8;
-// A width to draw at before the first layout has measured one (and where nothing lays out).
+// A width to draw at where nothing lays out.
 const fallbackWidth = 320;
 
 let canvas: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -48,10 +48,13 @@ function useMeasure(): MeasureText {
   };
 }
 
-/** The width the chart's box is given, followed as it changes. */
+/**
+ * The width the chart's box is given, followed as it changes; none until the first layout has
+ * measured it, so that nothing is drawn at a width it then moves from.
+ */
 function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState<number>();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -62,7 +65,8 @@ function useWidth() {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return { ref, width: width > 0 ? width : fallbackWidth };
+  // A document that lays nothing out (the unit tests') measures 0.
+  return { ref, width: width === 0 ? fallbackWidth : width };
 }
 
 function ChartSvg({
@@ -87,12 +91,12 @@ function ChartSvg({
       <svg
         role="img"
         aria-label={name}
-        width={width}
+        width={width ?? '100%'}
         height={height}
-        viewBox={`0 0 ${width} ${height}`}
+        viewBox={width === undefined ? undefined : `0 0 ${width} ${height}`}
         style={{ display: 'block', overflow: 'hidden', fontFamily: 'inherit' }}
       >
-        {children(width)}
+        {width !== undefined && children(width)}
       </svg>
     </Box>
   );
