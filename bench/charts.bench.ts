@@ -35,7 +35,12 @@ async function watchDraw(page: Page, figure: string, count: number): Promise<voi
       w.__drawStart = performance.now();
       w.__draw = new Promise((resolve, reject) => {
         setTimeout(
-          () => reject(new Error(`not drawn after 60 s: figures ${figures > 0}, charts ${drawn()}`)),
+          () =>
+            reject(
+              new Error(
+                `${location.pathname} not drawn after 60 s: figures ${figures > 0}, charts ${drawn()}`,
+              ),
+            ),
           60_000,
         );
         let longest = 0;
@@ -108,7 +113,7 @@ async function analysis(): Promise<Draw> {
 async function dashboard(): Promise<Draw> {
   const { browser, page } = await openPhonePage(port);
   await signIn(page, ADMIN.mobile, ADMIN.password);
-  await page.waitForURL((url) => url.pathname !== '/get-started');
+  await page.waitForURL((url) => !/^\/(get-started|login)/.test(url.pathname));
   // A start of the app signed in, its profile loaded, as an administrator opens it.
   await page.goto('/');
   await page.waitForLoadState('networkidle');

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
 import { watchRequests } from './requests.ts';
@@ -6,7 +7,8 @@ import { lookName, openInLook, screenshotLook, type Look } from './looks.ts';
 // The analysis page against the fake server: the demo month's report with every chart and panel,
 // the report built on the device when the server's fails, and the query each filter sends.
 
-const charts = (page: Page) => page.locator('section[aria-label]');
+// A chart's card: a named section headed by the chart's title (the page is a named section too).
+const charts = (page: Page) => page.locator('section[aria-label]:has(> h3)');
 const drawings = (page: Page) => page.locator('section[aria-label] svg[role="img"]');
 
 /**
@@ -195,15 +197,16 @@ test('the chart code comes with the analysis page only, and the figures show bef
   page,
 }) => {
   const { sent } = watchRequests(page, { path: /\.js$/ });
+  /** The scripts holding the chart drawing, with their weight gzipped. */
   const chartCode = async () => {
-    const found: string[] = [];
+    const found: { path: string; gzip: number }[] = [];
     for (const script of sent) {
       // The body of a script fetched by a page that has since been left is gone; it is not ours.
       const body = await script.request
         .response()
         .then((r) => r?.text() ?? '')
         .catch(() => '');
-      if (body.includes('data-slice')) found.push(script.path);
+      if (body.includes('data-slice')) found.push({ path: script.path, gzip: gzipSync(body).length });
     }
     return found;
   };
@@ -212,12 +215,15 @@ test('the chart code comes with the analysis page only, and the figures show bef
   await page.addInitScript(() => {
     new MutationObserver(() => {
       const figures = document.documentElement.textContent.includes('موجودی حساب');
-      const drawn = document.querySelector('section[aria-label] svg');
+      const drawn = document.querySelector('section[aria-label] svg[role="img"]');
       if (figures && !drawn) (window as { figuresAlone?: boolean }).figuresAlone = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/analysis');
   await expect(drawings(page)).toHaveCount(6);
   expect(await page.evaluate(() => (window as { figuresAlone?: boolean }).figuresAlone)).toBe(true);
-  expect((await chartCode()).length).toBeGreaterThan(0);
+  const code = await chartCode();
+  expect(code.length).toBeGreaterThan(0);
+  // The charts' share of the page's 60 KB.
+  expect(code.reduce((sum, c) => sum + c.gzip, 0)).toBeLessThanOrEqual(30 * 1024);
 });

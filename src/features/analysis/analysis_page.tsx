@@ -1,4 +1,4 @@
-import { Suspense, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -62,15 +62,31 @@ function shownReport(load: AnalysisLoad, filters: AnalysisFilterState, balance: 
   }
 }
 
-/** The charts of a report, drawn once what came before them has been painted. */
+/** False until the browser has painted what the view first drew. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the task after it, once the paint is done.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The charts of a report, drawn once the figures above them are on the screen. */
 function LaterCharts({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
-  // Deferred, the charts are drawn in a render of their own after the figures' (and that render,
-  // suspended on the code, keeps the space until the code is here).
-  const later = useDeferredValue<AnalyticsReport | null>(report, null);
+  const painted = usePainted();
+  // Until then, and while the code is still on its way, the space they will take.
   const space = <Box aria-hidden sx={{ minHeight: '100vh' }} />;
   return (
     <Suspense fallback={space}>
-      {later ? <AnalysisCharts report={later} duration={duration} /> : space}
+      {painted ? <AnalysisCharts report={report} duration={duration} /> : space}
     </Suspense>
   );
 }
