@@ -1,7 +1,7 @@
 // How the chart pages draw on a phone with a 4× slower CPU: the analysis page reached from a drawn
 // home, and the console's dashboard, each reached inside the app as a tap reaches it. Prints, per
-// page, when the first figures showed, when every chart was drawn and the longest task in between
-// (medians of several sessions); it asserts nothing.
+// page, when the first figures showed, when every chart was drawn, the longest task in between and
+// the longest after the figures (the charts' draw), medians of several sessions; it asserts nothing.
 //
 //   npm run bench:charts          (builds into dist-bench first)
 //   tsx bench/charts.bench.ts --port 4356 --dist dist-bench [--runs 3] [--cpu 4]
@@ -22,6 +22,8 @@ interface Draw {
   readonly figures: number;
   readonly charts: number;
   readonly longest: number;
+  /** The longest task that began once the figures were there: the charts' draw. */
+  readonly afterFigures: number;
 }
 
 /**
@@ -44,10 +46,14 @@ async function watchDraw(page: Page, figure: string, count: number): Promise<voi
           60_000,
         );
         let longest = 0;
+        let afterFigures = 0;
         let figures = 0;
         const tasks = new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
+          for (const e of list.getEntries()) {
             if (e.startTime >= w.__drawStart) longest = Math.max(longest, e.duration);
+            if (figures && e.startTime >= w.__drawStart + figures)
+              afterFigures = Math.max(afterFigures, e.duration);
+          }
         });
         tasks.observe({ type: 'longtask', buffered: false });
         const drawn = () =>
@@ -64,7 +70,7 @@ async function watchDraw(page: Page, figure: string, count: number): Promise<voi
           requestAnimationFrame(() =>
             setTimeout(() => {
               tasks.disconnect();
-              resolve({ figures, charts, longest });
+              resolve({ figures, charts, longest, afterFigures });
             }, 300),
           );
         };
@@ -138,7 +144,7 @@ for (const [name, open] of [
     return `${Math.round(median(v))} ms (${Math.round(Math.min(...v))}–${Math.round(Math.max(...v))})`;
   };
   console.log(
-    `  ${name}: figures ${line('figures')}; charts ${line('charts')}; longest task ${line('longest')}`,
+    `  ${name}: figures ${line('figures')}; charts ${line('charts')}; longest task ${line('longest')}, of those after the figures ${line('afterFigures')}`,
   );
 }
 process.exit(0);
