@@ -29,7 +29,8 @@ import { QueryView } from '../../widgets/query_view.tsx';
 import { lazyCode } from '../../core/utils/lazy_code.ts';
 
 // The charts are code of their own, fetched beside the page's first requests, and drawn only after
-// the figures: their draw is the page's longest task, and the figures are what a user reads first.
+// the figures have been painted: on a phone their draw is a long task of its own, and the figures
+// are what a user reads first.
 const chartsCode = lazyCode(() => import('./analysis_charts.tsx'));
 const AnalysisCharts = chartsCode.view((m) => m.AnalysisCharts);
 // A failed fetch is met again, and reported, by the charts' own draw.
