@@ -137,6 +137,7 @@ const signedInPaths: readonly (readonly string[])[] = [
 ];
 
 const adminPaths = [
+  '/admin',
   '/admin/users',
   '/admin/content',
   '/admin/app',

@@ -32,10 +32,11 @@ test('the dashboard draws its counts and both charts; chips below 900 px, the ra
   await page.setViewportSize({ width: 899, height: 900 });
   await page.goto('/admin');
   await expect(page.getByText('وضعیت: ok')).toBeVisible();
-  await expect(page.locator('svg.MuiChartsSvgLayer-root')).toHaveCount(2);
-  await expect(page.locator('.MuiLineChart-line')).toHaveCount(2);
-  // Thirty days, an income and a cost bar each.
-  await expect(page.locator('.MuiBarChart-element')).toHaveCount(60);
+  await expect(page.getByRole('img', { name: /۳۰ روز/ })).toHaveCount(2);
+  await expect(page.locator('[data-line]')).toHaveCount(2);
+  // Thirty days, each a group of an income and a cost bar (a bar of 0 has no height to draw).
+  await expect(page.locator('[data-group]')).toHaveCount(30);
+  await expect(page.locator('[data-group]:has([data-bar])')).not.toHaveCount(0);
   await expect(page.locator('.MuiChip-root')).toHaveCount(10);
   await expect(page.locator('nav .MuiListItemButton-root')).toHaveCount(0);
 
@@ -95,10 +96,10 @@ test('a bank is added and deleted, and a backup is run', async ({ page }) => {
 for (const look of looks) {
   test(`the console in ${lookName(look)}`, async ({ page }) => {
     await signIn(page, ADMIN);
-    // The charts grow in; without motion the screenshot holds them drawn in full.
+    // The charts move to new values; without motion the screenshot holds them drawn in full.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openInLook(page, '/admin', look);
-    await expect(page.locator('.MuiBarChart-element').last()).toBeVisible();
+    await expect(page.locator('[data-group]').last()).toBeAttached();
     await screenshotLook(page, 'admin-dashboard', look);
     await page.locator('.MuiChip-root').nth(1).click();
     await expect(page.getByRole('switch').first()).toBeVisible();

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart } from '@mui/x-charts/LineChart';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { JsonObject } from '../../core/models/json_reader.ts';
+import { niceMax } from '../../widgets/charts/chart_scale.ts';
+import { BarChart, LineChart } from '../../widgets/charts/svg_charts.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { activityChartData } from './admin_state.ts';
 
@@ -12,63 +11,57 @@ const rose = '#FB7185';
 const green = '#4CAF50';
 const red = '#E11D48';
 
-// Grid lines both ways; no axis lines, ticks or labels: the label texts only set the bar groups.
-const bare = { position: 'none' } as const;
-const chartFrame = {
-  height: 220,
-  grid: { vertical: true, horizontal: true },
-  hideLegend: true,
-  margin: { top: 8, bottom: 8, left: 8, right: 8 },
-  yAxis: [bare],
-};
-
-function ChartCard({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
-  return (
-    <TivraCard>
-      <Typography sx={{ fontWeight: 700, mb: '8px' }}>{title}</Typography>
-      <Box dir="ltr">{children}</Box>
-    </TivraCard>
-  );
+/** From the least value (0 at most) to a round value over the largest. */
+function valueSpan(series: readonly (readonly number[])[]) {
+  const values = series.flat();
+  return { min: Math.min(0, ...values), max: niceMax(values) };
 }
 
-/** The dashboard's two charts of the last 30 days; nothing at all when the answer has no labels. */
+/**
+ * The dashboard's two charts of the last 30 days; nothing at all when the answer has no labels.
+ * Grid lines both ways and no labels, left to right in every language (the days run as the
+ * server lists them).
+ */
 export function AdminActivityCharts({ activity }: { readonly activity: JsonObject }) {
   const t = useT();
   const data = activityChartData(activity);
   if (!data) return null;
-  const groups = data.income.map((_, i) => i);
-
+  const growth = t('userGrowthChart');
+  const money = t('incomeExpenseChart');
   return (
     <>
-      <ChartCard title={t('userGrowthChart')}>
+      <TivraCard>
+        <Typography sx={{ fontWeight: 700, mb: '8px' }}>{growth}</Typography>
         <LineChart
-          {...chartFrame}
-          xAxis={[
-            {
-              ...bare,
-              data: data.points,
-              scaleType: 'linear',
-              min: 0,
-              max: Math.max(data.points.length - 1, 1),
-            },
-          ]}
+          name={growth}
+          height={220}
+          rtl={false}
+          spread="ends"
+          verticalGrid
+          domain={valueSpan([data.users, data.transactions])}
           series={[
-            { data: data.users, color: violet, showMark: false, curve: 'linear' },
-            { data: data.transactions, color: rose, showMark: false, curve: 'linear' },
+            { values: data.users, colour: violet, strokeWidth: 2 },
+            { values: data.transactions, colour: rose, strokeWidth: 2 },
           ]}
-          sx={{ '& .MuiLineChart-line': { strokeWidth: 2 } }}
         />
-      </ChartCard>
-      <ChartCard title={t('incomeExpenseChart')}>
+      </TivraCard>
+      <TivraCard>
+        <Typography sx={{ fontWeight: 700, mb: '8px' }}>{money}</Typography>
         <BarChart
-          {...chartFrame}
-          xAxis={[{ ...bare, data: groups, scaleType: 'band', categoryGapRatio: 0.5, barGapRatio: 0.2 }]}
+          name={money}
+          height={220}
+          rtl={false}
+          verticalGrid
+          groups={data.income.length}
+          barWidth={6}
+          barGap={2}
+          domain={valueSpan([data.income, data.cost])}
           series={[
-            { data: data.income, color: green },
-            { data: data.cost, color: red },
+            { values: data.income, colour: green },
+            { values: data.cost, colour: red },
           ]}
         />
-      </ChartCard>
+      </TivraCard>
     </>
   );
 }

@@ -1,14 +1,12 @@
-// The analysis page's six charts. The chart kit is heavy: this module is reached only through the
-// analysis page's own lazily loaded route, never from the start-up path.
+// The analysis page's six charts, drawn with the app's own SVG charts. The page draws its figures
+// first and this module after, as code of its own.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart, type MarkElementProps } from '@mui/x-charts/LineChart';
-import { PieChart, type PieArcLabelProps } from '@mui/x-charts/PieChart';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { AnalyticsReport, AnalyticsTopRow } from '../../core/models/analytics.ts';
+import { BarChart, LineChart, RingChart, type BarSeries } from '../../widgets/charts/svg_charts.tsx';
 import {
   barAxisMax,
   cashFlowData,
@@ -16,7 +14,6 @@ import {
   chartColors,
   cutLabel,
   formatChartPrice,
-  labelShown,
   netAxisRange,
   overviewSlices,
   paymentCardData,
@@ -24,7 +21,6 @@ import {
   sliceColor,
 } from './analysis_state.ts';
 
-const font = '"YekanBakh", "Vazirmatn", sans-serif';
 const chartHeight = 260;
 
 function ChartCard({
@@ -59,83 +55,36 @@ function EmptyChart({ message }: { readonly message: string }) {
   );
 }
 
-/** Axes that read the right way round in both directions, with room for Vazirmatn's line box. */
-function useAxes() {
-  const { direction, palette } = useTheme();
-  const rtl = direction === 'rtl';
-  const tick = { fontFamily: font, fontSize: 10, fill: palette.text.secondary };
-  return {
-    x: { height: 32, reverse: rtl, disableLine: true, disableTicks: true, tickLabelStyle: tick },
-    y: {
-      width: 40,
-      position: rtl ? ('right' as const) : ('left' as const),
-      disableLine: true,
-      disableTicks: true,
-      tickLabelStyle: tick,
-      // Marked left-to-right, so that a minus stays in front of its number in a right-to-left page.
-      valueFormatter: (v: number) => `\u200E${formatChartPrice(v)}\u200E`,
-    },
-    grid: { horizontal: true },
-    sx: { '& .MuiChartsGrid-line': { stroke: 'rgba(128,128,128,0.2)' } },
-  };
-}
-
-/**
- * A slice's title in the middle of its ring, one line per line of the text: the kit's own label
- * draws a single line.
- */
-function LinesArcLabel({
-  startAngle,
-  endAngle,
-  arcLabelRadius,
-  formattedArcLabel,
-  hidden,
-}: PieArcLabelProps) {
-  if (hidden || !formattedArcLabel) return null;
-  const angle = (startAngle + endAngle) / 2;
-  const x = arcLabelRadius * Math.sin(angle);
-  const y = -arcLabelRadius * Math.cos(angle);
-  const lines = formattedArcLabel.split('\n');
-  return (
-    <text className="MuiPieChart-arcLabel" x={x} y={y} textAnchor="middle" dominantBaseline="middle">
-      {lines.map((line, i) => (
-        <tspan key={i} x={x} dy={i === 0 ? `${-(lines.length - 1) * 0.6}em` : '1.2em'}>
-          {line}
-        </tspan>
-      ))}
-    </text>
-  );
-}
+const useRtl = () => useTheme().direction === 'rtl';
 
 function OverviewPie({ report }: { readonly report: AnalyticsReport }) {
   const t = useT();
+  const rtl = useRtl();
   const slices = overviewSlices(report);
   const total = slices.reduce((sum, s) => sum + s.value, 0);
+  const title = t('periodComposition');
   return (
-    <ChartCard title={t('periodComposition')} subtitle={t('periodCompositionDesc')}>
+    <ChartCard title={title} subtitle={t('periodCompositionDesc')}>
       {slices.length === 0 ? (
         <EmptyChart message={t('registerTransactionsForChart')} />
       ) : (
-        <PieChart
+        <RingChart
+          name={title}
           height={220}
-          hideLegend
-          slots={{ pieArcLabel: LinesArcLabel }}
-          series={[
-            {
-              data: slices.map((s, i) => ({ id: i, value: s.value, label: s.name, color: s.color })),
-              innerRadius: 50,
-              outerRadius: 80,
-              paddingAngle: 1.5,
-              arcLabel: (item) =>
-                t('chartSlicePercentPattern', {
-                  name: String(item.label ?? ''),
-                  percent: roundPercent((item.value / total) * 100),
-                }),
-            },
-          ]}
-          sx={{
-            '& .MuiPieChart-arcLabel': { fill: '#FFFFFF', fontSize: 11, fontWeight: 700, fontFamily: font },
-          }}
+          outer={80}
+          inner={50}
+          gap={2}
+          fontSize={11}
+          bold
+          rtl={rtl}
+          slices={slices.map((s) => ({
+            value: s.value,
+            colour: s.color,
+            title: t('chartSlicePercentPattern', {
+              name: s.name,
+              percent: roundPercent((s.value / total) * 100),
+            }),
+          }))}
         />
       )}
     </ChartCard>
@@ -152,71 +101,56 @@ function CategoryPie({
   readonly empty: string;
 }) {
   const t = useT();
+  const rtl = useRtl();
   const shown = rows.slice(0, 8);
   return (
     <ChartCard title={title} subtitle={t('byCategory')}>
       {shown.length === 0 ? (
         <EmptyChart message={empty} />
       ) : (
-        <PieChart
+        <RingChart
+          name={title}
           height={240}
-          hideLegend
-          series={[
-            {
-              data: shown.map((row, i) => ({
-                id: i,
-                value: row.amount,
-                label: cutLabel(row.title, 8),
-                color: sliceColor(row.color, i),
-              })),
-              innerRadius: 55,
-              outerRadius: 90,
-              paddingAngle: 1.5,
-              arcLabel: 'label',
-              arcLabelMinAngle: 18,
-            },
-          ]}
-          sx={{ '& .MuiPieChart-arcLabel': { fill: '#FFFFFF', fontSize: 9, fontFamily: font } }}
+          outer={90}
+          inner={55}
+          gap={2}
+          fontSize={9}
+          rtl={rtl}
+          slices={shown.map((row, i) => ({
+            value: row.amount,
+            colour: sliceColor(row.color, i),
+            title: cutLabel(row.title, 8),
+          }))}
         />
       )}
     </ChartCard>
   );
 }
 
-interface BarSeries {
-  readonly values: readonly number[];
-  readonly color: string;
-  readonly label: string;
-}
-
-/** Groups of bars on an axis from 0 to 15 % above the largest value. */
+/** Groups of bars 8 wide and 4 apart on an axis from 0 to 15 % above the largest value. */
 function GroupedBars({
+  name,
   labels,
   series,
 }: {
+  readonly name: string;
   readonly labels: readonly string[];
   readonly series: readonly BarSeries[];
 }) {
-  const axes = useAxes();
   return (
     <BarChart
+      name={name}
       height={chartHeight}
-      hideLegend
-      borderRadius={4}
-      grid={axes.grid}
-      sx={axes.sx}
-      xAxis={[
-        {
-          ...axes.x,
-          scaleType: 'band',
-          data: [...labels],
-          tickLabelInterval: labelShown(labels.length),
-          categoryGapRatio: 0.4,
-          barGapRatio: 0.3,
-        },
-      ]}
-      yAxis={[{ ...axes.y, min: 0, max: barAxisMax(series.flatMap((x) => x.values)) }]}
-      series={series.map((x) => ({ data: [...x.values], color: x.color, label: x.label }))}
+      rtl={useRtl()}
+      groups={labels.length}
+      series={series}
+      barWidth={8}
+      barGap={4}
+      rounded
+      domain={{ min: 0, max: barAxisMax(series.flatMap((x) => x.values)) }}
+      valueLabel={formatChartPrice}
+      leastStep={1}
+      positionLabels={labels}
     />
   );
 }
@@ -224,16 +158,15 @@ function GroupedBars({
 function CashFlowBars({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
   const t = useT();
   const points = cashFlowData(report, duration);
+  const title = t('incomeExpenseTrend');
   return (
-    <ChartCard
-      title={t('incomeExpenseTrend')}
-      subtitle={t(duration === 'monthly' ? 'dailyMonthChart' : 'monthlyTrend')}
-    >
+    <ChartCard title={title} subtitle={t(duration === 'monthly' ? 'dailyMonthChart' : 'monthlyTrend')}>
       <GroupedBars
+        name={title}
         labels={points.map((p) => cashFlowLabel(report, duration, p.label))}
         series={[
-          { values: points.map((p) => p.income), color: chartColors.teal, label: t('revenue') },
-          { values: points.map((p) => p.cost), color: chartColors.rose, label: t('cost') },
+          { values: points.map((p) => p.income), colour: chartColors.teal },
+          { values: points.map((p) => p.cost), colour: chartColors.rose },
         ]}
       />
     </ChartCard>
@@ -242,38 +175,30 @@ function CashFlowBars({ report, duration }: { readonly report: AnalyticsReport; 
 
 function NetLine({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
   const t = useT();
-  const axes = useAxes();
   const points = cashFlowData(report, duration);
   const nets = points.map((p) => p.net);
-  const range = netAxisRange(nets);
-  // A dot per point, teal at or above zero and rose below.
-  function NetMark({ x, y, dataIndex }: MarkElementProps) {
-    return (
-      <circle cx={x} cy={y} r={3} fill={(nets[dataIndex] ?? 0) >= 0 ? chartColors.teal : chartColors.rose} />
-    );
-  }
+  const title = t('periodNet');
   return (
-    <ChartCard title={t('periodNet')} subtitle={t('incomeMinusExpense')}>
+    <ChartCard title={title} subtitle={t('incomeMinusExpense')}>
       <LineChart
+        name={title}
         height={chartHeight}
-        hideLegend
-        grid={axes.grid}
-        slots={{ mark: NetMark }}
-        sx={{
-          ...axes.sx,
-          '& .MuiLineChart-line': { strokeWidth: 2.5 },
-          '& .MuiLineChart-area': { fillOpacity: 0.12 },
-        }}
-        xAxis={[
+        rtl={useRtl()}
+        spread="slots"
+        domain={netAxisRange(nets)}
+        valueLabel={formatChartPrice}
+        leastStep={1}
+        positionLabels={points.map((p) => cashFlowLabel(report, duration, p.label))}
+        series={[
           {
-            ...axes.x,
-            scaleType: 'point',
-            data: points.map((p) => cashFlowLabel(report, duration, p.label)),
-            tickLabelInterval: labelShown(points.length),
+            values: nets,
+            colour: chartColors.violet,
+            strokeWidth: 2.5,
+            curved: true,
+            area: 0.12,
+            dot: (net) => (net >= 0 ? chartColors.teal : chartColors.rose),
           },
         ]}
-        yAxis={[{ ...axes.y, ...range }]}
-        series={[{ data: nets, color: chartColors.violet, curve: 'monotoneX', area: true, showMark: true }]}
       />
     </ChartCard>
   );
@@ -282,13 +207,15 @@ function NetLine({ report, duration }: { readonly report: AnalyticsReport; reado
 function PaymentCardBars({ report }: { readonly report: AnalyticsReport }) {
   const t = useT();
   const rows = paymentCardData(report);
+  const title = t('transactionsByCard');
   return (
-    <ChartCard title={t('transactionsByCard')} subtitle={t('cardPaymentsInRange')}>
+    <ChartCard title={title} subtitle={t('cardPaymentsInRange')}>
       <GroupedBars
+        name={title}
         labels={rows.map((row) => cutLabel(row.title, 8))}
         series={[
-          { values: rows.map((row) => row.cost), color: chartColors.rose, label: t('cost') },
-          { values: rows.map((row) => row.income), color: chartColors.teal, label: t('revenue') },
+          { values: rows.map((row) => row.cost), colour: chartColors.rose },
+          { values: rows.map((row) => row.income), colour: chartColors.teal },
         ]}
       />
     </ChartCard>

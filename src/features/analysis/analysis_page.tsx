@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,6 @@ import { getWalletBalance } from '../../core/utils/wallet_balances.ts';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { WorkTimeAnalysisSection } from '../work_time/index.ts';
-import { AnalysisCharts } from './analysis_charts.tsx';
 import { AnalysisFilters } from './analysis_filters.tsx';
 import {
   AnalysisBudgetLimitsPanel,
@@ -27,6 +26,15 @@ import {
 import { applyFilterPatch, initialAnalysisFilters, type AnalysisFilterState } from './analysis_state.ts';
 import { analysisChoicesQuery, analysisReportQuery, type AnalysisLoad } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
+import { lazyCode } from '../../core/utils/lazy_code.ts';
+
+// The charts are code of their own, fetched beside the page's first requests, and drawn only after
+// the figures have been painted: on a phone their draw is a long task of its own, and the figures
+// are what a user reads first.
+const chartsCode = lazyCode(() => import('./analysis_charts.tsx'));
+const AnalysisCharts = chartsCode.view((m) => m.AnalysisCharts);
+// A failed fetch is met again, and reported, by the charts' own draw.
+chartsCode.load().catch(() => undefined);
 
 type ShownReport = { readonly report: AnalyticsReport; readonly fallback: boolean };
 type Shown = ShownReport | { error: unknown } | undefined;
@@ -53,6 +61,35 @@ function shownReport(load: AnalysisLoad, filters: AnalysisFilterState, balance: 
   } catch (error) {
     return { error };
   }
+}
+
+/** False until the browser has painted what the view first drew. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the task after it, once the paint is done.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The charts of a report, drawn once the figures above them are on the screen. */
+function LaterCharts({ report, duration }: { readonly report: AnalyticsReport; readonly duration: string }) {
+  const painted = usePainted();
+  // Until then, and while the code is still on its way, the space they will take.
+  const space = <Box aria-hidden sx={{ minHeight: '100vh' }} />;
+  return (
+    <Suspense fallback={space}>
+      {painted ? <AnalysisCharts report={report} duration={duration} /> : space}
+    </Suspense>
+  );
 }
 
 function FallbackNotice({ filters }: { readonly filters: AnalysisFilterState }) {
@@ -131,7 +168,7 @@ export function AnalysisPage() {
         <>
           {shown.fallback && <FallbackNotice filters={filters} />}
           <AnalysisKpiCards report={shown.report} currency={currency} />
-          <AnalysisCharts report={shown.report} duration={filters.duration} />
+          <LaterCharts report={shown.report} duration={filters.duration} />
           <AnalysisBudgetLimitsPanel report={shown.report} />
           <AnalysisPaymentCardsPanel report={shown.report} />
           {shown.report.comparison && (

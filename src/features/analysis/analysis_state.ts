@@ -194,12 +194,6 @@ export function formatChartPrice(x: number): string {
   return toPersianDigits(String(Math.round(x)));
 }
 
-/** Every label while they fit; past ten, every n-th, so that day numbers do not run together. */
-export function labelShown(count: number): (value: unknown, index: number) => boolean {
-  const step = Math.ceil(count / 10);
-  return (_value, index) => index % step === 0;
-}
-
 export interface OverviewSlice {
   readonly color: string;
   readonly name: string;
