@@ -241,7 +241,7 @@ function fetchRouteCode(routes: RouteObject[], location: Location, store: Provid
   for (const match of matchRoutes(routes, location.pathname) ?? []) {
     const handle = match.route.handle as PageHandle | undefined;
     void handle?.load?.(location.key).catch(() => undefined);
-    handle?.start?.(store);
+    handle?.start?.(store, location.pathname);
   }
 }
 

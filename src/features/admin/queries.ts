@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { pageLoads, type FirstLoad } from '../../core/query/page_loads.ts';
 
 export type AdminContentKind = 'budgets' | 'categories' | 'projects';
 
@@ -100,3 +101,23 @@ export const adminVoiceLogsQuery = (scope: QueryScope) =>
     queryKey: adminKeys.voiceLogs(scope.session),
     queryFn: () => scope.api.adminVoiceLogs(),
   });
+
+/** What each section asks for as it opens, by the section's path; a search starts empty. */
+const sectionLoads: Record<string, (scope: QueryScope) => FirstLoad> = {
+  '': adminDashboardQuery,
+  users: (scope) => adminUsersQuery(scope, ''),
+  content: (scope) => adminContentQuery(scope, 'budgets'),
+  app: adminAppQuery,
+  database: adminCollectionsQuery,
+  backup: adminBackupQuery,
+  audit: adminAuditQuery,
+  logs: (scope) => adminRequestLogsQuery(scope, ''),
+  banks: adminBanksQuery,
+  voice: adminVoiceLogsQuery,
+};
+
+/** The console's first loads, begun with its code: those of the section being opened. */
+export const firstLoads = pageLoads((scope, pathname) => {
+  const section = sectionLoads[pathname.split('/')[2] ?? ''];
+  return section ? [section(scope)] : [];
+});

@@ -3,6 +3,7 @@ import type { Bank } from '../../core/models/bank.ts';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
 
 const bankImportKeys = {
   all: (session: SessionKey) => [session, 'bank-import'] as const,
@@ -30,3 +31,6 @@ export const bankImportChoicesQuery = (scope: QueryScope) =>
       return { banks, categories, cards };
     },
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [bankImportChoicesQuery(scope)]);

@@ -7,6 +7,7 @@ export const bankImportRoutes: FeatureRoutes = {
       ...page(
         () => import('./bank_import_page.tsx'),
         (m) => m.BankImportPage,
+        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,6 +7,7 @@ export const boxesRoutes: FeatureRoutes = {
       ...page(
         () => import('./boxes_page.tsx'),
         (m) => m.BoxesPage,
+        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { CheckItem, CheckSummary } from '../../core/models/check.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
 /** 0 the pending checks, 1 all of them. */
 export type CheckFilter = 0 | 1;
@@ -34,3 +36,9 @@ export const checksMonthQuery = (scope: QueryScope, year: number, month: number,
       return { summary, checks, persons };
     },
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => {
+  const today = jalaliToday();
+  return [checksMonthQuery(scope, today.year, today.month, 0)];
+});

@@ -16,6 +16,7 @@ export const installmentsRoutes: FeatureRoutes = {
       ...page(
         () => import('./installments_page.tsx'),
         (m) => m.InstallmentsPage,
+        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,6 +7,7 @@ export const notesRoutes: FeatureRoutes = {
       ...page(
         () => import('./notes_page.tsx'),
         (m) => m.NotesPage,
+        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -16,6 +16,7 @@ export const projectsRoutes: FeatureRoutes = {
       ...page(
         () => import('./projects_page.tsx'),
         (m) => m.ProjectsPage,
+        { first: () => import('./queries.ts') },
       ),
     },
   ],
