@@ -31,10 +31,8 @@ export function pageLoads(
       if ((cache.find({ queryKey, exact: true })?.getObserversCount() ?? 0) > 0) continue;
       // The page's query functions read only their key; none is ever aborted.
       const run = queryFn as QueryFunction;
-      startEarly(queryKey, () =>
-        Promise.resolve().then(() =>
-          run({ queryKey, signal: new AbortController().signal, meta: undefined } as never),
-        ),
+      startEarly(queryKey, async () =>
+        run({ queryKey, signal: new AbortController().signal, meta: undefined } as never),
       );
     }
   };
