@@ -188,6 +188,9 @@ async function measure(page: Page, cdp: CDPSession, path: string): Promise<Measu
   let jsFiles = 0;
   const counted = new Set<string>();
   const api: Sent[] = [];
+  // With --only, each file and request is listed by when it was asked for after the tap.
+  const files: string[] = [];
+  const tapAt = timeOrigin + tappedAt;
   for (const r of requests) {
     const url = new URL(r.url());
     if (url.origin !== origin) continue;
@@ -197,13 +200,19 @@ async function measure(page: Page, cdp: CDPSession, path: string): Promise<Measu
       const response = await r.response();
       if (!response) continue;
       api.push({ start: timing.startTime, end: timing.startTime + timing.responseEnd });
+      if (only !== '')
+        files.push(
+          `${(timing.startTime - tapAt).toFixed(0).padStart(6)} ms  ${r.method()} ${url.pathname} (${(timing.startTime + timing.responseEnd - tapAt).toFixed(0)} ms)`,
+        );
     } else if (url.pathname.endsWith('.js') && !held.has(url.pathname) && !counted.has(url.pathname)) {
       counted.add(url.pathname);
       jsBytes += await gzipped(url.pathname.slice(1));
       jsFiles++;
+      if (only !== '') files.push(`${(timing.startTime - tapAt).toFixed(0).padStart(6)} ms  ${url.pathname}`);
     }
   }
   const answered = api.filter((r) => r.end <= readyAt);
+  for (const line of files.sort((a, b) => parseFloat(a) - parseFloat(b))) console.log(line);
   return {
     path,
     jsBytes,

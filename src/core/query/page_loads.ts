@@ -1,4 +1,7 @@
 import type { QueryFunction, QueryKey } from '@tanstack/react-query';
+// Here with the first loads, not fetched by their first request: the operations come beside the
+// page's code rather than after the module that declares its loads.
+import '../api/api_domains_pages.ts';
 import type { ProviderStore } from '../providers/app_providers.ts';
 import { startEarly } from './early_answers.ts';
 import { queryClientFor } from './query_client.ts';
