@@ -175,51 +175,53 @@ async function measure(page: Page, cdp: CDPSession, path: string): Promise<Measu
   // and the content is still ready.
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  const { origin: timeOrigin, ready } = await page.evaluate(() => ({
+  const { origin: timeOrigin, drawn } = await page.evaluate(() => ({
     origin: performance.timeOrigin,
-    ready: (window as unknown as { __readyAt: number }).__readyAt,
+    drawn: (window as unknown as { __readyAt: number }).__readyAt,
   }));
-  const readyAt = timeOrigin + ready;
   page.off('request', listen);
   await throttle(cdp, false);
 
   const origin = `http://127.0.0.1:${port}`;
+  const tapAt = timeOrigin + tappedAt;
+  // With --only, each file and request is listed by when it was asked for after the tap.
+  const lines: string[] = [];
+  const at = (time: number) => `${(time - tapAt).toFixed(0).padStart(6)} ms`;
+  // Every request the page sent before the network went quiet is one its content waits for: a
+  // page that draws a placeholder of its own while it loads is ready only once they answered.
+  const api: Sent[] = [];
+  for (const r of requests) {
+    const url = new URL(r.url());
+    if (url.origin !== origin || !url.pathname.startsWith('/v1/') || !(await r.response())) continue;
+    const { startTime, responseEnd } = r.timing();
+    api.push({ start: startTime, end: startTime + responseEnd });
+    if (only !== '')
+      lines.push(
+        `${at(startTime)}  ${r.method()} ${url.pathname} (answered at ${at(startTime + responseEnd).trim()})`,
+      );
+  }
+  const readyAt = Math.max(timeOrigin + drawn, ...api.map((r) => r.end));
+
   let jsBytes = 0;
   let jsFiles = 0;
   const counted = new Set<string>();
-  const api: Sent[] = [];
-  // With --only, each file and request is listed by when it was asked for after the tap.
-  const files: string[] = [];
-  const tapAt = timeOrigin + tappedAt;
   for (const r of requests) {
     const url = new URL(r.url());
-    if (url.origin !== origin) continue;
-    const timing = r.timing();
-    if (timing.startTime > readyAt) continue;
-    if (url.pathname.startsWith('/v1/')) {
-      const response = await r.response();
-      if (!response) continue;
-      api.push({ start: timing.startTime, end: timing.startTime + timing.responseEnd });
-      if (only !== '')
-        files.push(
-          `${(timing.startTime - tapAt).toFixed(0).padStart(6)} ms  ${r.method()} ${url.pathname} (${(timing.startTime + timing.responseEnd - tapAt).toFixed(0)} ms)`,
-        );
-    } else if (url.pathname.endsWith('.js') && !held.has(url.pathname) && !counted.has(url.pathname)) {
-      counted.add(url.pathname);
-      jsBytes += await gzipped(url.pathname.slice(1));
-      jsFiles++;
-      if (only !== '') files.push(`${(timing.startTime - tapAt).toFixed(0).padStart(6)} ms  ${url.pathname}`);
-    }
+    if (url.origin !== origin || !url.pathname.endsWith('.js')) continue;
+    if (held.has(url.pathname) || counted.has(url.pathname) || r.timing().startTime > readyAt) continue;
+    counted.add(url.pathname);
+    jsBytes += await gzipped(url.pathname.slice(1));
+    jsFiles++;
+    if (only !== '') lines.push(`${at(r.timing().startTime)}  ${url.pathname}`);
   }
-  const answered = api.filter((r) => r.end <= readyAt);
-  for (const line of files.sort((a, b) => parseFloat(a) - parseFloat(b))) console.log(line);
+  for (const line of lines.sort((a, b) => parseFloat(a) - parseFloat(b))) console.log(line);
   return {
     path,
     jsBytes,
     jsFiles,
-    series: inSeries(answered),
-    requests: answered.length,
-    readyMs: ready - tappedAt,
+    series: inSeries(api),
+    requests: api.length,
+    readyMs: readyAt - tapAt,
   };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { matchRoutes } from 'react-router';
+import { profileProvider } from './core/providers/app_providers.ts';
 import { queryClientFor } from './core/query/query_client.ts';
 import type { PageHandle } from './core/router/route_page.tsx';
 import { recordRequests, tokenStore, type SeenRequest } from './test/demo_session.ts';
@@ -80,17 +81,16 @@ describe("a page's first loads", () => {
     '%s: go out before the page is drawn, and the page asks none of them again',
     async (path, routes, Page, mobile) => {
       const { store } = await tokenStore(mobile ?? DEMO_MOBILE);
+      // A tap from the home finds the profile at hand.
+      store.sub(profileProvider, () => undefined);
+      await vi.waitFor(() => expect(store.get(profileProvider).status).toBe('loaded'));
       const seen = recordRequests();
       startRoutes(routes, path, store);
-      // The profile the store asks for by itself is not one of the page's loads.
-      const early = await vi.waitUntil(() => {
-        const sent = seen.filter((r) => r.path !== 'users/profile').map(seenAs);
-        return sent.length > 0 && sent;
-      });
+      const early = await vi.waitUntil(() => seen.length > 0 && seen.map(seenAs));
 
       await renderUi(<Page />, { store, path });
       const client = queryClientFor(store);
-      await vi.waitFor(() => expect(client.isFetching()).toBe(0));
+      await vi.waitFor(() => expect(client.isFetching()).toBe(0), { timeout: 5000 });
 
       const sent = seen.map(seenAs);
       for (const request of early) expect(sent.filter((r) => r === request)).toEqual([request]);

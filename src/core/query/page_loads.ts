@@ -1,7 +1,4 @@
 import type { QueryFunction, QueryKey } from '@tanstack/react-query';
-// Here with the first loads, not fetched by their first request: the operations come beside the
-// page's code rather than after the module that declares its loads.
-import '../api/api_domains_pages.ts';
 import type { ProviderStore } from '../providers/app_providers.ts';
 import { startEarly } from './early_answers.ts';
 import { queryClientFor } from './query_client.ts';
@@ -10,7 +7,9 @@ import { queryScopeOf, signedOutSession, type QueryScope } from './query_scope.t
 // A page's first requests go out with its code rather than after it: on a slow phone the code,
 // the API client's operations and the first answer would otherwise arrive one after another. The
 // early request is the page's own query under the same key (`usePageQuery` takes its answer), so
-// nothing is asked twice as long as the key is built exactly as the page builds it.
+// nothing is asked twice as long as the key is built exactly as the page builds it. A module that
+// declares loads of the later pages' operations imports `api_domains_pages.ts` itself, so that
+// the operations come beside it rather than once its first request asks for them.
 
 /** A load a page begins with: its key and the fetch its query runs. */
 export interface FirstLoad {
@@ -23,20 +22,19 @@ export interface FirstLoad {
  * screen and asks for itself) is left alone, as is everything while signed out.
  */
 export function pageLoads(
-  first: (scope: QueryScope, pathname: string) => readonly FirstLoad[],
+  first: (scope: QueryScope, pathname: string, store: ProviderStore) => readonly FirstLoad[],
 ): (store: ProviderStore, pathname: string) => void {
   return (store, pathname) => {
     const scope = queryScopeOf(store);
     if (scope.session === signedOutSession) return;
     const cache = queryClientFor(store).getQueryCache();
-    for (const { queryKey, queryFn } of first(scope, pathname)) {
+    for (const { queryKey, queryFn } of first(scope, pathname, store)) {
       if (typeof queryFn !== 'function') continue;
       if ((cache.find({ queryKey, exact: true })?.getObserversCount() ?? 0) > 0) continue;
       // The page's query functions read only their key; none is ever aborted.
       const run = queryFn as QueryFunction;
-      startEarly(queryKey, async () =>
-        run({ queryKey, signal: new AbortController().signal, meta: undefined } as never),
-      );
+      const context = { queryKey, signal: new AbortController().signal, meta: undefined } as never;
+      startEarly(queryKey, () => new Promise((resolve) => resolve(run(context))));
     }
   };
 }

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { profileProvider } from '../../core/providers/app_providers.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads, type FirstLoad } from '../../core/query/page_loads.ts';
 
 export type AdminContentKind = 'budgets' | 'categories' | 'projects';
@@ -103,7 +105,7 @@ export const adminVoiceLogsQuery = (scope: QueryScope) =>
   });
 
 /** What each section asks for as it opens, by the section's path; a search starts empty. */
-const sectionLoads: Record<string, (scope: QueryScope) => FirstLoad> = {
+const sectionLoads: Partial<Record<string, (scope: QueryScope) => FirstLoad>> = {
   '': adminDashboardQuery,
   users: (scope) => adminUsersQuery(scope, ''),
   content: (scope) => adminContentQuery(scope, 'budgets'),
@@ -116,8 +118,12 @@ const sectionLoads: Record<string, (scope: QueryScope) => FirstLoad> = {
   voice: adminVoiceLogsQuery,
 };
 
-/** The console's first loads, begun with its code: those of the section being opened. */
-export const firstLoads = pageLoads((scope, pathname) => {
+/**
+ * The console's first loads, begun with its code: those of the section being opened, for a profile
+ * known to be an administrator's. Any other is sent home by the console unasked, and a profile
+ * still on its way leaves the section to ask for itself.
+ */
+export const firstLoads = pageLoads((scope, pathname, store) => {
   const section = sectionLoads[pathname.split('/')[2] ?? ''];
-  return section ? [section(scope)] : [];
+  return section && store.get(profileProvider).profile?.isAdmin === true ? [section(scope)] : [];
 });

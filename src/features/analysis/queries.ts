@@ -13,6 +13,7 @@ import {
   type AnalysisFilterState,
 } from './analysis_state.ts';
 import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 

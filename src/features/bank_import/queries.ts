@@ -4,6 +4,7 @@ import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 
 const bankImportKeys = {

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { CheckItem, CheckSummary } from '../../core/models/check.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 

@@ -1,3 +1,4 @@
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 import { debtFilters } from './debt_state.ts';
 import { debtsPageQuery } from './queries.ts';

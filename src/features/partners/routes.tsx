@@ -4,7 +4,7 @@ const invitesPage = () =>
   page(
     () => import('./partner_invites_page.tsx'),
     (m) => m.PartnerInvitesPage,
-    { first: () => import('./partners_first_loads.ts') },
+    { first: () => import('./invites_first_loads.ts') },
   );
 
 export const partnersRoutes: FeatureRoutes = {

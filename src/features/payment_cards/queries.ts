@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 
 export const paymentCardKeys = {

@@ -5,6 +5,7 @@ import type { TaskItem, TaskQuery, TaskSummaryResponse } from '../../core/models
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { taskListQuery } from './tasks_state.ts';
 import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 

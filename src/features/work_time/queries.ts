@@ -9,6 +9,7 @@ import type {
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { isBusinessSyncedProject } from '../../core/utils/business_sync.ts';
 import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
 import { pageLoads } from '../../core/query/page_loads.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
