@@ -116,7 +116,7 @@ interface Measure {
 
 interface Sent {
   readonly start: number;
-  end: number;
+  readonly end: number;
 }
 
 /** The longest chain of requests each sent only after the one before it had answered. */
@@ -133,7 +133,7 @@ function inSeries(sent: readonly Sent[]): number {
 
 async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
-  // 150 ms each way and 1.6 Mb/s down, 750 kb/s up: a slow 4G line.
+  // 150 ms from each request to its answer, 1.6 Mb/s down and 750 kb/s up: a slow 4G line.
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: on ? 150 : 0,
