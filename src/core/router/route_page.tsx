@@ -18,7 +18,7 @@ export interface PageHandle {
   /** Fetches the code for the location with this key: the same fetch as the page's own draw. */
   readonly load?: (locationKey: string) => Promise<unknown>;
   /** Begins the page's first loads, beside its code, before it is drawn. */
-  readonly start?: StartLoads;
+  readonly start?: (store: ProviderStore) => void;
 }
 
 /**
@@ -47,19 +47,11 @@ function lazyRoute(code: LazyCode<PageCode>): PageRoute {
   return { Component: LazyRoute, handle: { load: codeAt } satisfies PageHandle };
 }
 
-/** Begins a page's first loads for the account of `store`, at the path being opened. */
-export type StartLoads = (store: ProviderStore, pathname: string) => void;
-
 export interface PageOptions {
   /** A screen a first visit may open on (sign-in, the shell, the home): its texts are already here. */
   readonly startTexts?: boolean;
   /** Begins the screen's first loads as soon as the location is let through. */
-  readonly start?: StartLoads;
-  /**
-   * The module declaring the page's first loads as `firstLoads` (its `queries.ts`), fetched beside
-   * the page's code and begun as soon as it is here: the page's requests need not wait for the page.
-   */
-  readonly first?: () => Promise<{ readonly firstLoads: StartLoads }>;
+  readonly start?: (store: ProviderStore) => void;
 }
 
 /**
@@ -75,15 +67,7 @@ export function page<M>(
   const route = lazyRoute(
     lazyCode(async () => ({ Page: pick(await load()) }), { startTexts: options.startTexts }),
   );
-  const { first } = options;
-  const start =
-    options.start ??
-    (first &&
-      ((store: ProviderStore, pathname: string) =>
-        void first().then(
-          (m) => m.firstLoads(store, pathname),
-          () => undefined,
-        )));
+  const { start } = options;
   return start ? { ...route, handle: { ...(route.handle as PageHandle), start } } : route;
 }
 

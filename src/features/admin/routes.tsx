@@ -8,7 +8,6 @@ export const adminRoutes: FeatureRoutes = {
       ...page(
         () => import('./admin_shell.tsx'),
         (m) => m.AdminShell,
-        { first: () => import('./queries.ts') },
       ),
       children: [
         {

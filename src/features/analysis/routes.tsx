@@ -7,7 +7,6 @@ export const analysisRoutes: FeatureRoutes = {
       ...page(
         () => import('./analysis_page.tsx'),
         (m) => m.AnalysisPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

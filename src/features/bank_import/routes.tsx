@@ -7,7 +7,6 @@ export const bankImportRoutes: FeatureRoutes = {
       ...page(
         () => import('./bank_import_page.tsx'),
         (m) => m.BankImportPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const boxesRoutes: FeatureRoutes = {
       ...page(
         () => import('./boxes_page.tsx'),
         (m) => m.BoxesPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const categoriesRoutes: FeatureRoutes = {
       ...page(
         () => import('./categories_page.tsx'),
         (m) => m.CategoriesPage,
-        { first: () => import('./categories_first_loads.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const checksRoutes: FeatureRoutes = {
       ...page(
         () => import('./checks_page.tsx'),
         (m) => m.ChecksPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

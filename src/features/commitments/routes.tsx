@@ -7,7 +7,6 @@ export const commitmentsRoutes: FeatureRoutes = {
       ...page(
         () => import('./commitments_page.tsx'),
         (m) => m.CommitmentsPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

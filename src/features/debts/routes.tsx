@@ -16,7 +16,6 @@ export const debtsRoutes: FeatureRoutes = {
       ...page(
         () => import('./debts_page.tsx'),
         (m) => m.DebtsPage,
-        { first: () => import('./debts_first_loads.ts') },
       ),
     },
   ],

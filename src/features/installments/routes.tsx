@@ -16,7 +16,6 @@ export const installmentsRoutes: FeatureRoutes = {
       ...page(
         () => import('./installments_page.tsx'),
         (m) => m.InstallmentsPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

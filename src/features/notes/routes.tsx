@@ -7,7 +7,6 @@ export const notesRoutes: FeatureRoutes = {
       ...page(
         () => import('./notes_page.tsx'),
         (m) => m.NotesPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -4,7 +4,6 @@ const invitesPage = () =>
   page(
     () => import('./partner_invites_page.tsx'),
     (m) => m.PartnerInvitesPage,
-    { first: () => import('./invites_first_loads.ts') },
   );
 
 export const partnersRoutes: FeatureRoutes = {
@@ -34,7 +33,6 @@ export const partnersRoutes: FeatureRoutes = {
       ...page(
         () => import('./ventures_page.tsx'),
         (m) => m.VenturesPage,
-        { first: () => import('./partners_first_loads.ts') },
       ),
     },
     // Two paths of one page, each with its own route code as before.

@@ -7,7 +7,6 @@ export const paymentCardsRoutes: FeatureRoutes = {
       ...page(
         () => import('./payment_cards_page.tsx'),
         (m) => m.PaymentCardsPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const profileRoutes: FeatureRoutes = {
       ...page(
         () => import('./profile_page.tsx'),
         (m) => m.ProfilePage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

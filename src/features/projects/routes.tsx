@@ -16,7 +16,6 @@ export const projectsRoutes: FeatureRoutes = {
       ...page(
         () => import('./projects_page.tsx'),
         (m) => m.ProjectsPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const tasksRoutes: FeatureRoutes = {
       ...page(
         () => import('./tasks_page.tsx'),
         (m) => m.TasksPage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

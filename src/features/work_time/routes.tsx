@@ -16,7 +16,6 @@ export const workTimeRoutes: FeatureRoutes = {
       ...page(
         () => import('./work_attendance_page.tsx'),
         (m) => m.WorkAttendancePage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],

@@ -7,7 +7,6 @@ export const workspaceRoutes: FeatureRoutes = {
       ...page(
         () => import('./workspace_page.tsx'),
         (m) => m.WorkspacePage,
-        { first: () => import('./queries.ts') },
       ),
     },
   ],
