@@ -8,7 +8,6 @@ import { quickTaskBody } from '../../core/models/task.ts';
 import { deferred } from '../../test/deferred.ts';
 import { recordRequests, signedIn, tokenStore } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
-import { deferred } from '../../test/deferred.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { TasksPage } from './tasks_page.tsx';
 
