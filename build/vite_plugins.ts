@@ -70,7 +70,7 @@ interface StartChunk {
 // about 20 KB gzip. The start path is instead four chunks, each holding the static imports of its
 // roots that no earlier one holds: the entry's, the router's (with what the sign-in pages and the
 // home both use), the sign-in pages', and the signed-in home's. Later pages keep the bundler's
-// own split.
+// own split, but for the operations they share (below).
 const entry: StartChunk = { name: 'app_core', roots: ['src/main.tsx', 'src/routed_app.tsx'] };
 const signIn: StartChunk = { name: 'sign_in', roots: ['src/features/auth/auth_pages.tsx'] };
 const home: StartChunk = {
@@ -85,6 +85,10 @@ const home: StartChunk = {
   ],
 };
 
+// Every later page's operations with the record readers they bring: one file rather than eight,
+// asked for beside a page's first loads (which import it) instead of after the page's code.
+const pageApi: StartChunk = { name: 'api_pages', roots: ['src/core/api/api_domains_pages.ts'] };
+
 // A library's index re-exports all of it: what the start path takes through one is reached from the
 // modules that define it, and the rest, used only by later pages, stays out of the start chunks.
 const libraryIndex = /node_modules[\\/]@mui[\\/](material|system|utils|material[\\/]styles)[\\/]index\.mjs$/;
@@ -97,7 +101,7 @@ export interface StartChunks {
 
 export function startChunks(): StartChunks {
   const chunkOf = new Map<string, string>();
-  const order = [entry, signIn, home];
+  const order = [entry, signIn, home, pageApi];
   const plugin: Plugin = {
     name: 'start-chunks',
     apply: 'build',

@@ -72,6 +72,10 @@ if (built)
     '--scroll-step',
     '400',
   ]);
+// Every page of the menu and the console reached by a tap: its JavaScript and its requests in
+// series, each within its budget (the times it prints are not checked).
+const pagesPort = process.env.PAGES_BENCH_PORT ?? String(Number(startSetPort) - 5);
+if (built) step('page budgets', bin('tsx'), ['bench/pages.bench.ts', '--dist', 'dist', '--port', pagesPort]);
 // The controls page of the end-to-end tests is built apart from the app (e2e/harness).
 step('controls page build', bin('vite'), ['build', '--config', 'e2e/harness/vite.config.ts']);
 if (built)

@@ -12,11 +12,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useT } from './core/localization/localization_ref.ts';
-import type { ProviderStore } from './core/providers/app_providers.ts';
+import { authTokenProvider, type ProviderStore } from './core/providers/app_providers.ts';
 import { useAppRedirect } from './core/router/app_router.ts';
 import { oldPaths } from './core/router/app_redirect.ts';
 import { page, type FeatureRoutes, type PageHandle } from './core/router/route_page.tsx';
 import { localizeError } from './core/utils/error.ts';
+import { lazyCode } from './core/utils/lazy_code.ts';
 import { FeatureUiHost, TivraError } from './widgets/feature_ui.tsx';
 import { useLeaveStaticSplash } from './widgets/static_splash.ts';
 import { TivraPrimaryButton } from './widgets/tivra_primitives.tsx';
@@ -231,9 +232,13 @@ function signedInRoutes(): RouteObject[] {
 
 const fetchedFor = new WeakMap<RouteObject[], string>();
 
+// Fetched while the first screen is idle: by the first tap to another page it is here, and its
+// page's requests start with the page's code. The home begins its own.
+const firstLoads = lazyCode(() => import('./app_first_loads.ts'), { startTexts: true, firstUse: true });
+
 /**
  * Starts fetching the code of every page of a location (the shell and its page side by side),
- * and the first loads of those that begin them early, once for each location drawn.
+ * and the page's first loads beside it, once for each location drawn.
  */
 function fetchRouteCode(routes: RouteObject[], location: Location, store: ProviderStore): void {
   if (fetchedFor.get(routes) === location.key) return;
@@ -243,6 +248,11 @@ function fetchRouteCode(routes: RouteObject[], location: Location, store: Provid
     void handle?.load?.(location.key).catch(() => undefined);
     handle?.start?.(store);
   }
+  if (location.pathname !== '/' && store.get(authTokenProvider))
+    void firstLoads.load().then(
+      (m) => m.startFirstLoads(store, location.pathname),
+      () => undefined,
+    );
 }
 
 /**

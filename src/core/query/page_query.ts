@@ -2,6 +2,7 @@
 //   list.loading → a placeholder; list.error !== undefined → <TivraError … onRetry={list.refetch} />;
 //   else list.data. An action that leaves the key as it was calls `list.refetch()`.
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { earlyOr } from './early_answers.ts';
 
 /** What a page knows of one of its loads, in this visit only. */
 export interface PageQuery<T> {
@@ -39,11 +40,20 @@ export function usePageQuery<T, K extends QueryKey>(
   options: UseQueryOptions<T, unknown, T, K>,
   resumed?: ResumedAnswer<T>,
 ): PageQuery<T> {
+  const { queryFn, queryKey } = options;
+  // The first fetch takes the answer of a request begun with the page's code (`pageLoads`).
+  const early: UseQueryOptions<T, unknown, T, K> =
+    typeof queryFn === 'function'
+      ? {
+          ...options,
+          queryFn: (context) => earlyOr(queryKey, () => Promise.resolve(queryFn(context))),
+        }
+      : options;
   const result = useQuery(
     resumed === undefined
-      ? options
+      ? early
       : {
-          ...options,
+          ...early,
           initialData: resumed.data,
           initialDataUpdatedAt: resumed.updatedAt,
           refetchOnMount: false,

@@ -1,5 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { profileProvider } from '../../core/providers/app_providers.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads, type FirstLoad } from '../../core/query/page_loads.ts';
 
 export type AdminContentKind = 'budgets' | 'categories' | 'projects';
 
@@ -100,3 +103,27 @@ export const adminVoiceLogsQuery = (scope: QueryScope) =>
     queryKey: adminKeys.voiceLogs(scope.session),
     queryFn: () => scope.api.adminVoiceLogs(),
   });
+
+/** What each section asks for as it opens, by the section's path; a search starts empty. */
+const sectionLoads: Partial<Record<string, (scope: QueryScope) => FirstLoad>> = {
+  '': adminDashboardQuery,
+  users: (scope) => adminUsersQuery(scope, ''),
+  content: (scope) => adminContentQuery(scope, 'budgets'),
+  app: adminAppQuery,
+  database: adminCollectionsQuery,
+  backup: adminBackupQuery,
+  audit: adminAuditQuery,
+  logs: (scope) => adminRequestLogsQuery(scope, ''),
+  banks: adminBanksQuery,
+  voice: adminVoiceLogsQuery,
+};
+
+/**
+ * The console's first loads, begun with its code: those of the section being opened, for a profile
+ * known to be an administrator's. Any other is sent home by the console unasked, and a profile
+ * still on its way leaves the section to ask for itself.
+ */
+export const firstLoads = pageLoads((scope, pathname, store) => {
+  const section = sectionLoads[pathname.split('/')[2] ?? ''];
+  return section && store.get(profileProvider).profile?.isAdmin === true ? [section(scope)] : [];
+});

@@ -6,7 +6,16 @@ import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { WorkTimeAlert, WorkTimeReport } from '../../core/models/work_time.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
-import { analysisQuery, fallbackBudgetsQuery, type AnalysisFilterState } from './analysis_state.ts';
+import {
+  analysisQuery,
+  fallbackBudgetsQuery,
+  initialAnalysisFilters,
+  type AnalysisFilterState,
+} from './analysis_state.ts';
+import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
 const analysisKeys = {
   all: (session: SessionKey) => [session, 'analysis'] as const,
@@ -63,9 +72,11 @@ async function monthWork(scope: QueryScope, filters: AnalysisFilterState): Promi
       return undefined;
     }
   };
-  const workReport = await quietly(() => scope.api.workTimeReport(year, month));
-  const alerts = await quietly(() => scope.api.workTimeAlerts(year, month));
-  return { workReport, workAlerts: alerts?.alerts ?? [] };
+  const [report, alerts] = sentTogether(
+    quietly(() => scope.api.workTimeReport(year, month)),
+    quietly(() => scope.api.workTimeAlerts(year, month)),
+  );
+  return { workReport: await report, workAlerts: (await alerts)?.alerts ?? [] };
 }
 
 async function periodMoney(scope: QueryScope, filters: AnalysisFilterState) {
@@ -74,16 +85,18 @@ async function periodMoney(scope: QueryScope, filters: AnalysisFilterState) {
   } catch (e) {
     if (!fallsBack(e)) throw e;
   }
-  const budgets = await scope.api.budgets(fallbackBudgetsQuery(filters));
-  return { source: 'device' as const, budgets, boxesTotal: await boxesTotal(scope) };
+  // Only the server's refusal of the report asks for these; the two go out together.
+  const [budgets, boxes] = sentTogether(scope.api.budgets(fallbackBudgetsQuery(filters)), boxesTotal(scope));
+  return { source: 'device' as const, budgets: await budgets, boxesTotal: await boxes };
 }
 
+/** The period's money and, for a month, its work: asked together, taken in that order. */
 export const analysisReportQuery = (scope: QueryScope, filters: AnalysisFilterState) =>
   queryOptions({
     queryKey: analysisKeys.report(scope.session, filters),
     queryFn: async (): Promise<AnalysisLoad> => {
-      const money = await periodMoney(scope, filters);
-      return { ...money, ...(await monthWork(scope, filters)) };
+      const [money, work] = sentTogether(periodMoney(scope, filters), monthWork(scope, filters));
+      return { ...(await money), ...(await work) };
     },
   });
 
@@ -97,13 +110,18 @@ export const analysisChoicesQuery = (scope: QueryScope) =>
   queryOptions({
     queryKey: analysisKeys.choices(scope.session),
     queryFn: async (): Promise<AnalysisChoices> => {
+      const [categories, cards] = sentTogether(scope.api.categories(), scope.api.paymentCards());
       try {
-        const { categories } = await scope.api.categories();
-        const { cards } = await scope.api.paymentCards();
-        return { categories, cards };
+        return { categories: (await categories).categories, cards: (await cards).cards };
       } catch (e) {
         if (isSessionChanged(e)) throw e;
         return { categories: [], cards: [] };
       }
     },
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [
+  analysisReportQuery(scope, initialAnalysisFilters(jalaliToday())),
+  analysisChoicesQuery(scope),
+]);

@@ -3,6 +3,9 @@ import type { Bank } from '../../core/models/bank.ts';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentCard } from '../../core/models/payment_card.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
 
 const bankImportKeys = {
   all: (session: SessionKey) => [session, 'bank-import'] as const,
@@ -17,16 +20,21 @@ export interface BankImportChoices {
 }
 
 /**
- * The banks, then the categories, then the cards, each once the one before has answered; a
- * failure of any leaves the import with none of the three.
+ * The banks, the categories and the cards, asked together; a failure of any leaves the import with
+ * none of the three.
  */
 export const bankImportChoicesQuery = (scope: QueryScope) =>
   queryOptions({
     queryKey: bankImportKeys.choices(scope.session),
     queryFn: async (): Promise<BankImportChoices> => {
-      const banks = await scope.api.fetchActiveBanks();
-      const { categories } = await scope.api.categories();
-      const { cards } = await scope.api.paymentCards();
-      return { banks, categories, cards };
+      const [banks, categories, cards] = sentTogether(
+        scope.api.fetchActiveBanks(),
+        scope.api.categories(),
+        scope.api.paymentCards(),
+      );
+      return { banks: await banks, categories: (await categories).categories, cards: (await cards).cards };
     },
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [bankImportChoicesQuery(scope)]);

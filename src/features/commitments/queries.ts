@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
 
 export const runningTabKeys = {
   all: (session: SessionKey) => [session, 'running-tabs'] as const,
@@ -11,3 +13,6 @@ export const runningTabsQuery = (scope: QueryScope) =>
     queryKey: runningTabKeys.all(scope.session),
     queryFn: async () => (await scope.api.runningTabs()).tabs,
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [runningTabsQuery(scope)]);

@@ -65,7 +65,8 @@ async function quarterOpenDebt() {
 }
 
 describe('DebtsPage', () => {
-  it('a failed summary asks for no list and offers a retry', async () => {
+  it('a failed summary shows no list, though it was asked for beside it, and offers a retry', async () => {
+    await quarterOpenDebt();
     fakeServer.use(
       http.get(apiUrl('debts/summary'), () => HttpResponse.json({ message: 'down' }, { status: 503 }), {
         once: true,
@@ -74,10 +75,14 @@ describe('DebtsPage', () => {
     const seen = recordRequests();
     await showAt('/debts');
     await screen.findByRole('button', { name: 'تلاش دوباره' });
-    expect(seen.filter((r) => r.path === 'debts')).toHaveLength(0);
+    // The list went out with the totals; its answer is not shown without them.
+    expect(seen.filter((r) => r.path === 'debts')).toHaveLength(1);
+    await loaded();
     expect(screen.queryByText('طلب باز')).toBeNull();
+    expect(screen.queryByText(/سارا/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('طلب باز')).toBeInTheDocument();
+    expect(await screen.findByText(/سارا/)).toBeInTheDocument();
   });
 
   it('each tab asks for the totals and its status again', async () => {

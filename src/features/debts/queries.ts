@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DebtTypeCode } from '../../core/api/debts_api.ts';
+import { sentTogether } from '../../core/query/sent_together.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 
 /** Query keys of the account's debts. Invalidating `all` refreshes lists, persons, totals and debts. */
@@ -24,16 +25,15 @@ export const debtsQuery = (scope: QueryScope, status: string, type?: DebtTypeCod
   });
 
 /**
- * The debts page's load: the open totals, then the list of one status. The list is asked for only
- * once the totals have come, so a page never shows a list beside totals it failed to get.
+ * The debts page's load: the open totals, then the list of one status, asked together. The list is
+ * taken only once the totals have come, so a page never shows a list beside totals it failed to get.
  */
 export const debtsPageQuery = (scope: QueryScope, status: string) =>
   queryOptions({
     queryKey: debtKeys.page(scope.session, status),
     queryFn: async () => {
-      const summary = await scope.api.debtSummary();
-      const { debts } = await scope.api.debts(status);
-      return { summary, debts };
+      const [summary, list] = sentTogether(scope.api.debtSummary(), scope.api.debts(status));
+      return { summary: await summary, debts: (await list).debts };
     },
   });
 

@@ -7,6 +7,7 @@ import {
   profileProvider,
   type ProviderStore,
 } from '../../core/providers/app_providers.ts';
+import { loadHomeOperations } from '../../core/api/tivra_api.ts';
 import { periodProvider } from '../../core/providers/period_provider.ts';
 import { apiUrl } from '../../test/api.ts';
 import { deferred } from '../../test/deferred.ts';
@@ -23,6 +24,9 @@ beforeEach(async () => {
   localStorage.clear();
   ({ store } = await tokenStore());
   store.set(experienceModeProvider, 'timeline');
+  // Fetched at start whenever a session is held, as the later pages' operations come with the
+  // modules that load them: neither waits for its code when the home asks.
+  await loadHomeOperations();
 });
 
 async function show() {

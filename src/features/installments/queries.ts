@@ -2,6 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Category } from '../../core/models/category.ts';
 import type { PaymentPlanDetail } from '../../core/models/payment_plan.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
 /** Query keys of the installment plans. Invalidating `all` refreshes every plan, month and detail. */
 export const installmentKeys = {
@@ -53,3 +56,9 @@ export const planBudgetCandidatesQuery = (scope: QueryScope, planId: string) =>
     queryKey: installmentKeys.candidates(scope.session, planId),
     queryFn: async () => (await scope.api.paymentPlanBudgetCandidates(planId)).budgets,
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => {
+  const today = jalaliToday();
+  return [paymentPlansMonthlyQuery(scope, today.year, today.month)];
+});

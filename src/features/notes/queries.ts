@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { NoteAddressTexts } from '../../core/models/note.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
 
 export const noteKeys = {
   all: (session: SessionKey) => [session, 'notes'] as const,
@@ -23,3 +25,7 @@ export const noteDocumentQuery = (scope: QueryScope, address: NoteAddressTexts, 
     queryFn: async () => (await scope.api.userNoteDocument(address)).note?.items ?? [],
     enabled,
   });
+
+// The document's address names the first category, so only the categories go out early.
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [noteCategoriesQuery(scope)]);

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
 
 /** Query keys of the projects. Invalidating `all` refreshes the list and every project's page. */
 export const projectKeys = {
@@ -22,3 +24,6 @@ export const projectDetailQuery = (scope: QueryScope, projectId: string) =>
     queryKey: projectKeys.detail(scope.session, projectId),
     queryFn: () => scope.api.projectDetail(projectId),
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [projectsQuery(scope)]);

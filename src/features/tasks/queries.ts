@@ -3,6 +3,11 @@ import type { TaskPeriodQuery } from '../../core/api/tasks_api.ts';
 import type { Project } from '../../core/models/project.ts';
 import type { TaskItem, TaskQuery, TaskSummaryResponse } from '../../core/models/task.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
+import { taskListQuery } from './tasks_state.ts';
+import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
 /** Query keys of the account's plan. Invalidating `all` refreshes every task list and count. */
 export const taskKeys = {
@@ -27,19 +32,24 @@ export interface TaskPlanLoad {
 
 /**
  * The tasks tab's load, in its order: the period's counts (never filtered by status or project),
- * then its tasks as filtered, then the projects for the filter. A failed step ends the load and
- * keeps what came before it.
+ * then its tasks as filtered, then the projects for the filter. The three are asked together; a
+ * failed step ends the load and keeps what came before it.
  */
 export const taskPlanQuery = (scope: QueryScope, query: TaskQuery) =>
   queryOptions({
     queryKey: taskKeys.plan(scope.session, query),
     queryFn: async (): Promise<TaskPlanLoad> => {
+      // The counts' request carries only the period's four keys.
+      const [summary, tasks, projects] = sentTogether(
+        scope.api.taskSummary(query),
+        scope.api.tasks(query),
+        scope.api.projects(),
+      );
       let load: TaskPlanLoad = {};
       try {
-        // The counts' request carries only the period's four keys.
-        load = { summary: await scope.api.taskSummary(query) };
-        load = { ...load, tasks: (await scope.api.tasks(query)).tasks };
-        load = { ...load, projects: (await scope.api.projects()).projects };
+        load = { summary: await summary };
+        load = { ...load, tasks: (await tasks).tasks };
+        load = { ...load, projects: (await projects).projects };
         return load;
       } catch (failure) {
         return { ...load, failure };
@@ -58,3 +68,8 @@ export const taskProjectsQuery = (scope: QueryScope) =>
     queryKey: taskKeys.projects(scope.session),
     queryFn: async () => (await scope.api.projects()).projects,
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => [
+  taskPlanQuery(scope, taskListQuery(jalaliToday(), 'daily', 0, undefined)),
+]);

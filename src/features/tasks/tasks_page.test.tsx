@@ -115,6 +115,34 @@ describe('TasksPage', () => {
     },
   );
 
+  it('asks for all three at once, and counts that fail after the tasks answered still show no tasks', async () => {
+    const counts = deferred<void>();
+    fakeServer.use(
+      http.get(
+        apiUrl('tasks/summary'),
+        async () => {
+          await counts.promise;
+          return HttpResponse.json({ message: 'down' }, { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    const seen = recordRequests();
+    await show();
+    // The tasks and the projects are asked while the counts are still on their way.
+    await waitFor(() =>
+      expect(sent(seen)).toEqual([
+        `GET tasks/summary?${todayQuery}`,
+        `GET tasks?${todayQuery}`,
+        'GET projects?',
+      ]),
+    );
+    await act(async () => counts.resolve());
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText(meeting)).toBeNull();
+    expect(screen.queryByText('کل')).toBeNull();
+  });
+
   it('a failed quick add says why in the snack and keeps the text; blanks send nothing', async () => {
     await show();
     await screen.findByText(meeting);

@@ -6,6 +6,7 @@ import { showSyncedProjectsProvider, type ProviderStore } from '../../core/provi
 import { apiUrl } from '../../test/api.ts';
 import { recordRequests, signedIn, tokenStore, type SeenRequest } from '../../test/demo_session.ts';
 import { fakeServer } from '../../test/fake_server.ts';
+import { deferred } from '../../test/deferred.ts';
 import { renderUi } from '../../test/render_ui.tsx';
 import { resetStore } from '../../../fake-server/store.ts';
 import { dashboardJson } from '../../../fake-server/domains/work_time/answers.ts';
@@ -78,6 +79,26 @@ describe('WorkAttendancePage', () => {
     await tap('تلاش دوباره');
     expect(await screen.findByText('پروژه‌ها')).toBeInTheDocument();
     expect(screen.queryByText('ماه نیامد')).toBeNull();
+  });
+
+  it('asks for the three at once; a dashboard failing after the others answered shows none of them', async () => {
+    const dashboard = deferred<void>();
+    fakeServer.use(
+      http.get(
+        apiUrl('work-time/dashboard'),
+        async () => {
+          await dashboard.promise;
+          return HttpResponse.json({ message: 'ماه نیامد' }, { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    const seen = recordRequests();
+    await renderUi(<WorkAttendancePage />, { store });
+    await waitFor(() => expect(workTime(seen)).toHaveLength(3));
+    await act(async () => dashboard.resolve());
+    expect(await screen.findByText('ماه نیامد')).toBeInTheDocument();
+    expect(screen.queryByText('پروژه‌ها')).toBeNull();
   });
 
   it('a clock-out alert with a project clocks it out; one without does nothing', async () => {

@@ -8,6 +8,10 @@ import type {
 } from '../../core/models/work_time.ts';
 import type { QueryScope, SessionKey } from '../../core/query/query_scope.ts';
 import { isBusinessSyncedProject } from '../../core/utils/business_sync.ts';
+import { sentTogether } from '../../core/query/sent_together.ts';
+import '../../core/api/api_domains_pages.ts';
+import { pageLoads } from '../../core/query/page_loads.ts';
+import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 
 /**
  * Query keys of the account's work time. Every write of sessions, clocks or targets invalidates
@@ -41,11 +45,15 @@ export const workAttendanceQuery = (scope: QueryScope, year: number, month: numb
   queryOptions({
     queryKey: workTimeKeys.attendance(scope.session, year, month),
     queryFn: async (): Promise<WorkAttendanceLoad> => {
-      const dashboard = await scope.api.workTimeDashboard(year, month);
-      let load: WorkAttendanceLoad = { dashboard };
+      const [dashboard, report, alerts] = sentTogether(
+        scope.api.workTimeDashboard(year, month),
+        scope.api.workTimeReport(year, month),
+        scope.api.workTimeAlerts(year, month),
+      );
+      let load: WorkAttendanceLoad = { dashboard: await dashboard };
       try {
-        load = { ...load, report: await scope.api.workTimeReport(year, month) };
-        return { ...load, alerts: (await scope.api.workTimeAlerts(year, month)).alerts };
+        load = { ...load, report: await report };
+        return { ...load, alerts: (await alerts).alerts };
       } catch (failure) {
         return { ...load, failure };
       }
@@ -97,3 +105,9 @@ export const projectWorkSessionsQuery = (scope: QueryScope, projectId: string, y
     queryKey: workTimeKeys.projectSessions(scope.session, projectId, year, month),
     queryFn: () => scope.api.projectWorkSessions(projectId, year, month),
   });
+
+/** What the page asks for as it opens, begun with its code. */
+export const firstLoads = pageLoads((scope) => {
+  const today = jalaliToday();
+  return [workAttendanceQuery(scope, today.year, today.month)];
+});
