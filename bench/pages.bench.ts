@@ -25,9 +25,6 @@ if (!process.argv.includes('--dist')) process.argv.push('--dist', dist);
 
 const jsBudgetKb = 60;
 const seriesBudget = 2;
-// The chart kit these two pages draw with is being replaced; until then they are reported over
-// their JavaScript budget without failing the run, and only they may be.
-const chartPages = new Set(['/analysis', '/admin']);
 
 const menuPages = [
   '/tasks',
@@ -260,11 +257,8 @@ for (const tries of measured) {
   const series = Math.max(...tries.map((t) => t.series));
   const notes: string[] = [];
   if (jsBytes / 1024 > jsBudgetKb) {
-    if (chartPages.has(path)) notes.push(`over ${jsBudgetKb} KB (the chart kit, known)`);
-    else {
-      notes.push(`over ${jsBudgetKb} KB`);
-      failures++;
-    }
+    notes.push(`over ${jsBudgetKb} KB`);
+    failures++;
   }
   if (series > seriesBudget) {
     notes.push(`over ${seriesBudget} in series`);
