@@ -29,6 +29,7 @@ import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 
 /** The code of sheets and messages. */
 const overlayCode = lazyCode(() => import('./overlay_code.tsx'), { firstUse: true });
+const Portal = overlayCode.view((m) => m.Portal);
 const Snackbar = overlayCode.view((m) => m.Snackbar);
 const SwipeableDrawer = overlayCode.view((m) => m.SwipeableDrawer);
 
@@ -140,22 +141,42 @@ interface SnackViewProps {
   readonly onGone: () => void;
 }
 
+/**
+ * How far above the screen's bottom edge an open bottom sheet begins, when one is open: a message
+ * then stands above it, never over the buttons at its foot; with no room above it, at the top.
+ */
+function sheetClearance(): number | 'top' | undefined {
+  const sheets = [...document.querySelectorAll('.MuiDrawer-anchorBottom .MuiDrawer-paper')];
+  if (sheets.length === 0) return undefined;
+  const top = Math.min(...sheets.map((sheet) => sheet.getBoundingClientRect().top));
+  // A message is about 48 px high; it needs that much and a margin above the sheet.
+  return top < 80 ? 'top' : window.innerHeight - top + 8;
+}
+
 function SnackView({ text, action, onGone }: SnackViewProps) {
   const [open, setOpen] = useState(true);
+  // Measured once, as the message appears over the screen as it then is.
+  const [clearance] = useState(sheetClearance);
+  const bottom =
+    clearance === undefined
+      ? 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important'
+      : clearance === 'top'
+        ? undefined
+        : `${clearance}px !important`;
   return (
     <Snackbar
       open={open}
       message={text}
       action={action}
       autoHideDuration={snackDurationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: clearance === 'top' ? 'top' : 'bottom', horizontal: 'center' }}
       // A tap elsewhere on the page leaves the message to its time.
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: onGone } }}
       // The shell lifts messages above its bottom bar through this variable.
-      sx={{ bottom: 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important' }}
+      sx={{ bottom }}
     />
   );
 }
@@ -218,12 +239,16 @@ export function FeatureUiHost(): ReactElement {
       )}
       {head && (
         <Suspense fallback={null}>
-          <SnackView
-            key={head.id}
-            text={head.text}
-            action={head.action}
-            onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
-          />
+          {/* At the end of the body, after any open sheet: a sheet hides what stood before it
+              from screen readers, and the message is for them too. */}
+          <Portal>
+            <SnackView
+              key={head.id}
+              text={head.text}
+              action={head.action}
+              onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
+            />
+          </Portal>
         </Suspense>
       )}
     </>
