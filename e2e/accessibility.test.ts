@@ -93,12 +93,12 @@ async function touchFaults(page: Page): Promise<string[]> {
       const own = el.getBoundingClientRect();
       if (own.width < 2 || own.height < 2) continue;
       const box: Box = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
-      const after = getComputedStyle(el, '::after');
-      if (after.content !== 'none' && after.position === 'absolute') {
-        box.left = Math.min(box.left, own.left + parseFloat(after.left));
-        box.top = Math.min(box.top, own.top + parseFloat(after.top));
-        box.right = Math.max(box.right, own.right - parseFloat(after.right));
-        box.bottom = Math.max(box.bottom, own.bottom - parseFloat(after.bottom));
+      const reach = getComputedStyle(el, '::before');
+      if (reach.content !== 'none' && reach.position === 'absolute') {
+        box.left = Math.min(box.left, own.left + parseFloat(reach.left));
+        box.top = Math.min(box.top, own.top + parseFloat(reach.top));
+        box.right = Math.max(box.right, own.right - parseFloat(reach.right));
+        box.bottom = Math.max(box.bottom, own.bottom - parseFloat(reach.bottom));
       }
       let scrolledOut = false;
       const fixed = (style: CSSStyleDeclaration) => style.position === 'fixed' || style.position === 'sticky';
@@ -251,6 +251,30 @@ async function firstDebtPath(page: Page): Promise<string> {
   return `/debts/${debts[0]._id}`;
 }
 
+async function ownVenturePath(page: Page): Promise<string> {
+  const { ventures } = await apiGet<{ ventures: { _id: string; accessRole: string }[] }>(
+    page.request,
+    await apiSession(page.request),
+    'ventures',
+  );
+  return `/ventures/${ventures.find((v) => v.accessRole !== 'partner')!._id}`;
+}
+
+async function attendancePath(page: Page): Promise<string> {
+  const { projects } = await apiGet<{ projects: { _id: string; trackWorkTime?: boolean }[] }>(
+    page.request,
+    await apiSession(page.request),
+    'projects',
+  );
+  return `/projects/${projects.find((p) => p.trackWorkTime)!._id}/attendance`;
+}
+
+/** Opens a tab of the page, then taps a button in it. */
+const inTab = (tabName: string, name: string) => async (page: Page) => {
+  await tap(tabName)(page);
+  await tap(name)(page);
+};
+
 const layers: readonly (readonly Layer[])[] = [
   [
     { name: 'the language sheet', path: '/', open: tap('تغییر زبان') },
@@ -276,6 +300,13 @@ const layers: readonly (readonly Layer[])[] = [
     { name: 'the box balance dialog', path: '/boxes', open: tap('تغییر موجودی') },
     { name: 'the new commitment dialog', path: '/commitments', open: tap('تعهد جدید') },
     { name: 'the note category dialog', path: '/notes', open: tap('دسته یادداشت جدید') },
+    { name: 'the add partner sheet', path: ownVenturePath, open: inTab('شرکا', 'شریک جدید') },
+    {
+      name: 'the attach transaction sheet',
+      path: ownVenturePath,
+      open: inTab('تراکنش‌ها', 'وصل کردن تراکنش'),
+    },
+    { name: 'the manual attendance sheet', path: attendancePath, open: tap('ثبت دستی حضور') },
   ],
 ];
 

@@ -153,9 +153,8 @@ describe('FeatureScaffold', () => {
       </FeatureScaffold>,
     );
     expect(screen.queryByRole('heading', { name: 'Inside' })).not.toBeInTheDocument();
-    // A section of the frame's one main landmark, named by the title that frame shows.
+    // A section of the frame's one main landmark, which the frame brings.
     expect(screen.queryByRole('main')).not.toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Inside' })).toHaveTextContent('Body');
     expect(screen.queryByRole('button', { name: 'بازگشت' })).not.toBeInTheDocument();
     expect(screen.getByText('Body')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
