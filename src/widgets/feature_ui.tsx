@@ -1,8 +1,6 @@
 import {
   Suspense,
-  useCallback,
   useEffect,
-  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -32,6 +30,7 @@ const overlayCode = lazyCode(() => import('./overlay_code.tsx'), { firstUse: tru
 const Portal = overlayCode.view((m) => m.Portal);
 const Snackbar = overlayCode.view((m) => m.Snackbar);
 const SwipeableDrawer = overlayCode.view((m) => m.SwipeableDrawer);
+const NamedByTitle = overlayCode.view((m) => m.NamedByTitle);
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
@@ -141,22 +140,11 @@ interface SnackViewProps {
   readonly onGone: () => void;
 }
 
-/**
- * How far above the screen's bottom edge an open bottom sheet begins, when one is open: a message
- * then stands above it, never over the buttons at its foot; with no room above it, at the top.
- */
-function sheetClearance(): number | 'top' | undefined {
-  const sheets = [...document.querySelectorAll('.MuiDrawer-anchorBottom .MuiDrawer-paper')];
-  if (sheets.length === 0) return undefined;
-  const top = Math.min(...sheets.map((sheet) => sheet.getBoundingClientRect().top));
-  // A message is about 48 px high; it needs that much and a margin above the sheet.
-  return top < 80 ? 'top' : window.innerHeight - top + 8;
-}
-
 function SnackView({ text, action, onGone }: SnackViewProps) {
   const [open, setOpen] = useState(true);
-  // Measured once, as the message appears over the screen as it then is.
-  const [clearance] = useState(sheetClearance);
+  // Measured once, as the message appears over the screen as it then is; with the sheets' code
+  // not yet here, no sheet is open.
+  const [clearance] = useState(() => overlayCode.loaded?.sheetClearance());
   const bottom =
     clearance === undefined
       ? 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important'
@@ -327,42 +315,9 @@ export function BottomSheet<T>({
         },
       }}
     >
+      {/* Named by its title unless given a name: the helper comes with the sheet's own code. */}
       {label === undefined ? <NamedByTitle>{children}</NamedByTitle> : children}
     </SwipeableDrawer>
-  );
-}
-
-const titleSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-/**
- * Names the dialog around its content by the content's title, its first heading, so that every
- * sheet is announced by what it is and not as a bare "dialog". The title may be drawn later than
- * the sheet (once its code or its answer is here), so the content is watched until it is.
- */
-export function NamedByTitle({ children }: { readonly children: ReactNode }) {
-  const titleId = useId();
-  const watch = useCallback(
-    (content: HTMLElement | null) => {
-      const dialog = content?.closest('[role="dialog"]');
-      if (!content || !dialog) return;
-      const link = () => {
-        const title = content.querySelector(titleSelector);
-        if (!title) return;
-        if (!title.id) title.id = titleId;
-        if (dialog.getAttribute('aria-labelledby') !== title.id)
-          dialog.setAttribute('aria-labelledby', title.id);
-      };
-      link();
-      const observer = new MutationObserver(link);
-      observer.observe(content, { childList: true, subtree: true });
-      return () => observer.disconnect();
-    },
-    [titleId],
-  );
-  return (
-    <Box ref={watch} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
   );
 }
 
