@@ -320,7 +320,7 @@ function LinkedBudgetCard({
   const categoryTitle = budget.category?.title ?? '';
   const tagColor = isSource ? undefined : debtColors.teal;
   return (
-    <TivraCard onTap={onOpen}>
+    <TivraCard onTap={onOpen} label={categoryTitle || budget.description}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
