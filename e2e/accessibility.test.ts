@@ -355,6 +355,12 @@ for (const dark of [false, true]) {
       await scanLayers(page, [{ name: 'the timeline menu', path: '/', open: tap('منو') }]);
     });
 
+    test('the voice sheet passes axe', async ({ page }) => {
+      await signIn(page);
+      await setLook(page, dark, { tivra_voice_assistant_enabled: 'true' });
+      await scanLayers(page, [{ name: 'the voice sheet', path: '/', open: tap('دستیار صوتی') }]);
+    });
+
     test("the console's pages pass axe", async ({ page }) => {
       await signIn(page, ADMIN);
       await setLook(page, dark);
