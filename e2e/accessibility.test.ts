@@ -70,6 +70,86 @@ async function violations(page: Page): Promise<string[]> {
   return faults;
 }
 
+/**
+ * The controls whose hit area (the control with whatever reaches past its edges, less what an
+ * ancestor clips) is under 44 x 44 px, and the pairs whose hit areas overlap. One control inside
+ * another's area (a card's own buttons over the card's tap) is the nesting it means, not an overlap.
+ * Only what is shown counts: an open sheet or dialog alone when there is one.
+ */
+async function touchFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="option"], ' +
+      '[role="switch"], [role="checkbox"], [role="radio"]';
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    // A control in a fixed or sticky bar stands above the page that scrolls under it: the two
+    // never share a point the user can tap.
+    const areas: { name: string; box: Box; layer: Element }[] = [];
+    for (const el of scope.querySelectorAll(controls)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const own = el.getBoundingClientRect();
+      if (own.width < 2 || own.height < 2) continue;
+      const box: Box = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+      const reach = getComputedStyle(el, '::before');
+      if (reach.content !== 'none' && reach.position === 'absolute') {
+        box.left = Math.min(box.left, own.left + parseFloat(reach.left));
+        box.top = Math.min(box.top, own.top + parseFloat(reach.top));
+        box.right = Math.max(box.right, own.right - parseFloat(reach.right));
+        box.bottom = Math.max(box.bottom, own.bottom - parseFloat(reach.bottom));
+      }
+      let scrolledOut = false;
+      const fixed = (style: CSSStyleDeclaration) => style.position === 'fixed' || style.position === 'sticky';
+      let layer: Element = fixed(getComputedStyle(el)) ? el : document.body;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (layer === document.body && (style.position === 'fixed' || style.position === 'sticky'))
+          layer = up;
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        // Partly scrolled out of a row or a list that scrolls: a scroll brings the rest.
+        if (own.left < clip.left - 0.5 || own.right > clip.right + 0.5) scrolledOut = true;
+        if (own.top < clip.top - 0.5 || own.bottom > clip.bottom + 0.5) scrolledOut = true;
+        if (style.overflowX !== 'visible') {
+          box.left = Math.max(box.left, clip.left);
+          box.right = Math.min(box.right, clip.right);
+        }
+        if (style.overflowY !== 'visible') {
+          box.top = Math.max(box.top, clip.top);
+          box.bottom = Math.min(box.bottom, clip.bottom);
+        }
+      }
+      if (scrolledOut) continue;
+      const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+      areas.push({ name, box, layer });
+    }
+    const faults: string[] = [];
+    // Half a pixel for fractional layouts.
+    for (const { name, box } of areas) {
+      const width = box.right - box.left;
+      const height = box.bottom - box.top;
+      if (width < 43.5 || height < 43.5) faults.push(`${name}: ${width.toFixed(1)} x ${height.toFixed(1)}`);
+    }
+    const inside = (a: Box, b: Box) =>
+      a.left >= b.left - 0.5 &&
+      a.right <= b.right + 0.5 &&
+      a.top >= b.top - 0.5 &&
+      a.bottom <= b.bottom + 0.5;
+    areas.forEach((a, i) => {
+      for (const b of areas.slice(i + 1)) {
+        if (a.layer !== b.layer || inside(a.box, b.box) || inside(b.box, a.box)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 0.5 && down > 0.5)
+          faults.push(`${a.name} overlaps ${b.name} by ${across.toFixed(1)} x ${down.toFixed(1)}`);
+      }
+    });
+    return faults;
+  });
+}
+
 /** Waits until the page has its answers (no skeleton, nothing busy) and nothing moves. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('[aria-busy="true"], .MuiSkeleton-root')).toHaveCount(0);
@@ -79,6 +159,7 @@ async function settled(page: Page): Promise<void> {
 async function expectClean(page: Page, what: string): Promise<void> {
   await settled(page);
   expect.soft(await violations(page), what).toEqual([]);
+  expect.soft(await touchFaults(page), `${what}: hit areas`).toEqual([]);
 }
 
 /** Puts the app in Persian and the theme, on a page of its origin that does not start it. */
@@ -171,6 +252,30 @@ async function firstDebtPath(page: Page): Promise<string> {
   return `/debts/${debts[0]._id}`;
 }
 
+async function ownVenturePath(page: Page): Promise<string> {
+  const { ventures } = await apiGet<{ ventures: { _id: string; accessRole: string }[] }>(
+    page.request,
+    await apiSession(page.request),
+    'ventures',
+  );
+  return `/ventures/${ventures.find((v) => v.accessRole !== 'partner')!._id}`;
+}
+
+async function attendancePath(page: Page): Promise<string> {
+  const { projects } = await apiGet<{ projects: { _id: string; trackWorkTime?: boolean }[] }>(
+    page.request,
+    await apiSession(page.request),
+    'projects',
+  );
+  return `/projects/${projects.find((p) => p.trackWorkTime)!._id}/attendance`;
+}
+
+/** Opens a tab of the page, then taps a button in it. */
+const inTab = (tabName: string, name: string) => async (page: Page) => {
+  await tap(tabName)(page);
+  await tap(name)(page);
+};
+
 const layers: readonly (readonly Layer[])[] = [
   [
     { name: 'the language sheet', path: '/', open: tap('تغییر زبان') },
@@ -196,6 +301,13 @@ const layers: readonly (readonly Layer[])[] = [
     { name: 'the box balance dialog', path: '/boxes', open: tap('تغییر موجودی') },
     { name: 'the new commitment dialog', path: '/commitments', open: tap('تعهد جدید') },
     { name: 'the note category dialog', path: '/notes', open: tap('دسته یادداشت جدید') },
+    { name: 'the add partner sheet', path: ownVenturePath, open: inTab('شرکا', 'شریک جدید') },
+    {
+      name: 'the attach transaction sheet',
+      path: ownVenturePath,
+      open: inTab('تراکنش‌ها', 'وصل کردن تراکنش'),
+    },
+    { name: 'the manual attendance sheet', path: attendancePath, open: tap('ثبت دستی حضور') },
   ],
 ];
 
@@ -242,6 +354,12 @@ for (const dark of [false, true]) {
       await signIn(page);
       await setLook(page, dark, { tivra_experience: 'timeline' });
       await scanLayers(page, [{ name: 'the timeline menu', path: '/', open: tap('منو') }]);
+    });
+
+    test('the voice sheet passes axe', async ({ page }) => {
+      await signIn(page);
+      await setLook(page, dark, { tivra_voice_assistant_enabled: 'true' });
+      await scanLayers(page, [{ name: 'the voice sheet', path: '/', open: tap('دستیار صوتی') }]);
     });
 
     test("the console's pages pass axe", async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectLookShown } from './looks.ts';
+import { expectLookShown, untilStill } from './looks.ts';
 import { watchRequests } from './requests.ts';
 
 // The partners section from the controls page (e2e/harness), signed in as the demo user: his own
@@ -40,6 +40,46 @@ test('adds a partner by mobile and copies the link the server gave', async ({ pa
   await sheet.getByRole('button', { name: 'بستن' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(section.getByText('در انتظار تأیید')).toHaveCount(2);
+});
+
+/** Waits for the message, then finds which of the sheet's buttons it covers. */
+async function buttonsUnder(page: Page, text: string): Promise<string[]> {
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expect(message).toBeVisible();
+  await untilStill(page);
+  const box = (await message.boundingBox())!;
+  const covered: string[] = [];
+  for (const button of await page.locator('.MuiDrawer-paper').getByRole('button').all()) {
+    const b = await button.boundingBox();
+    if (
+      b &&
+      b.x < box.x + box.width &&
+      box.x < b.x + b.width &&
+      b.y < box.y + box.height &&
+      box.y < b.y + b.height
+    )
+      covered.push((await button.textContent()) ?? '');
+  }
+  return covered;
+}
+
+test("a message stands clear of the open sheet's buttons", async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { section } = await openSection(page, 'project');
+  await section.getByRole('button', { name: 'شریک جدید' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet.getByLabel('شماره موبایل').fill('۰۹۱۲');
+  await sheet.getByRole('button', { name: 'بررسی شماره' }).click();
+  expect(await buttonsUnder(page, 'شماره موبایل معتبر نیست')).toEqual([]);
+  await sheet.getByLabel('شماره موبایل').fill('۰۹۱۲۰۰۰۰۰۰۲');
+  await sheet.getByRole('button', { name: 'بررسی شماره' }).click();
+  await sheet.getByLabel(/سهم \(درصد\)/).fill('۱۵');
+  await sheet.getByRole('button', { name: 'ارسال دعوت' }).click();
+  await sheet.getByRole('button', { name: 'کپی لینک' }).click();
+  expect(await buttonsUnder(page, 'لینک کپی شد')).toEqual([]);
+  await page.screenshot({ path: `${shotsDir}/partners-message-over-sheet-fa-light.png` });
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('read-only shows no controls and asks for no history', async ({ page }) => {

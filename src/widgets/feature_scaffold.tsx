@@ -66,12 +66,10 @@ export function FeatureScaffold({
           </Toolbar>
         </AppBar>
       )}
-      {/* Inside another frame the page is a section of that frame's one main landmark, named by
-          the title that frame shows. */}
+      {/* Inside another frame the page is a section of that frame's one main landmark. */}
       <Box
         ref={ref}
         component={embedded ? 'section' : 'main'}
-        aria-label={embedded ? title : undefined}
         sx={{ flex: 1, position: 'relative' }}
         {...handlers}
       >

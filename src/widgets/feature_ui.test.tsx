@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
@@ -86,6 +87,19 @@ describe('showTivraSheet', () => {
   });
 });
 
+describe('a sheet is named by its title', () => {
+  it('the first heading, even one drawn after the sheet opened', async () => {
+    await renderUi(<div />);
+    function Late() {
+      const [shown, setShown] = useState(false);
+      return shown ? <h2>Export</h2> : <Button onClick={() => setShown(true)}>Load</Button>;
+    }
+    act(() => void showTivraSheet(() => <Late />));
+    fireEvent.click(await screen.findByRole('button', { name: 'Load' }));
+    expect(await screen.findByRole('dialog', { name: 'Export' })).toBeInTheDocument();
+  });
+});
+
 describe('useKeyboardInset', () => {
   it('measures the part of the window that the keyboard covers', () => {
     const listeners: (() => void)[] = [];
@@ -139,6 +153,8 @@ describe('FeatureScaffold', () => {
       </FeatureScaffold>,
     );
     expect(screen.queryByRole('heading', { name: 'Inside' })).not.toBeInTheDocument();
+    // A section of the frame's one main landmark, which the frame brings.
+    expect(screen.queryByRole('main')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'بازگشت' })).not.toBeInTheDocument();
     expect(screen.getByText('Body')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();

@@ -1,8 +1,6 @@
 import {
   Suspense,
-  useCallback,
   useEffect,
-  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -29,8 +27,10 @@ import { scrollParentOf, scrollTopOf } from './windowed_list.tsx';
 
 /** The code of sheets and messages. */
 const overlayCode = lazyCode(() => import('./overlay_code.tsx'), { firstUse: true });
+const Portal = overlayCode.view((m) => m.Portal);
 const Snackbar = overlayCode.view((m) => m.Snackbar);
 const SwipeableDrawer = overlayCode.view((m) => m.SwipeableDrawer);
+const NamedByTitle = overlayCode.view((m) => m.NamedByTitle);
 
 // ---------------------------------------------------------------------------------------------
 // The host: transient messages and modal layers are asked for from anywhere, and drawn by the one
@@ -142,20 +142,29 @@ interface SnackViewProps {
 
 function SnackView({ text, action, onGone }: SnackViewProps) {
   const [open, setOpen] = useState(true);
+  // Measured once, as the message appears over the screen as it then is; with the sheets' code
+  // not yet here, no sheet is open.
+  const [clearance] = useState(() => overlayCode.loaded?.sheetClearance());
+  const bottom =
+    clearance === undefined
+      ? 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important'
+      : clearance === 'top'
+        ? undefined
+        : `${clearance}px !important`;
   return (
     <Snackbar
       open={open}
       message={text}
       action={action}
       autoHideDuration={snackDurationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: clearance === 'top' ? 'top' : 'bottom', horizontal: 'center' }}
       // A tap elsewhere on the page leaves the message to its time.
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: onGone } }}
       // The shell lifts messages above its bottom bar through this variable.
-      sx={{ bottom: 'calc(24px + env(safe-area-inset-bottom) + var(--tivra-snack-offset, 0px)) !important' }}
+      sx={{ bottom }}
     />
   );
 }
@@ -218,12 +227,16 @@ export function FeatureUiHost(): ReactElement {
       )}
       {head && (
         <Suspense fallback={null}>
-          <SnackView
-            key={head.id}
-            text={head.text}
-            action={head.action}
-            onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
-          />
+          {/* At the end of the body, after any open sheet: a sheet hides what stood before it
+              from screen readers, and the message is for them too. */}
+          <Portal>
+            <SnackView
+              key={head.id}
+              text={head.text}
+              action={head.action}
+              onGone={() => update((s) => ({ ...s, snacks: s.snacks.filter((x) => x.id !== head.id) }))}
+            />
+          </Portal>
         </Suspense>
       )}
     </>
@@ -302,42 +315,9 @@ export function BottomSheet<T>({
         },
       }}
     >
+      {/* Named by its title unless given a name: the helper comes with the sheet's own code. */}
       {label === undefined ? <NamedByTitle>{children}</NamedByTitle> : children}
     </SwipeableDrawer>
-  );
-}
-
-const titleSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-/**
- * Names the dialog around its content by the content's title, its first heading, so that every
- * sheet is announced by what it is and not as a bare "dialog". The title may be drawn later than
- * the sheet (once its code or its answer is here), so the content is watched until it is.
- */
-export function NamedByTitle({ children }: { readonly children: ReactNode }) {
-  const titleId = useId();
-  const watch = useCallback(
-    (content: HTMLElement | null) => {
-      const dialog = content?.closest('[role="dialog"]');
-      if (!content || !dialog) return;
-      const link = () => {
-        const title = content.querySelector(titleSelector);
-        if (!title) return;
-        if (!title.id) title.id = titleId;
-        if (dialog.getAttribute('aria-labelledby') !== title.id)
-          dialog.setAttribute('aria-labelledby', title.id);
-      };
-      link();
-      const observer = new MutationObserver(link);
-      observer.observe(content, { childList: true, subtree: true });
-      return () => observer.disconnect();
-    },
-    [titleId],
-  );
-  return (
-    <Box ref={watch} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
   );
 }
 

@@ -261,7 +261,8 @@ export function TivraPeriodNav({ label, onPrevious, onNext, onToday }: TivraPeri
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '4px',
+        // Apart by more than the arrows' hit areas reach past them.
+        gap: '6px',
         borderRadius: '12px',
         bgcolor: 'background.paper',
         px: '8px',

@@ -30,7 +30,9 @@ export function TivraSegmentedTabs({
       sx={
         segments
           ? { display: 'flex', bgcolor: 'background.paper', borderRadius: '14px', p: '4px' }
-          : { display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '2px' }
+          : // Room above and below for the pills' hit areas, which the scrolling row would clip,
+            // taken back from the spacing so that nothing moves.
+            { display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', py: '3px', my: '-1px' }
       }
     >
       {labels.map((label, index) => {

@@ -80,6 +80,16 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Every control takes taps over at least 44 x 44 px, whatever size it is drawn: a smaller one
+      // reaches past its edges, as far on each side, through a box of its own that draws nothing.
+      // Before the content, so that a control inside another (a card's own buttons) stays above it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::before': { content: '""', position: 'absolute', inset: 'min(0px, calc(50% - 22px))' },
+          },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: c.page, color: c.onSurface } },
       },

@@ -199,7 +199,9 @@ export function DebtDetailPage({ id }: DebtDetailPageProps) {
     return (
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeroCard debt={debt} onSettle={settle} />
-        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
+        {/* Room above and below for the chips' hit areas, which the scrolling row would clip,
+            taken back from the spacing so that nothing moves. */}
+        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '6px', my: '-6px' }}>
           {(['settlements', 'transactions'] as const).map((key) => (
             <Chip
               key={key}
@@ -318,7 +320,7 @@ function LinkedBudgetCard({
   const categoryTitle = budget.category?.title ?? '';
   const tagColor = isSource ? undefined : debtColors.teal;
   return (
-    <TivraCard onTap={onOpen}>
+    <TivraCard onTap={onOpen} label={categoryTitle || budget.description}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -72,7 +72,8 @@ describe('InstallmentsPage, the month tab', () => {
   it('paying sends only the note, closes the sheet and shows the installment paid', async () => {
     const seen = recordRequests();
     await show();
-    await tap('پرداخت', await screen.findByRole('region', { name: 'اقساط' }));
+    await screen.findByRole('button', { name: 'پرداخت' });
+    await tap('پرداخت');
     const sheet = await screen.findByRole('presentation');
     await type(within(sheet).getByLabelText('یادداشت پرداخت'), '  کارت ملی ');
     await tap('ثبت پرداخت', sheet);

@@ -69,7 +69,8 @@ function LineCard({ line, pickerOpen, onTick, onBell, onDelete, onReminder, onPi
   return (
     <TivraCard padding={12}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        {/* Apart by as much as the icons' hit areas reach past them, so that no two meet. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           {checklist && (
             <Checkbox
               checked={line.done}

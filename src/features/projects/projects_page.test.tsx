@@ -34,7 +34,8 @@ const tap = (name: string | RegExp, inside: HTMLElement = document.body) =>
 const type = (field: HTMLElement, value: string) =>
   act(async () => fireEvent.change(field, { target: { value } }));
 const openSheet = async () => {
-  await tap('پروژه جدید', await screen.findByRole('region', { name: 'پروژه‌ها' }));
+  await screen.findByRole('button', { name: 'پروژه جدید' });
+  await tap('پروژه جدید');
   const sheet = await screen.findByRole('presentation');
   // The form stands once the sheet's categories have come.
   await within(sheet).findByRole('button', { name: 'ایجاد' });

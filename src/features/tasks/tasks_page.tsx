@@ -100,7 +100,8 @@ function TaskCard({
   const due = dueDateText(task.dueYear, task.dueMonth, task.dueDay);
   return (
     <TivraCard padding={12}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }} aria-busy={ticking}>
+      {/* Apart by as much as the icons' hit areas reach past them, so that no two meet. */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }} aria-busy={ticking}>
         <Checkbox
           checked={task.done}
           onChange={onTick}

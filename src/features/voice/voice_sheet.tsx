@@ -177,11 +177,7 @@ export function VoiceSheet({ session }: { readonly session: VoiceSession }) {
     );
 
   return (
-    <Box
-      role="dialog"
-      aria-label={t('voiceAssistant')}
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', gap: '14px' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', gap: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
