@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 
 /** The element that scrolls `node`: its nearest ancestor with scrolling overflow, else the window. */
@@ -170,7 +179,7 @@ export function WindowedList<T>({
     if (!windowed) return;
     const root = scrollParentOf(container.current);
     let frame = 0;
-    const update = () => {
+    const update = (scrolled: boolean) => {
       frame = 0;
       const el = container.current;
       if (!el) return;
@@ -180,16 +189,19 @@ export function WindowedList<T>({
       const top = rootTop - listTop;
       // Drawn items reach `overscan` beyond the band; while the band has moved less than half of
       // that, what is drawn still covers it and the list is left as it is.
-      setView((v) =>
+      const next = (v: { top: number; bottom: number }) =>
         Math.abs(v.top - top) < overscan / 2 && v.bottom - v.top === rootHeight
           ? v
-          : { top, bottom: top + rootHeight },
-      );
+          : { top, bottom: top + rootHeight };
+      // While scrolling, the rows that come in are drawn between frames rather than in one long
+      // task: what is drawn already reaches past the screen, so the scrolling never waits on them.
+      if (scrolled) startTransition(() => setView(next));
+      else setView(next);
     };
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
+      if (frame === 0) frame = requestAnimationFrame(() => update(true));
     };
-    update();
+    update(false);
     root.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
     return () => {
