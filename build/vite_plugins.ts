@@ -52,7 +52,9 @@ export function pureRouterComponents(): Plugin {
       handler(code) {
         const marked = code
           .replace(/(=\s*)(React\d*\.(?:forwardRef|memo|createContext)\()/g, '$1/* @__PURE__ */ $2')
-          .replace(/^\w+\.displayName = "[^"\n]*";$/gm, '');
+          .replace(/^\w+\.displayName = "[^"\n]*";$/gm, '')
+          // Its production build differs by this flag alone, which drops the developer's hints.
+          .replace(/^var ENABLE_DEV_WARNINGS = true;$/m, 'var ENABLE_DEV_WARNINGS = false;');
         return marked === code ? null : { code: marked, map: null };
       },
     },
