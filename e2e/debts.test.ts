@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiCall, apiGet, apiSession, DATED, expect, jalaliDay, signIn, test } from './fixtures.ts';
+import { apiCall, apiGet, apiSession, DATED, expect, fault, jalaliDay, signIn, test } from './fixtures.ts';
 import { watchRequests } from './requests.ts';
 import { looks, openInLook, screenshotLook, type Look } from './looks.ts';
 
@@ -119,4 +119,44 @@ test("a debt's page: figures, a settlement, a linked source and the delete", asy
   await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
   await expect(page).toHaveURL(/\/debts$/);
   await expect(page.getByText('طلب باز')).toBeVisible();
+});
+
+test('a debt whose answer was lost: said as maybe recorded, shown in the list, and not sent twice unasked', async ({
+  page,
+}) => {
+  await signIn(page);
+  const session = await apiSession(page.request);
+  const debtsOf = async (person: string) =>
+    (await apiGet<{ debts: { person: string }[] }>(page.request, session, 'debts?status=all')).debts.filter(
+      (d) => d.person === person,
+    ).length;
+  await page.goto('/debts');
+  await page.getByRole('button', { name: 'ثبت جدید' }).click();
+  await page.getByLabel('شخص').fill('رضا گمشده');
+  await page.getByLabel('مبلغ').fill('۷۵۰۰۰');
+  // The server records the debt, but the connection drops before its answer arrives.
+  await fault(page, { method: 'POST', path: 'debts/standalone', dropAfterApplying: true });
+  const creates = watchRequests(page, { method: 'POST', path: '/v1/debts/standalone' });
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+
+  await expect(
+    page.getByText('پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /طلب · رضا گمشده/ })).toContainText(faMoney(75000));
+  await expect(page.getByLabel('شخص')).toHaveValue('رضا گمشده');
+  expect(await debtsOf('رضا گمشده')).toBe(1);
+
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  const dialog = page.getByRole('dialog', { name: 'این مورد ثبت شده است؟' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await expect(dialog).toBeHidden();
+  expect(creates.sent).toHaveLength(1);
+  expect(await debtsOf('رضا گمشده')).toBe(1);
+
+  // Another person is another debt: sent with no question.
+  await page.getByLabel('شخص').fill('رضا دیگر');
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.getByRole('button', { name: /طلب · رضا دیگر/ })).toBeVisible();
+  expect(creates.sent).toHaveLength(2);
 });

@@ -432,10 +432,27 @@ test.describe('the editor’s own load', () => {
 });
 
 test.describe('a write whose answer never came', () => {
-  test('a save past the time-out says so, and saving again asks before recording it twice', async ({
+  test('a save answered after the connect time-out is waited for, and recorded once', async ({ page }) => {
+    test.setTimeout(60_000);
+    const session = await apiSession(page.request);
+    const count = async () =>
+      (
+        await apiGet<{ budgets: { description: string }[] }>(page.request, session, 'budgets?duration=all')
+      ).budgets.filter((b) => b.description === 'چای دیررس').length;
+    await signIn(page);
+    await openNewTransaction(page);
+    await chooseCategory(page, 'خرید');
+    await amountField(page).pressSequentially('12000');
+    await page.getByLabel('توضیحات').fill('چای دیررس');
+    await fault(page, { method: 'POST', path: 'budgets', delayMs: 21_000 });
+    await saveButton(page).click();
+    await expect(page.getByText('تراکنش ثبت شد')).toBeVisible({ timeout: 30_000 });
+    expect(await count()).toBe(1);
+  });
+
+  test('a save whose answer was lost says so, and saving again asks before recording it twice', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const session = await apiSession(page.request);
     const count = async () =>
       (
@@ -446,14 +463,13 @@ test.describe('a write whose answer never came', () => {
     await chooseCategory(page, 'خرید');
     await amountField(page).pressSequentially('64000');
     await page.getByLabel('توضیحات').fill('قهوه');
-    // The server records it, but only after the app has stopped waiting for its answer.
-    await fault(page, { method: 'POST', path: 'budgets', delayMs: 21_000 });
+    // The server records it, but the connection drops before its answer arrives.
+    await fault(page, { method: 'POST', path: 'budgets', dropAfterApplying: true });
     await saveButton(page).click();
     await expect(page.getByRole('alert')).toHaveText(
       'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید',
-      { timeout: 25_000 },
     );
-    await expect.poll(count, { timeout: 10_000 }).toBe(1);
+    expect(await count()).toBe(1);
 
     await saveButton(page).click();
     const dialog = page.getByRole('dialog', { name: 'این تراکنش ثبت شده است؟' });
@@ -463,8 +479,7 @@ test.describe('a write whose answer never came', () => {
     expect(await count()).toBe(1);
   });
 
-  test('a delete past the time-out is done once "not found" answers the next one', async ({ page }) => {
-    test.setTimeout(90_000);
+  test('a delete whose answer was lost is done once "not found" answers the next one', async ({ page }) => {
     const session = await apiSession(page.request);
     const budget = await recordToday(page, session, {});
     await signIn(page);
@@ -474,17 +489,17 @@ test.describe('a write whose answer never came', () => {
       await page.getByRole('button', { name: 'حذف' }).click();
       await page.getByRole('dialog', { name: 'حذف تراکنش' }).getByRole('button', { name: 'حذف' }).click();
     };
-    // The server deletes it, but only after the app has stopped waiting for its answer.
-    await fault(page, { method: 'DELETE', path: 'budgets/*/soft', delayMs: 21_000 });
+    // The server deletes it, but the connection drops before its answer arrives.
+    await fault(page, { method: 'DELETE', path: 'budgets/*/soft', dropAfterApplying: true });
     await remove();
-    await expect(page.getByRole('alert')).toContainText('شاید ثبت شده باشد', { timeout: 25_000 });
+    await expect(page.getByRole('alert')).toContainText('شاید ثبت شده باشد');
     const gone = async () =>
       (
         await page.request.get(`/v1/budgets/${budget._id}`, {
           headers: { Authorization: `Bearer ${session.token}` },
         })
       ).status();
-    await expect.poll(gone, { timeout: 10_000 }).toBe(404);
+    expect(await gone()).toBe(404);
     await remove();
     await expect.poll(() => here(page)).toBe('/');
   });

@@ -5,6 +5,7 @@ import { createHttpClient } from '../src/core/api/http_client.ts';
 import { AppConfig } from '../src/core/config/app_config.ts';
 import { SessionExpiredFailure } from '../src/core/api/api_failure.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './domains/account/records.ts';
+import { signedIn } from '../src/test/demo_session.ts';
 
 // The fault switch that end-to-end tests use, shown over the public release endpoint.
 const http = createHttpClient({ baseUrl: AppConfig.apiBaseUrl, connectTimeoutMs: 20_000 });
@@ -27,6 +28,19 @@ describe('faults', () => {
     addFault({ path: 'app/android', ...fault });
     await expect(get()).rejects.toMatchObject(expected);
     await expect(get()).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('can apply a write and drop its answer', async () => {
+    const { api } = signedIn();
+    const titles = async () => (await api.categories()).categories.map((c) => c.title);
+    const before = await titles();
+    addFault({ method: 'POST', path: 'categories', dropAfterApplying: true });
+    await expect(api.createCategory({ title: 'دور ریخته', kind: 'default' })).rejects.toMatchObject({
+      kind: 'connectionError',
+    });
+    const after = await titles();
+    expect(after).toEqual(expect.arrayContaining([...before, 'دور ریخته']));
+    expect(after).toHaveLength(before.length + 1);
   });
 
   it('a malformed body reaches the client as text', async () => {

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { forgetTokens } from './domains/account/records.ts';
 import { resetStore } from './store.ts';
 import { nowIso } from './clock.ts';
@@ -23,6 +23,8 @@ export interface Fault {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   drop?: boolean;
+  /** Do what the request asks, then drop the connection while its answer is being read. */
+  dropAfterApplying?: boolean;
   /** How many requests meet it (default 1). */
   times?: number;
 }
@@ -60,6 +62,32 @@ function takeFault(request: Request): Fault | undefined {
   return fault;
 }
 
+// The API's own handlers, which the handler list hands over: it includes this module's.
+let apiHandlers: readonly RequestHandler[] = [];
+
+/** The handlers a fault that lets a request through runs it with. */
+export function faultsStandBefore(handlers: readonly RequestHandler[]): void {
+  apiHandlers = handlers;
+}
+
+/**
+ * Runs a request through the API's own handlers, as if no fault stood in front of them, then
+ * loses the answer: its head and first byte go out, then the connection drops. (A connection that
+ * closes before any answer reads, to a browser, as one that had gone stale, and it sends the
+ * request again by itself.)
+ */
+async function applyThenDrop(request: Request): Promise<Response> {
+  const answer = await getResponse([...apiHandlers], request);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{'));
+      setTimeout(() => controller.error(new TypeError('connection dropped')), 100);
+    },
+  });
+  // Not marked as JSON: the server would read a JSON answer whole, to compress it, before sending.
+  return new HttpResponse(body, { status: answer?.status ?? 200, headers: { 'Content-Type': 'text/plain' } });
+}
+
 export const faultHandlers = [
   http.post('*/__fake/reset', () => {
     clearFaults();
@@ -94,6 +122,7 @@ export const faultHandlers = [
     if (!fault) return undefined;
     if (fault.delayMs) await delay(fault.delayMs);
     if (fault.drop) return HttpResponse.error();
+    if (fault.dropAfterApplying) return applyThenDrop(request);
     if (fault.raw !== undefined)
       return new HttpResponse(fault.raw, {
         status: fault.status ?? 200,

@@ -1,4 +1,4 @@
-import { faultHandlers } from './faults.ts';
+import { faultHandlers, faultsStandBefore } from './faults.ts';
 import { appReleaseHandlers } from './domains/app_release/routes.ts';
 import { accountHandlers } from './domains/account/routes.ts';
 import { adminHandlers } from './domains/admin/routes.ts';
@@ -18,9 +18,7 @@ import { boardHandlers } from './domains/board/routes.ts';
 import { bankImportHandlers } from './domains/bank_import/routes.ts';
 import { analyticsHandlers } from './domains/analytics/routes.ts';
 
-// The faults come first so that they can stand in for any endpoint.
-export const handlers = [
-  ...faultHandlers,
+const apiHandlers = [
   ...appReleaseHandlers,
   ...accountHandlers,
   ...transactionHandlers,
@@ -40,3 +38,7 @@ export const handlers = [
   ...bankImportHandlers,
   ...analyticsHandlers,
 ];
+faultsStandBefore(apiHandlers);
+
+// The faults come first so that they can stand in for any endpoint.
+export const handlers = [...faultHandlers, ...apiHandlers];

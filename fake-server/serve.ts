@@ -89,8 +89,12 @@ async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void
     return;
   }
   res.writeHead(response.status);
-  if (response.body) Readable.fromWeb(response.body as import('node:stream/web').ReadableStream).pipe(res);
-  else res.end();
+  if (response.body) {
+    Readable.fromWeb(response.body as import('node:stream/web').ReadableStream)
+      // An answer that fails midway is a connection lost while it was being read.
+      .on('error', () => res.destroy())
+      .pipe(res);
+  } else res.end();
 }
 
 /** A file as it is now: a rebuild into the same folder is another version. */

@@ -1,4 +1,4 @@
-import { failureText } from '../core/utils/error.ts';
+import { writeFailureText } from '../core/utils/error.ts';
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -64,7 +64,7 @@ function ChangeBalanceSheet({ onDone }: { readonly onDone: () => void }) {
     setError(null);
     change.run(
       { price: typed.price, currency },
-      { onDone, onFailed: (_message, failure) => setError(failureText(failure)) },
+      { onDone, onFailed: (_message, failure) => setError(writeFailureText(failure)) },
     );
   };
 

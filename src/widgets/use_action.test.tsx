@@ -9,6 +9,7 @@ import { accountKeys, useQueryScope } from '../core/query/query_scope.ts';
 import { signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { optimisticWrite, useAction, type ActionOptions } from './use_action.ts';
+import { holdsRecord } from './recorded_check.ts';
 
 type Options = ActionOptions<string, string>;
 
@@ -40,7 +41,7 @@ function Frame({
 }: {
   options: Options;
   onDone?: () => void;
-  list: () => Promise<string>;
+  list: () => Promise<unknown>;
 }) {
   const [shown, setShown] = useState(true);
   const scope = useQueryScope();
@@ -391,5 +392,107 @@ describe('useAction', () => {
 
     expect(await screen.findByText('after')).toBeInTheDocument();
     expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a write whose answer never came', () => {
+    const unanswered = () => new ApiFailure('connectionTimeout', 'connection timed out', { method: 'POST' });
+    const maybeRecorded = 'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید';
+
+    /** The first save gets no answer; the list the page shows then holds `after`. */
+    async function unansweredOnce(after: () => Promise<unknown>) {
+      const store = await signedInStore();
+      const run = vi.fn<(vars: string) => Promise<string>>().mockRejectedValueOnce(unanswered());
+      run.mockResolvedValue('saved');
+      const list = vi.fn<() => Promise<unknown>>(async () => []);
+      const options: Options = {
+        run,
+        invalidates: ({ session }) => [[session, 'things']],
+        recordedAs: (title) => ({ title }),
+      };
+      await renderUi(<Frame options={options} list={list} />, { store });
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+      list.mockImplementation(after);
+      await click('save');
+      return { run, list };
+    }
+
+    it('says it may be recorded only once the refreshed list has landed, and is busy till then', async () => {
+      const refreshed = deferred<unknown>();
+      const { list } = await unansweredOnce(() => refreshed.promise);
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+      expect(screen.getByRole('button', { name: 'save' })).toBeDisabled();
+      expect(screen.queryByText(maybeRecorded)).toBeNull();
+
+      await act(async () => refreshed.resolve([]));
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(maybeRecorded));
+      expect(screen.getByRole('button', { name: 'save' })).toBeEnabled();
+    });
+
+    it.each([
+      ['holds the record it would make: asks, and "no" sends nothing', [{ id: '7', title: ' x ' }], true],
+      ['holds no such record: sends at once', [{ id: '7', title: 'y' }], false],
+    ])('a repeat when the refreshed list %s', async (_, records, asks) => {
+      const { run } = await unansweredOnce(async () => records);
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(maybeRecorded));
+
+      await click('save');
+      if (asks) {
+        const dialog = await screen.findByRole('dialog', { name: 'این مورد ثبت شده است؟' });
+        await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'انصراف' })));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        expect(run).toHaveBeenCalledTimes(1);
+      } else {
+        await waitFor(() => expect(run).toHaveBeenCalledTimes(2));
+        expect(screen.queryByRole('dialog')).toBeNull();
+      }
+    });
+
+    it('a read that timed out changed nothing: said as a time-out, nothing refreshed', async () => {
+      const store = await signedInStore();
+      const list = vi.fn(async () => []);
+      const failure = new ApiFailure('connectionTimeout', 'connection timed out', { method: 'GET' });
+      const options: Options = {
+        run: () => Promise.reject(failure),
+        invalidates: ({ session }) => [[session, 'things']],
+      };
+      await renderUi(<Frame options={options} list={list} />, { store });
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+      await click('save');
+      await waitFor(() =>
+        expect(screen.getByRole('status')).toHaveTextContent('اتصال به سرور قطع شد. اینترنت را بررسی کنید'),
+      );
+      expect(list).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('holdsRecord', () => {
+  it.each<[string, unknown, Record<string, unknown>, boolean]>([
+    ['a list of records', [{ title: 'a' }, { title: 'b' }], { title: 'b' }, true],
+    [
+      'records inside an answer',
+      { debts: [{ person: 'Ali', totalAmount: 5000 }], total: 1 },
+      { person: 'Ali', totalAmount: '5000' },
+      true,
+    ],
+    ['a record nested in a group', { groups: [{ items: [{ title: 'x' }] }] }, { title: 'x' }, true],
+    [
+      'a field of a record inside it',
+      [{ category: { title: 'p' }, totalAmount: 9 }],
+      { 'category.title': 'p', totalAmount: '9' },
+      true,
+    ],
+    ['texts compared trimmed', [{ title: 'قهوه ' }], { title: ' قهوه' }, true],
+    ['empty and missing alike', [{ title: 'a', note: null }], { title: 'a', note: '' }, true],
+    [
+      'one field differs',
+      [{ person: 'Ali', totalAmount: 5000 }],
+      { person: 'Ali', totalAmount: '500' },
+      false,
+    ],
+    ['a field the record lacks', [{ title: 'a' }], { title: 'a', amount: '1' }, false],
+    ['nothing loaded', undefined, { title: 'a' }, false],
+  ])('%s', (_, answer, fields, held) => {
+    expect(holdsRecord(answer, fields)).toBe(held);
   });
 });

@@ -24,7 +24,7 @@ import {
   useQueryScope,
   type QueryScope,
 } from '../core/query/query_scope.ts';
-import { isSessionChanged, type SessionChangedError } from '../core/api/api_failure.ts';
+import { isSessionChanged, isUnknownOutcome, type SessionChangedError } from '../core/api/api_failure.ts';
 import { L10n } from '../core/localization/l10n.ts';
 import {
   currentAccountProvider,
@@ -32,6 +32,7 @@ import {
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
 import { localizeError } from '../core/utils/error.ts';
+import { lazyCode } from '../core/utils/lazy_code.ts';
 import { savedUserTitle } from './saved_accounts.ts';
 import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
 import { useOverlayLayer } from './overlay_layer.ts';
@@ -55,8 +56,18 @@ export interface ActionOptions<V, R> {
   readonly confirm?: (vars: V) => ConfirmRequest | undefined;
   /** The words of the snack once the write has succeeded; none when absent or undefined. */
   readonly successText?: (result: R, vars: V) => string | undefined;
-  /** What the write changed, named by key factories; reloaded once it has succeeded. */
-  readonly invalidates?: (scope: QueryScope, vars: V, result: R) => readonly QueryKey[];
+  /**
+   * What the write changed, named by key factories; reloaded once it has succeeded, and at once
+   * when its answer never came (`result` undefined), since it may have been done all the same.
+   */
+  readonly invalidates?: (scope: QueryScope, vars: V, result: R | undefined) => readonly QueryKey[];
+  /**
+   * The record a create makes, as the user typed it: its fields and their values (texts compared
+   * trimmed, numbers by value; a dotted name reaches into a record it holds). After a call whose answer never came, the next call first looks
+   * for such a record in the refreshed answers of `invalidates`, and asks before sending if it
+   * finds one. Undefined for a call that makes nothing to look for.
+   */
+  readonly recordedAs?: (vars: V) => object | undefined;
   /**
    * Loaded answers the server's answer to the write already holds, written into the cache in
    * place of asking for them again (the same record, sent back by the write).
@@ -197,6 +208,22 @@ async function writeAtOnce(client: QueryClient, writes: readonly OptimisticWrite
   });
 }
 
+/**
+ * What a write that reloads nothing once done (its page takes the answer itself) reloads when its
+ * answer never came: for `invalidatesAfterFailure`.
+ */
+export function ifUnanswered(error: unknown, keys: readonly QueryKey[]): readonly QueryKey[] {
+  return isUnknownOutcome(error) ? keys : [];
+}
+
+// Drawn on only after a create's answer never came.
+const recordedCheck = lazyCode(() => import('./recorded_check.ts'));
+
+/** The words for a write's failure: one whose answer never came may have been done. */
+function failureWords(error: unknown): string {
+  return isUnknownOutcome(error) ? L10n.tr('writeOutcomeUnknown') : localizeError(error);
+}
+
 /** One write of a page: busy while it runs, its result in the snack, then the refresh of what it changed. */
 export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
   const store = useStore();
@@ -218,6 +245,8 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
   const layer = useOverlayLayer();
   // Calls shown at once and not yet settled, and what their settling is to reload once none is.
   const shownAtOnce = useRef({ count: 0, reloads: [] as QueryKey[] });
+  // What was refreshed after the last call whose answer never came; none once a call is answered.
+  const unanswered = useRef<readonly QueryKey[] | undefined>(undefined);
 
   const {
     run,
@@ -232,12 +261,36 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     perItem,
     queue,
     optimistic,
+    recordedAs,
   } = options;
   const queueId = queue === true ? id : queue;
   const mutation = useMutation<R, unknown, Call<V>, readonly Snapshot[]>({
     mutationKey,
     scope: queueId === undefined ? undefined : { id: queueId },
-    mutationFn: ({ vars, scope: callScope }) => run(vars, callScope),
+    mutationFn: async ({ vars, scope: callScope }) => {
+      try {
+        const result = await run(vars, callScope);
+        unanswered.current = undefined;
+        return result;
+      } catch (error) {
+        unanswered.current = undefined;
+        // A write shown at once is reloaded when no other such write is under way (below).
+        if (!isUnknownOutcome(error) || optimistic) throw error;
+        const keys = [
+          ...(invalidates?.(callScope, vars, undefined) ?? []),
+          ...(invalidatesAfterFailure?.(callScope, vars, error) ?? []),
+        ];
+        // The failure is told, and the form let go, only once the page shows what the server holds
+        // now: a second tap then sees the record if the first went through.
+        await Promise.all([
+          invalidateKeys(client, store, keys).catch(() => undefined),
+          // A repeat looks with it, over a network that has just failed once.
+          recordedAs && recordedCheck.load().catch(() => undefined),
+        ]);
+        unanswered.current = keys;
+        throw error;
+      }
+    },
     onMutate:
       optimistic &&
       ((call) => {
@@ -263,7 +316,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     onError: (error, call, snapshots) => {
       const { vars, scope: callScope } = call;
       if (snapshots) undoCall(client, mutationKey, call, snapshots);
-      if (isSessionChanged(error)) return;
+      if (isSessionChanged(error) || isUnknownOutcome(error)) return;
       if (invalidatesAfterFailure) {
         void invalidateKeys(client, store, invalidatesAfterFailure(callScope, vars, error));
       }
@@ -318,26 +371,54 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           onError: (error) => {
             if (isSessionChanged(error) || !callbacks?.onFailed) return;
             if (failureShownBy === 'page') call.told.byPage = true;
-            callbacks.onFailed(localizeError(error), error);
+            callbacks.onFailed(failureWords(error), error);
           },
         }).then(release, (error: unknown) => {
           release();
           // The mutation's own callbacks and the page's have all run by now.
           if (isSessionChanged(error)) showSnack(previousAccountText(error, call.accountName));
+          else if (!call.told.byPage && isUnknownOutcome(error)) showSnack(failureWords(error));
           else if (!call.told.byPage) showFailureSnack(error);
         });
       };
-      const request = confirm?.(vars);
-      if (!request) {
-        send();
+      const ask = (request: ConfirmRequest | undefined) => {
+        if (!request) {
+          send();
+          return;
+        }
+        void confirmAction(request).then((go) => {
+          if (go) send();
+          else inFlight.current.delete(item);
+        });
+      };
+      const typed = unanswered.current && recordedAs?.(vars);
+      if (!typed) {
+        ask(confirm?.(vars));
         return;
       }
-      void confirmAction(request).then((go) => {
-        if (go) send();
-        else inFlight.current.delete(item);
-      });
+      const refreshed = unanswered.current ?? [];
+      recordedCheck.load().then(
+        (check) => ask(check.recordedQuestion(client, refreshed, typed) ?? confirm?.(vars)),
+        (failure: unknown) => {
+          // Without the look it cannot tell whether the record is there: nothing is sent.
+          inFlight.current.delete(item);
+          showFailureSnack(failure);
+        },
+      );
     },
-    [mutateAsync, scope, confirm, store, overlapping, perItem, queue, failureShownBy, layer],
+    [
+      mutateAsync,
+      scope,
+      confirm,
+      store,
+      overlapping,
+      perItem,
+      queue,
+      failureShownBy,
+      client,
+      recordedAs,
+      layer,
+    ],
   );
 
   const busyWhere = (test: (vars: V) => boolean) => pending.some(test);

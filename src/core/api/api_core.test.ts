@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiCore, apiPath, id, pathSegment } from './api_core.ts';
-import { ApiFailure, SessionChangedError, SessionExpiredFailure } from './api_failure.ts';
-import { buildUrl, createHttpClient } from './http_client.ts';
+import { ApiFailure, isUnknownOutcome, SessionChangedError, SessionExpiredFailure } from './api_failure.ts';
+import { buildUrl, createHttpClient, WRITE_ANSWER_LIMIT_MS } from './http_client.ts';
 import type { Reader } from '../models/json_reader.ts';
 import { L10n } from '../localization/l10n.ts';
 import { failureText, localizeError } from '../utils/error.ts';
@@ -238,6 +238,22 @@ describe('failures keep their kind', () => {
       .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(20_001);
     expect(await pending).toMatchObject({ kind: 'connectionTimeout' });
+  });
+
+  it('a write once sent is left to finish past the connect time-out, and given up only much later', async () => {
+    let settled = false;
+    fakeServer.use(http.post(apiUrl('probe/*'), () => new Promise<Response>(() => {})));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = api()
+      .probeCreateBox({ title: 'b' })
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(WRITE_ANSWER_LIMIT_MS - 60_000 + 1);
+    const failure = await pending;
+    expect(failure).toMatchObject({ kind: 'connectionTimeout', method: 'POST' });
+    expect(isUnknownOutcome(failure)).toBe(true);
   });
 
   it('a malformed body fails the operation', async () => {

@@ -14,17 +14,20 @@ export class ApiFailure extends Error {
   readonly kind: ApiFailureKind;
   readonly status: number | undefined;
   readonly body: unknown;
+  /** The request's method, when the failure is the HTTP client's. */
+  readonly method: string | undefined;
 
   constructor(
     kind: ApiFailureKind,
     message: string,
-    options: { status?: number; body?: unknown; cause?: unknown } = {},
+    options: { status?: number; body?: unknown; cause?: unknown; method?: string } = {},
   ) {
     super(message, { cause: options.cause });
     this.name = 'ApiFailure';
     this.kind = kind;
     this.status = options.status;
     this.body = options.body;
+    this.method = options.method;
   }
 }
 
@@ -34,10 +37,12 @@ export function isApiFailure(e: unknown): e is ApiFailure {
 
 /**
  * A write whose answer never came (a time-out, a dropped connection): the server may have done it
- * all the same, so it must not be read as a failure that changed nothing.
+ * all the same, so it must not be read as a failure that changed nothing. A read changes nothing.
  */
 export function isUnknownOutcome(e: unknown): boolean {
-  return isApiFailure(e) && (e.kind === 'connectionTimeout' || e.kind === 'connectionError');
+  return (
+    isApiFailure(e) && (e.kind === 'connectionTimeout' || e.kind === 'connectionError') && e.method !== 'GET'
+  );
 }
 
 /**
@@ -47,7 +52,12 @@ export function isUnknownOutcome(e: unknown): boolean {
  */
 export class SessionExpiredFailure extends ApiFailure {
   constructor(failure: ApiFailure) {
-    super(failure.kind, failure.message, { status: failure.status, body: failure.body, cause: failure });
+    super(failure.kind, failure.message, {
+      status: failure.status,
+      body: failure.body,
+      cause: failure,
+      method: failure.method,
+    });
     this.name = 'SessionExpiredFailure';
   }
 }

@@ -9,7 +9,16 @@ export interface HttpSettings {
   /** Absolute, ending in "/". */
   baseUrl: string;
   connectTimeoutMs: number;
+  /** How long a write waits for its answer once sent; `WRITE_ANSWER_LIMIT_MS` when absent. */
+  writeAnswerLimitMs?: number;
 }
+
+/**
+ * A write that has been sent is left to finish: cutting it off at the connect time-out would leave
+ * the user not knowing whether it was done, on the slow answers where that matters most. Only a
+ * connection that has gone quiet for this long is given up.
+ */
+export const WRITE_ANSWER_LIMIT_MS = 120_000;
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -64,8 +73,9 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryMap): strin
 
 export function createHttpClient(settings: HttpSettings): HttpClient {
   const client = ky.create({
-    // No retries and one time-out: the time-out covers the wait for the answer's headers, which is
-    // what a browser offers closest to a connect time-out. Reading the body has none.
+    // No retries. A read's time-out covers the wait for the answer's headers, which is what a
+    // browser offers closest to a connect time-out; a write waits far longer (above). Reading the
+    // body has none.
     retry: 0,
     timeout: settings.connectTimeoutMs,
     throwHttpErrors: true,
@@ -87,15 +97,19 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
       }
       let response: Response;
       try {
-        response = await client(url, { method: request.method, headers, body });
+        const timeout =
+          request.method === 'GET'
+            ? settings.connectTimeoutMs
+            : (settings.writeAnswerLimitMs ?? WRITE_ANSWER_LIMIT_MS);
+        response = await client(url, { method: request.method, headers, body, timeout });
       } catch (e) {
-        throw await toFailure(e);
+        throw await toFailure(e, request.method);
       }
       if (request.responseType === 'bytes') {
-        const buffer = await readBody(() => response.arrayBuffer());
+        const buffer = await readBody(() => response.arrayBuffer(), request.method);
         return { status: response.status, data: new Uint8Array(buffer) };
       }
-      const text = await readBody(() => response.text());
+      const text = await readBody(() => response.text(), request.method);
       // Only the console keeps numbers as written; its reader arrives with the console's pages.
       const parse =
         request.responseType === 'sourceJson'
@@ -106,15 +120,15 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
   };
 }
 
-async function readBody<T>(read: () => Promise<T>): Promise<T> {
+async function readBody<T>(read: () => Promise<T>, method: HttpMethod): Promise<T> {
   try {
     return await read();
   } catch (e) {
-    throw await toFailure(e);
+    throw await toFailure(e, method);
   }
 }
 
-async function toFailure(e: unknown): Promise<ApiFailure> {
+async function toFailure(e: unknown, method: HttpMethod): Promise<ApiFailure> {
   if (e instanceof ApiFailure) return e;
   if (e instanceof HTTPError) {
     let body: unknown;
@@ -127,12 +141,13 @@ async function toFailure(e: unknown): Promise<ApiFailure> {
       status: e.response.status,
       body,
       cause: e,
+      method,
     });
   }
   if (e instanceof TimeoutError)
-    return new ApiFailure('connectionTimeout', 'connection timed out', { cause: e });
+    return new ApiFailure('connectionTimeout', 'connection timed out', { cause: e, method });
   // fetch reports a refused or dropped connection as a plain TypeError.
   if (e instanceof TypeError)
-    return new ApiFailure('connectionError', e.message || 'connection error', { cause: e });
-  return new ApiFailure('other', e instanceof Error ? e.message : String(e), { cause: e });
+    return new ApiFailure('connectionError', e.message || 'connection error', { cause: e, method });
+  return new ApiFailure('other', e instanceof Error ? e.message : String(e), { cause: e, method });
 }

@@ -1148,6 +1148,8 @@ export const ar: TranslatedTable = {
   duplicateCheckTitle: 'هل سُجّلت بالفعل؟',
   duplicateCheckDesc: 'وُجدت معاملة بالمبلغ والنوع والتاريخ والفئة والملاحظة نفسها. هل تُسجَّل مرة أخرى؟',
   recordAgain: 'سجّل مرة أخرى',
+  recordedAlreadyTitle: 'هل سُجّل بالفعل؟',
+  recordedAlreadyDesc: 'في القائمة عنصر بالتفاصيل نفسها. هل يُسجَّل مرة أخرى؟',
   deleteNamedConfirmPattern: 'هل تريد حذف «{name}»؟',
   amountNotANumber: 'أدخل رقمًا',
   deletePlanConfirm: 'هل تريد حذف هذه الخطة وأقساطها؟ تبقى معاملات الدفع.',

@@ -1164,6 +1164,8 @@ export const en: TranslatedTable = {
   duplicateCheckDesc:
     'A transaction with the same amount, type, date, category and note was found. Record it again?',
   recordAgain: 'Record again',
+  recordedAlreadyTitle: 'Already recorded?',
+  recordedAlreadyDesc: 'The list already holds one with these details. Record it again?',
   deleteNamedConfirmPattern: 'Delete “{name}”?',
   amountNotANumber: 'Enter a number',
   deletePlanConfirm: 'Delete this plan and its installments? The payment transactions stay.',

@@ -173,6 +173,9 @@ export interface NewPartnerFields {
 }
 
 /** The body that adds a partner; every value a text, optional keys left out when not typed. */
+/** A partner as the list shows one just added: by the mobile number, the one thing always typed. */
+export const partnerRecordedAs = ({ mobile }: NewPartnerBody) => ({ mobile });
+
 export interface NewPartnerBody {
   mobile: string;
   displayName?: string;

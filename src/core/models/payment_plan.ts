@@ -130,6 +130,13 @@ export interface PaymentPlanUpdateBody {
 
 const typedNumber = (text: string) => toEnglishDigits(text.trim());
 
+/** A plan as its list shows it, by what the user typed. */
+export const paymentPlanRecordedAs = ({ title, person, installmentsCount }: PaymentPlanCreateBody) => ({
+  title,
+  person,
+  installmentsCount,
+});
+
 export function paymentPlanCreateBody(fields: PaymentPlanCreateBody): PaymentPlanCreateBody {
   return {
     title: fields.title.trim(),

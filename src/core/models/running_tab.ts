@@ -35,6 +35,9 @@ export function runningTabCreateBody(title: string, amount: string): RunningTabB
   return typed === '' ? { title: title.trim() } : { title: title.trim(), amount: typed };
 }
 
+/** A new tab as its list shows it: one opened without an amount stands at 0. */
+export const runningTabRecordedAs = ({ title, amount }: RunningTabBody) => ({ title, amount: amount ?? '0' });
+
 /** An edited tab: a cleared amount is sent as "0". */
 export function runningTabUpdateBody(title: string, amount: string): Required<RunningTabBody> {
   return { title: title.trim(), amount: toEnglishDigits(amount.trim()) || '0' };

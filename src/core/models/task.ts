@@ -153,6 +153,17 @@ export function taskBody(fields: {
 }
 
 /** The quick add of the tasks page: a title on the page's day, of medium priority. */
+/** A new task as its lists show it, by what the user typed. */
+export const taskRecordedAs = ({ title, dueYear, dueMonth, dueDay }: TaskBody) => ({
+  title,
+  dueYear,
+  dueMonth,
+  dueDay,
+});
+
+/** A new routine as its list shows it, by what the user typed. */
+export const taskRoutineRecordedAs = ({ title, description }: TaskRoutineBody) => ({ title, description });
+
 export function quickTaskBody(title: string, day: { year: number; month: number; day: number }): TaskBody {
   return {
     title: title.trim(),

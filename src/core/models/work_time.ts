@@ -252,6 +252,9 @@ export interface ManualWorkSessionFields {
 
 export type ManualWorkSessionBody = ManualWorkSessionFields;
 
+/** A session added by hand as its month shows it, by what the user typed. */
+export const workSessionRecordedAs = (body: ManualWorkSessionBody) => ({ ...body });
+
 export function manualWorkSessionBody(fields: ManualWorkSessionFields): ManualWorkSessionBody {
   return {
     year: fields.year,

@@ -38,7 +38,7 @@ import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FullscreenOverlay } from '../../widgets/fullscreen_overlay.tsx';
 import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
-import { useAction } from '../../widgets/use_action.ts';
+import { ifUnanswered, useAction } from '../../widgets/use_action.ts';
 import { boardAccessibility } from './board_announcements.ts';
 import { BoardColumn, CardFace, type ColumnHandlers } from './board_column.tsx';
 import {
@@ -48,7 +48,7 @@ import {
   type DragPayload,
   type DropTarget,
 } from './board_logic.ts';
-import { boardQuery } from './queries.ts';
+import { boardKeys, boardQuery } from './queries.ts';
 import { useDraft } from '../../widgets/form_drafts.ts';
 
 export interface ContextPlanningBoardProps {
@@ -69,6 +69,12 @@ interface Move {
 
 // A long press starts a drag, so a swipe still scrolls the columns and the cards.
 const pressToDrag = { activationConstraint: { delay: 500, tolerance: 5 } };
+
+/** A new column as the board shows it, by its typed title. */
+export const boardColumnRecordedAs = (title: string) => ({ title });
+
+/** A new card as the board shows it: it has no description yet, which a column has none of at all. */
+export const boardCardRecordedAs = ({ title }: { readonly title: string }) => ({ title, description: '' });
 
 export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoardProps) {
   const t = useT();
@@ -94,10 +100,16 @@ export function ContextPlanningBoard({ kind, id, readOnly }: ContextPlanningBoar
   const addColumn = useAction({
     run: (title: string, { api }) => api.createBoardColumn(kind, id, { title }),
     successText: () => t('columnAdded'),
+    invalidatesAfterFailure: ({ session }, _, error) =>
+      ifUnanswered(error, [boardKeys.of(session, kind, id)]),
+    recordedAs: boardColumnRecordedAs,
   });
   const addCard = useAction({
     run: ({ columnId, title }: { columnId: string; title: string }, { api }) =>
       api.createBoardCard(columnId, { title }),
+    invalidatesAfterFailure: ({ session }, _, error) =>
+      ifUnanswered(error, [boardKeys.of(session, kind, id)]),
+    recordedAs: boardCardRecordedAs,
   });
   const recolor = useAction({
     run: ({ columnId, color }: { columnId: string; color: string }, { api }) =>

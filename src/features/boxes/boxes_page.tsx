@@ -21,7 +21,7 @@ import {
 } from '../../widgets/record_list_page.tsx';
 import { useAction } from '../../widgets/use_action.ts';
 import { showChangeBalanceDialog, showEditBoxDialog } from './box_dialogs.tsx';
-import { boxBody } from './boxes_state.ts';
+import { boxBody, boxRecordedAs } from './boxes_state.ts';
 import { boxesQuery, boxKeys } from './queries.ts';
 import { useDraft } from '../../widgets/form_drafts.ts';
 
@@ -60,6 +60,7 @@ export function BoxesPage() {
   const create = useAction({
     run: (body: BoxBody, { api }) => api.createBox(body),
     invalidates: ({ session }) => [boxKeys.all(session)],
+    recordedAs: boxRecordedAs,
   });
   const remove = useDeleteRecord(
     (box: SavingsBox, { api }) => api.deleteBox(box.id),

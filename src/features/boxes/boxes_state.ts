@@ -11,6 +11,9 @@ export type BoxSend<B> =
  * A new box's body; a blank starting balance is "0". An edited box's blank balance is refused
  * rather than sent as nothing.
  */
+/** A box as its list shows it, by what the user typed. */
+export const boxRecordedAs = ({ title, budget }: BoxBody) => ({ title, budget });
+
 export function boxBody(title: string, balance: string, blank: 'zero' | 'refused'): BoxSend<BoxBody> {
   const budget = amountToSend(balance, blank === 'zero' ? '0' : undefined);
   if (budget === undefined) {

@@ -27,7 +27,13 @@ import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSegmentedTabs } from '../../widgets/tivra_segmented_tabs.tsx';
 import { useAction } from '../../widgets/use_action.ts';
-import { checkCreateBody, emptyCheckForm, personChips, type CheckForm } from './checks_state.ts';
+import {
+  checkCreateBody,
+  checkRecordedAs,
+  emptyCheckForm,
+  personChips,
+  type CheckForm,
+} from './checks_state.ts';
 import { showClearCheckSheet } from './clear_check_sheet.tsx';
 import { checkKeys, checksMonthQuery, type CheckFilter } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
@@ -87,6 +93,7 @@ function NewCheckForm({ form, onForm, due, onDue, persons, onSaved }: NewCheckFo
   const create = useAction({
     run: (body: ReturnType<typeof checkCreateBody>, { api }) => api.createCheck(body),
     invalidates: ({ session }) => [checkKeys.all(session)],
+    recordedAs: checkRecordedAs,
   });
   const set = (patch: Partial<CheckForm>) => onForm({ ...form, ...patch });
   const chips = personChips(persons);

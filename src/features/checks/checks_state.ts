@@ -22,6 +22,15 @@ export const emptyCheckForm: CheckForm = {
 };
 
 /** The body of a new check: every value a text, trimmed, the amount in ASCII digits. */
+/** A check as its list shows it, by what the user typed. */
+export const checkRecordedAs = ({ type, person, amount, bank, checkNumber }: CheckBody) => ({
+  type,
+  person,
+  amount,
+  bank,
+  checkNumber,
+});
+
 export function checkCreateBody(form: CheckForm, due: JalaliDate): CheckBody {
   return {
     type: form.type === 0 ? '0' : '1',

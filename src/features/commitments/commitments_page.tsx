@@ -20,6 +20,7 @@ import {
   runningTabCreateBody,
   runningTabUpdateBody,
   type RunningTab,
+  runningTabRecordedAs,
 } from '../../core/models/running_tab.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
@@ -121,6 +122,7 @@ function TabEditor({ tab, open, close, onExited }: EditorProps) {
         : api.createRunningTab(runningTabCreateBody(title, amount)),
     successText: () => (tab ? t('saved') : t('added')),
     invalidates: ({ session }) => [runningTabKeys.all(session)],
+    recordedAs: () => (tab ? undefined : runningTabRecordedAs(runningTabCreateBody(title, amount))),
   });
   const formId = useId();
   const submit = () => {

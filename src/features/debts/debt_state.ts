@@ -89,6 +89,14 @@ export function checkDebtAmount(value: string): AmountCheck {
 }
 
 /** The quick form's body: every value a text, dated today in the Jalali calendar. */
+/** A debt as its list shows it, by what the user typed. */
+export const debtRecordedAs = (body: StandaloneDebtBody) => ({
+  type: body.type,
+  person: body.person,
+  totalAmount: body.totalAmount,
+  description: body.description,
+});
+
 export function standaloneDebtBody(
   fields: { type: DebtTypeCode; person: string; amount: string; description: string },
   today: JalaliDate,

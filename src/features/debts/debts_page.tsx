@@ -25,6 +25,7 @@ import {
   debtStatusKey,
   isReceivable,
   standaloneDebtBody,
+  debtRecordedAs,
 } from './debt_state.ts';
 import { debtKeys, debtsPageQuery } from './queries.ts';
 import { QueryView } from '../../widgets/query_view.tsx';
@@ -47,6 +48,7 @@ export function DebtsPage() {
   const create = useAction({
     run: (body: ReturnType<typeof standaloneDebtBody>, { api }) => api.createDebt(body),
     invalidates: ({ session }) => [debtKeys.all(session)],
+    recordedAs: debtRecordedAs,
   });
 
   const save = () => {

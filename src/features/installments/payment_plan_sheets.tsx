@@ -1,6 +1,10 @@
 import type { PayOccurrenceBody } from '../../core/api/plans_api.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
-import { paymentPlanCreateBody, type PaymentPlanCreateBody } from '../../core/models/payment_plan.ts';
+import {
+  paymentPlanCreateBody,
+  paymentPlanRecordedAs,
+  type PaymentPlanCreateBody,
+} from '../../core/models/payment_plan.ts';
 import { accountKeys } from '../../core/query/query_scope.ts';
 import { SheetForm } from '../../widgets/action_form.tsx';
 import { AmountField } from '../../widgets/amount_field.tsx';
@@ -34,6 +38,7 @@ export function CreatePaymentPlanSheet({ close }: CreatePaymentPlanSheetProps) {
   const create = useAction({
     run: (body: PaymentPlanCreateBody, { api }) => api.createPaymentPlan(body),
     invalidates: ({ session }) => [installmentKeys.all(session)],
+    recordedAs: paymentPlanRecordedAs,
   });
   const save = () =>
     create.run(paymentPlanCreateBody({ title, person, totalAmount, installmentsCount: count }), {

@@ -20,7 +20,7 @@ import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
-import { failureText } from '../../core/utils/error.ts';
+import { failureText, writeFailureText } from '../../core/utils/error.ts';
 import { TivraError } from '../../widgets/feature_ui.tsx';
 import { FeatureScaffold } from '../../widgets/feature_scaffold.tsx';
 import { ModuleHero } from '../../widgets/module_hero.tsx';
@@ -61,6 +61,9 @@ interface LineCardProps {
   readonly onReminder: (reminder: NoteLineReminder) => void;
   readonly onPickerClose: () => void;
 }
+
+/** A note category as its list shows it, by its typed title. */
+export const noteCategoryRecordedAs = (title: string) => ({ title });
 
 function LineCard({ line, pickerOpen, onTick, onBell, onDelete, onReminder, onPickerClose }: LineCardProps) {
   const t = useT();
@@ -207,6 +210,7 @@ export function NotesPage() {
   const addCategory = useAction({
     run: (title: string, { api }) => api.createNoteCategory({ title }),
     invalidates: ({ session }) => [noteKeys.categories(session)],
+    recordedAs: noteCategoryRecordedAs,
     failureShownBy: 'page',
   });
   const createCategory = async () => {
@@ -283,7 +287,7 @@ export function NotesPage() {
             onRetry={writeFailure.retry}
           />
         ) : categoryFailure !== undefined ? (
-          <TivraError message={failureText(categoryFailure)} error={categoryFailure} />
+          <TivraError message={writeFailureText(categoryFailure)} error={categoryFailure} />
         ) : (
           loadFailure !== undefined && (
             <TivraError

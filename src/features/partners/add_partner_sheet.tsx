@@ -2,7 +2,12 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { NewPartnerBody, Partner, PartnerLookupResponse } from '../../core/models/partner.ts';
+import {
+  partnerRecordedAs,
+  type NewPartnerBody,
+  type Partner,
+  type PartnerLookupResponse,
+} from '../../core/models/partner.ts';
 import { L10n } from '../../core/localization/l10n.ts';
 import { useT } from '../../core/localization/localization_ref.ts';
 import { ActionForm } from '../../widgets/action_form.tsx';
@@ -11,8 +16,9 @@ import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primit
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
-import { useAction } from '../../widgets/use_action.ts';
+import { ifUnanswered, useAction } from '../../widgets/use_action.ts';
 import { copyInviteLink } from './copy_link.ts';
+import { partnerKeys } from './queries.ts';
 import { isProjectContext, partnerColors, readPartnerMobile, readPartnerShare } from './partners_state.ts';
 import { useDraft } from '../../widgets/form_drafts.ts';
 
@@ -58,6 +64,10 @@ export function AddPartnerSheet({ contextType, contextId, onSaved, isOpen, onClo
       isProjectContext(contextType)
         ? api.createProjectPartner(contextId, body)
         : api.createVenturePartner(contextId, body),
+    // Its list reloads through `onSaved` once it is added; only an unanswered add reloads it here.
+    invalidatesAfterFailure: ({ session }, _, error) =>
+      ifUnanswered(error, [partnerKeys.context(session, contextType, contextId)]),
+    recordedAs: partnerRecordedAs,
   });
 
   const checkMobile = () => {

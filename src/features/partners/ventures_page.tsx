@@ -25,6 +25,9 @@ export const newVentureBody = (title: string, description: string): VentureBody 
   description: description.trim(),
 });
 
+/** A venture as its list shows it, by what the user typed. */
+export const ventureRecordedAs = ({ title, description }: VentureBody) => ({ title, description });
+
 /** The account's ventures, its own and those shared with it, and a form for a new one. */
 export function VenturesPage() {
   const t = useT();
@@ -38,6 +41,7 @@ export function VenturesPage() {
   const create = useAction({
     run: (body: VentureBody, { api }) => api.createVenture(body),
     invalidates: ({ session }) => [ventureKeys.all(session)],
+    recordedAs: ventureRecordedAs,
   });
   // The server decides whether an empty title will do; its refusal is said and the form kept.
   const submit = () =>

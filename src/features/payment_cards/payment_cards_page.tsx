@@ -33,6 +33,7 @@ import {
   emptyCardForm,
   unreadableCardColor,
   type CardForm,
+  cardRecordedAs,
 } from './payment_cards_state.ts';
 import { paymentCardKeys, paymentCardsQuery } from './queries.ts';
 import { useDraft } from '../../widgets/form_drafts.ts';
@@ -99,6 +100,7 @@ export function PaymentCardsPage() {
     run: ({ editingId, body }: { editingId: string; body: PaymentCardBody }, { api }) =>
       editingId === '' ? api.createPaymentCard(body) : api.updatePaymentCard(editingId, body),
     invalidates: ({ session }) => [paymentCardKeys.all(session)],
+    recordedAs: ({ editingId, body }) => (editingId === '' ? cardRecordedAs(body) : undefined),
   });
   const remove = useDeleteRecord(
     (card: PaymentCard, { api }) => api.deletePaymentCard(card.id),

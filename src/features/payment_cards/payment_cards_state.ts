@@ -42,6 +42,13 @@ export function cardColor(text: string): string | undefined {
 }
 
 /** The body the form sends: "color" only when one is chosen, the empty text included. */
+/** A card as its list shows it, by what the user typed. */
+export const cardRecordedAs = ({ title, bankName, lastFour }: PaymentCardBody) => ({
+  title,
+  bankName,
+  lastFour,
+});
+
 export function cardBody(form: CardForm): PaymentCardBody {
   return {
     title: form.title.trim(),

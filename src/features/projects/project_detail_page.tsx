@@ -23,7 +23,7 @@ import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { failureText } from '../../core/utils/error.ts';
+import { writeFailureText } from '../../core/utils/error.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';
@@ -73,6 +73,9 @@ const tabLabels: Record<ProjectTab, TextKey> = {
 };
 
 const fallbackTitle = (p: Project) => p.category?.title ?? p.description;
+
+/** A project's note or task as its page shows it, by what the user typed. */
+export const projectItemRecordedAs = ({ type, content }: ProjectItemBody) => ({ type, content });
 
 function StatTile({
   label,
@@ -319,6 +322,7 @@ function NotebookTab({
   const add = useAction({
     run: (body: ProjectItemBody, { api }) => api.createProjectItem(projectId, body),
     invalidates: ({ session }) => detailKey(session),
+    recordedAs: projectItemRecordedAs,
     failureShownBy: 'page',
   });
   // A tick shows at once and is sent behind, in tap order: each tap asks for the opposite of what
@@ -446,7 +450,7 @@ export function ProjectDetailPage({ id }: ProjectDetailPageProps) {
   const [nameCheck, setNameCheck] = useState<string>();
   // A failed write's words, until the next answer of the load.
   const [failure, setFailure] = useState<{ text: string; at: number }>();
-  const fail = (error: unknown) => setFailure({ text: failureText(error), at: load.dataUpdatedAt });
+  const fail = (error: unknown) => setFailure({ text: writeFailureText(error), at: load.dataUpdatedAt });
 
   const save = useAction({
     run: (body: ProjectUpdateBody, { api }) => api.updateProject(id, body),

@@ -175,7 +175,14 @@ function ProjectListCard({ project, onTap }: { readonly project: Project; readon
 }
 
 /** What a create sends: a category to make first, or the one chosen. */
-interface CreateProjectVars {
+/** A project as its list shows it: under the category it stands on, or one of the typed title. */
+export const projectRecordedAs = ({ categoryId, title, project }: CreateProjectVars) => ({
+  ...(categoryId === undefined ? { 'category.title': title } : { 'category.id': categoryId }),
+  totalAmount: project.totalAmount,
+  description: project.description,
+});
+
+export interface CreateProjectVars {
   /** The category to stand on; none when one is to be created from `title`. */
   readonly categoryId?: string;
   readonly title: string;
@@ -244,6 +251,7 @@ export function CreateProjectSheet({ usedCategoryIds: used, close }: CreateProje
     invalidates: ({ session }) => [projectKeys.all(session), categoryKeys.all(session)],
     invalidatesAfterFailure: ({ session }, vars) =>
       vars.categoryId === undefined ? [categoryKeys.all(session)] : [],
+    recordedAs: projectRecordedAs,
   });
 
   const save = () => {

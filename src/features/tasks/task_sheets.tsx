@@ -13,6 +13,8 @@ import {
   type TaskRoutine,
   type TaskRoutineBody,
   type TaskBody,
+  taskRecordedAs,
+  taskRoutineRecordedAs,
 } from '../../core/models/task.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
@@ -142,6 +144,7 @@ export function CreateTaskSheet({ year, month, day, task, onSaved, close }: Crea
   const save = useAction({
     run: (body: TaskBody, { api }) => (task ? api.updateTask(task.id, body) : api.createTask(body)),
     invalidates: ({ session }) => [taskKeys.all(session)],
+    recordedAs: (body) => (task ? undefined : taskRecordedAs(body)),
   });
 
   const submit = () => {
@@ -264,6 +267,7 @@ export function CreateRoutineSheet({ routine, onSaved, close }: CreateRoutineShe
     run: (body: TaskRoutineBody, { api }) =>
       routine ? api.updateTaskRoutine(routine.id, body) : api.createTaskRoutine(body),
     invalidates: ({ session }) => [taskKeys.all(session)],
+    recordedAs: (body) => (routine ? undefined : taskRoutineRecordedAs(body)),
   });
 
   const submit = () => {

@@ -12,7 +12,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useT } from '../../core/localization/localization_ref.ts';
 import type { Project } from '../../core/models/project.ts';
-import { quickTaskBody, type TaskItem, type TaskRoutine } from '../../core/models/task.ts';
+import { quickTaskBody, taskRecordedAs, type TaskItem, type TaskRoutine } from '../../core/models/task.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope, type SessionKey } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
@@ -216,6 +216,7 @@ export function TasksPage() {
   const quickAdd = useAction({
     run: (body: ReturnType<typeof quickTaskBody>, { api }) => api.createTask(body),
     invalidates: ({ session }) => [taskKeys.all(session)],
+    recordedAs: taskRecordedAs,
   });
   const removeTask = useDeleteRecord(
     (task: TaskItem, { api }) => api.deleteTask(task.id),

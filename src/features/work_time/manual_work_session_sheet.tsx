@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../core/localization/localization_ref.ts';
-import { manualWorkSessionBody, type WorkSession } from '../../core/models/work_time.ts';
+import {
+  manualWorkSessionBody,
+  workSessionRecordedAs,
+  type WorkSession,
+} from '../../core/models/work_time.ts';
 import { jalaliToday } from '../../core/utils/calendar_converter.ts';
 import { toEnglishDigits } from '../../core/utils/formatters.ts';
 import { jalaliDaysInMonth } from '../../core/utils/jalali.ts';
@@ -84,6 +88,7 @@ export function ManualWorkSessionSheet(props: ManualWorkSessionSheetProps) {
         ? api.updateWorkSession(projectId, session.id, body)
         : api.createManualWorkSession(projectId, body),
     invalidates: ({ session: key }) => [workTimeKeys.all(key)],
+    recordedAs: (body) => (session ? undefined : workSessionRecordedAs(body)),
   });
 
   const change = (next: Partial<SheetFields>) => setFields((f) => ({ ...f, ...next }));
