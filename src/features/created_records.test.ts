@@ -15,7 +15,7 @@ import { manualWorkSessionBody, workSessionRecordedAs } from '../core/models/wor
 import type { QueryScope, SessionKey } from '../core/query/query_scope.ts';
 import { jalaliToday } from '../core/utils/calendar_converter.ts';
 import { signedIn } from '../test/demo_session.ts';
-import { holdsRecord } from '../widgets/recorded_check.ts';
+import { holdsRecord } from '../widgets/unanswered_write.ts';
 import { boardCardRecordedAs, boardColumnRecordedAs } from './board/context_planning_board.tsx';
 import { boardQuery } from './board/queries.ts';
 import { boxBody, boxRecordedAs } from './boxes/boxes_state.ts';

@@ -1,4 +1,4 @@
-import { writeFailureText } from '../core/utils/error.ts';
+import { writeFailureText } from './unanswered_write.ts';
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';

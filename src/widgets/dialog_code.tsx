@@ -5,3 +5,5 @@ export { default as DialogActions } from '@mui/material/DialogActions';
 export { default as DialogContent } from '@mui/material/DialogContent';
 export { default as DialogContentText } from '@mui/material/DialogContentText';
 export { default as DialogTitle } from '@mui/material/DialogTitle';
+// What a write whose answer never came says and asks, which ends in a question of the dialog.
+export { recordedQuestion, unansweredText } from './unanswered_write.ts';

@@ -9,7 +9,7 @@ import { accountKeys, useQueryScope } from '../core/query/query_scope.ts';
 import { signedInStore } from '../test/demo_session.ts';
 import { renderUi } from '../test/render_ui.tsx';
 import { optimisticWrite, useAction, type ActionOptions } from './use_action.ts';
-import { holdsRecord } from './recorded_check.ts';
+import { holdsRecord } from './unanswered_write.ts';
 
 type Options = ActionOptions<string, string>;
 

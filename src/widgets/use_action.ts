@@ -32,9 +32,8 @@ import {
   type ProviderStore,
 } from '../core/providers/app_providers.ts';
 import { localizeError } from '../core/utils/error.ts';
-import { lazyCode } from '../core/utils/lazy_code.ts';
 import { savedUserTitle } from './saved_accounts.ts';
-import { confirmAction, type ConfirmRequest } from './confirm_action.tsx';
+import { confirmAction, dialogCode, type ConfirmRequest } from './confirm_action.tsx';
 import { useOverlayLayer } from './overlay_layer.ts';
 import { showFailureSnack, showSnack } from './feature_ui.tsx';
 
@@ -208,20 +207,14 @@ async function writeAtOnce(client: QueryClient, writes: readonly OptimisticWrite
   });
 }
 
-/**
- * What a write that reloads nothing once done (its page takes the answer itself) reloads when its
- * answer never came: for `invalidatesAfterFailure`.
- */
-export function ifUnanswered(error: unknown, keys: readonly QueryKey[]): readonly QueryKey[] {
-  return isUnknownOutcome(error) ? keys : [];
-}
-
-// Drawn on only after a create's answer never came.
-const recordedCheck = lazyCode(() => import('./recorded_check.ts'));
+// The dialog's code, which holds what an unanswered write says and asks, with the rest of the
+// texts: fetched once a write's answer has not come, if the app has not fetched it already.
+const unansweredCode = dialogCode;
 
 /** The words for a write's failure: one whose answer never came may have been done. */
 function failureWords(error: unknown): string {
-  return isUnknownOutcome(error) ? L10n.tr('writeOutcomeUnknown') : localizeError(error);
+  const unanswered = isUnknownOutcome(error) ? unansweredCode.loaded : undefined;
+  return unanswered ? unanswered.unansweredText() : localizeError(error);
 }
 
 /** One write of a page: busy while it runs, its result in the snack, then the refresh of what it changed. */
@@ -284,8 +277,8 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         // now: a second tap then sees the record if the first went through.
         await Promise.all([
           invalidateKeys(client, store, keys).catch(() => undefined),
-          // A repeat looks with it, over a network that has just failed once.
-          recordedAs && recordedCheck.load().catch(() => undefined),
+          // Its words, and the look a repeat makes, over a network that has just failed once.
+          unansweredCode.load().catch(() => undefined),
         ]);
         unanswered.current = keys;
         throw error;
@@ -391,13 +384,10 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           else inFlight.current.delete(item);
         });
       };
-      const typed = unanswered.current && recordedAs?.(vars);
-      if (!typed) {
-        ask(confirm?.(vars));
-        return;
-      }
-      const refreshed = unanswered.current ?? [];
-      recordedCheck.load().then(
+      const refreshed = unanswered.current;
+      const typed = refreshed && recordedAs?.(vars);
+      if (!typed) return ask(confirm?.(vars));
+      unansweredCode.load().then(
         (check) => ask(check.recordedQuestion(client, refreshed, typed) ?? confirm?.(vars)),
         (failure: unknown) => {
           // Without the look it cannot tell whether the record is there: nothing is sent.

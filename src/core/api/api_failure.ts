@@ -52,12 +52,7 @@ export function isUnknownOutcome(e: unknown): boolean {
  */
 export class SessionExpiredFailure extends ApiFailure {
   constructor(failure: ApiFailure) {
-    super(failure.kind, failure.message, {
-      status: failure.status,
-      body: failure.body,
-      cause: failure,
-      method: failure.method,
-    });
+    super(failure.kind, failure.message, { status: failure.status, body: failure.body, cause: failure });
     this.name = 'SessionExpiredFailure';
   }
 }

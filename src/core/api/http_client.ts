@@ -9,8 +9,6 @@ export interface HttpSettings {
   /** Absolute, ending in "/". */
   baseUrl: string;
   connectTimeoutMs: number;
-  /** How long a write waits for its answer once sent; `WRITE_ANSWER_LIMIT_MS` when absent. */
-  writeAnswerLimitMs?: number;
 }
 
 /**
@@ -95,21 +93,18 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
       } else if (request.json !== undefined) {
         body = JSON.stringify(request.json);
       }
+      const bytes = request.responseType === 'bytes';
       let response: Response;
+      let read: string | ArrayBuffer;
       try {
-        const timeout =
-          request.method === 'GET'
-            ? settings.connectTimeoutMs
-            : (settings.writeAnswerLimitMs ?? WRITE_ANSWER_LIMIT_MS);
+        const timeout = request.method === 'GET' ? settings.connectTimeoutMs : WRITE_ANSWER_LIMIT_MS;
         response = await client(url, { method: request.method, headers, body, timeout });
+        read = await (bytes ? response.arrayBuffer() : response.text());
       } catch (e) {
         throw await toFailure(e, request.method);
       }
-      if (request.responseType === 'bytes') {
-        const buffer = await readBody(() => response.arrayBuffer(), request.method);
-        return { status: response.status, data: new Uint8Array(buffer) };
-      }
-      const text = await readBody(() => response.text(), request.method);
+      if (bytes) return { status: response.status, data: new Uint8Array(read as ArrayBuffer) };
+      const text = read as string;
       // Only the console keeps numbers as written; its reader arrives with the console's pages.
       const parse =
         request.responseType === 'sourceJson'
@@ -118,14 +113,6 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
       return { status: response.status, data: decodeText(text, parse) };
     },
   };
-}
-
-async function readBody<T>(read: () => Promise<T>, method: HttpMethod): Promise<T> {
-  try {
-    return await read();
-  } catch (e) {
-    throw await toFailure(e, method);
-  }
 }
 
 async function toFailure(e: unknown, method: HttpMethod): Promise<ApiFailure> {

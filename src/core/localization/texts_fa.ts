@@ -942,6 +942,7 @@ export const fa = {
   workTimeExportEmpty: 'سرور فایلی برای این ماه نفرستاد؛ دوباره تلاش کنید.',
   delete: 'حذف',
   deletedSuccess: 'با موفقیت حذف شد',
+  writeOutcomeUnknown: 'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید',
   transactionSaved: 'تراکنش ثبت شد',
   duplicateCheckTitle: 'این تراکنش ثبت شده است؟',
   duplicateCheckDesc: 'تراکنشی با همین مبلغ، نوع، تاریخ، دسته‌بندی و توضیح پیدا شد. دوباره ثبت شود؟',

@@ -217,5 +217,4 @@ export const faStart = {
   signInAgain: 'ورود دوباره',
   writeDoneInAccount: 'در حساب {name} انجام شد',
   writeFailedInAccount: 'در حساب {name} انجام نشد: {msg}',
-  writeOutcomeUnknown: 'پاسخ سرور نرسید؛ شاید ثبت شده باشد. پیش از ثبت دوباره، فهرست را ببینید',
 } satisfies TextTable;

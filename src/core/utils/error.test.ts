@@ -7,7 +7,7 @@ import { fillPattern, L10n, type AppLanguage, type TextKey } from '../localizati
 import { RecordTypeError } from '../models/json_reader.ts';
 import { apiUrl } from '../../test/api.ts';
 import { fakeServer } from '../../test/fake_server.ts';
-import { failureText, localizeError, writeFailureText } from './error.ts';
+import { failureText, localizeError } from './error.ts';
 
 beforeAll(async () => {
   await L10n.ensureLoaded('en');
@@ -235,24 +235,5 @@ describe('failureText', () => {
     if (expected instanceof RegExp) expect(text).toMatch(expected);
     else expect(text).toBe(expected);
     expect(text).not.toMatch(/ApiFailure|HTTP \d/);
-  });
-});
-
-describe('writeFailureText', () => {
-  it.each<[string, unknown, string]>([
-    [
-      'a write whose answer never came',
-      new ApiFailure('connectionError', 'Failed to fetch', { method: 'POST' }),
-      L10n.get('fa', 'writeOutcomeUnknown'),
-    ],
-    [
-      'a read that timed out',
-      new ApiFailure('connectionTimeout', 'timed out', { method: 'GET' }),
-      L10n.get('fa', 'errTimeout'),
-    ],
-    ['a refusal of the app', new Error('Amount is too large'), 'Amount is too large'],
-  ])('says %s as its words', (_label, failure, expected) => {
-    L10n.setCurrentLang('fa');
-    expect(writeFailureText(failure)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { isApiFailure, isSessionExpired, isUnknownOutcome } from '../api/api_failure.ts';
+import { isApiFailure, isSessionExpired } from '../api/api_failure.ts';
 import type { ApiFailure } from '../api/api_failure.ts';
 import { L10n, type TextKey } from '../localization/l10n.ts';
 
@@ -117,9 +117,4 @@ export function failureText(error: unknown): string {
   if (isApiFailure(error)) return localizeApiFailure(error);
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-/** `failureText` of a write: one whose answer never came may have been done all the same. */
-export function writeFailureText(error: unknown): string {
-  return isUnknownOutcome(error) ? L10n.tr('writeOutcomeUnknown') : failureText(error);
 }

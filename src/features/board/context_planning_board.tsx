@@ -38,7 +38,8 @@ import { showSnack, showTivraSheet } from '../../widgets/feature_ui.tsx';
 import { FullscreenOverlay } from '../../widgets/fullscreen_overlay.tsx';
 import { TivraEmpty, TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primitives.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
-import { ifUnanswered, useAction } from '../../widgets/use_action.ts';
+import { useAction } from '../../widgets/use_action.ts';
+import { ifUnanswered } from '../../widgets/unanswered_write.ts';
 import { boardAccessibility } from './board_announcements.ts';
 import { BoardColumn, CardFace, type ColumnHandlers } from './board_column.tsx';
 import {

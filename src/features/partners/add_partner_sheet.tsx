@@ -16,7 +16,8 @@ import { TivraGhostButton, TivraPrimaryButton } from '../../widgets/tivra_primit
 import { TivraCard } from '../../widgets/tivra_card.tsx';
 import { TivraTextField } from '../../widgets/tivra_text_field.tsx';
 import { TivraSelectField } from '../../widgets/tivra_select_field.tsx';
-import { ifUnanswered, useAction } from '../../widgets/use_action.ts';
+import { useAction } from '../../widgets/use_action.ts';
+import { ifUnanswered } from '../../widgets/unanswered_write.ts';
 import { copyInviteLink } from './copy_link.ts';
 import { partnerKeys } from './queries.ts';
 import { isProjectContext, partnerColors, readPartnerMobile, readPartnerShare } from './partners_state.ts';

@@ -23,7 +23,7 @@ import { profileProvider } from '../../core/providers/app_providers.ts';
 import { usePageQuery } from '../../core/query/page_query.ts';
 import { useQueryScope } from '../../core/query/query_scope.ts';
 import { tivraColors } from '../../core/theme/tivra_theme.ts';
-import { writeFailureText } from '../../core/utils/error.ts';
+import { writeFailureText } from '../../widgets/unanswered_write.ts';
 import { formatCount, formatPrice, toPersianDigits } from '../../core/utils/formatters.ts';
 import { AmountField } from '../../widgets/amount_field.tsx';
 import { TivraError } from '../../widgets/feature_ui.tsx';

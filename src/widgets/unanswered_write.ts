@@ -1,9 +1,28 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { isUnknownOutcome } from '../core/api/api_failure.ts';
 import { L10n } from '../core/localization/l10n.ts';
+import { failureText } from '../core/utils/error.ts';
 import type { ConfirmRequest } from './confirm_action.tsx';
 
-// How a create whose answer never came finds, in the answers refreshed since, the record it would
-// make: fetched with the first such failure, so the start screens do not carry it.
+// A write whose answer never came: its words, and how a create finds, in the answers refreshed
+// since, the record it would make. The action hook fetches this with the first such failure, so
+// the start screens do not carry it.
+
+/** The words for a write whose answer never came: it may have been done all the same. */
+export const unansweredText = () => L10n.tr('writeOutcomeUnknown');
+
+/** `failureText` of a write: one whose answer never came may have been recorded. */
+export function writeFailureText(error: unknown): string {
+  return isUnknownOutcome(error) ? unansweredText() : failureText(error);
+}
+
+/**
+ * What a write that reloads nothing once done (its page takes the answer itself) reloads when its
+ * answer never came: for `invalidatesAfterFailure`.
+ */
+export function ifUnanswered(error: unknown, keys: readonly QueryKey[]): readonly QueryKey[] {
+  return isUnknownOutcome(error) ? keys : [];
+}
 
 function sameValue(had: unknown, typed: unknown): boolean {
   const text = (v: unknown) =>
