@@ -213,8 +213,7 @@ const unansweredCode = dialogCode;
 
 /** The words for a write's failure: one whose answer never came may have been done. */
 function failureWords(error: unknown): string {
-  const unanswered = isUnknownOutcome(error) ? unansweredCode.loaded : undefined;
-  return unanswered ? unanswered.unansweredText() : localizeError(error);
+  return (isUnknownOutcome(error) && unansweredCode.loaded?.unansweredText()) || localizeError(error);
 }
 
 /** One write of a page: busy while it runs, its result in the snack, then the refresh of what it changed. */
@@ -261,12 +260,11 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
     mutationKey,
     scope: queueId === undefined ? undefined : { id: queueId },
     mutationFn: async ({ vars, scope: callScope }) => {
+      // Calls that look for their record never overlap, so one is over before the next begins.
+      unanswered.current = undefined;
       try {
-        const result = await run(vars, callScope);
-        unanswered.current = undefined;
-        return result;
+        return await run(vars, callScope);
       } catch (error) {
-        unanswered.current = undefined;
         // A write shown at once is reloaded when no other such write is under way (below).
         if (!isUnknownOutcome(error) || optimistic) throw error;
         const keys = [
@@ -275,11 +273,10 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         ];
         // The failure is told, and the form let go, only once the page shows what the server holds
         // now: a second tap then sees the record if the first went through.
-        await Promise.all([
-          invalidateKeys(client, store, keys).catch(() => undefined),
-          // Its words, and the look a repeat makes, over a network that has just failed once.
-          unansweredCode.load().catch(() => undefined),
-        ]);
+        // With them, its words and the look a repeat makes, over a network that has just failed.
+        await Promise.all([invalidateKeys(client, store, keys), unansweredCode.load()]).catch(
+          () => undefined,
+        );
         unanswered.current = keys;
         throw error;
       }
@@ -370,31 +367,25 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           release();
           // The mutation's own callbacks and the page's have all run by now.
           if (isSessionChanged(error)) showSnack(previousAccountText(error, call.accountName));
-          else if (!call.told.byPage && isUnknownOutcome(error)) showSnack(failureWords(error));
-          else if (!call.told.byPage) showFailureSnack(error);
+          else if (call.told.byPage) return;
+          else if (isUnknownOutcome(error)) showSnack(failureWords(error));
+          else showFailureSnack(error);
         });
       };
-      const ask = (request: ConfirmRequest | undefined) => {
-        if (!request) {
-          send();
-          return;
-        }
-        void confirmAction(request).then((go) => {
-          if (go) send();
-          else inFlight.current.delete(item);
-        });
-      };
+      // After a call whose answer never came, a create first looks for its record in what was
+      // reloaded since, with the dialog's code that came with the failure (as any question needs).
       const refreshed = unanswered.current;
       const typed = refreshed && recordedAs?.(vars);
-      if (!typed) return ask(confirm?.(vars));
-      unansweredCode.load().then(
-        (check) => ask(check.recordedQuestion(client, refreshed, typed) ?? confirm?.(vars)),
-        (failure: unknown) => {
-          // Without the look it cannot tell whether the record is there: nothing is sent.
-          inFlight.current.delete(item);
-          showFailureSnack(failure);
-        },
-      );
+      const request =
+        (typed && unansweredCode.loaded?.recordedQuestion(client, refreshed, typed)) || confirm?.(vars);
+      if (!request) {
+        send();
+        return;
+      }
+      void confirmAction(request).then((go) => {
+        if (go) send();
+        else inFlight.current.delete(item);
+      });
     },
     [
       mutateAsync,
