@@ -422,8 +422,8 @@ export function SignInAgainButton({ inSnack = false }: { readonly inSnack?: bool
 }
 
 /** A failure in the shared snack, in words a user reads; a refused session offers to sign in again. */
-export function showFailureSnack(error: unknown): void {
-  showSnack(localizeError(error), {
+export function showFailureSnack(error: unknown, text = localizeError(error)): void {
+  showSnack(text, {
     action: isSessionExpired(error) ? <SignInAgainButton inSnack /> : undefined,
   });
 }

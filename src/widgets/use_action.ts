@@ -274,9 +274,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
         // The failure is told, and the form let go, only once the page shows what the server holds
         // now: a second tap then sees the record if the first went through.
         // With them, its words and the look a repeat makes, over a network that has just failed.
-        await Promise.all([invalidateKeys(client, store, keys), unansweredCode.load()]).catch(
-          () => undefined,
-        );
+        await Promise.allSettled([invalidateKeys(client, store, keys), unansweredCode.load()]);
         unanswered.current = keys;
         throw error;
       }
@@ -367,9 +365,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
           release();
           // The mutation's own callbacks and the page's have all run by now.
           if (isSessionChanged(error)) showSnack(previousAccountText(error, call.accountName));
-          else if (call.told.byPage) return;
-          else if (isUnknownOutcome(error)) showSnack(failureWords(error));
-          else showFailureSnack(error);
+          else if (!call.told.byPage) showFailureSnack(error, failureWords(error));
         });
       };
       // After a call whose answer never came, a create first looks for its record in what was

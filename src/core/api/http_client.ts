@@ -97,8 +97,12 @@ export function createHttpClient(settings: HttpSettings): HttpClient {
       let response: Response;
       let read: string | ArrayBuffer;
       try {
-        const timeout = request.method === 'GET' ? settings.connectTimeoutMs : WRITE_ANSWER_LIMIT_MS;
-        response = await client(url, { method: request.method, headers, body, timeout });
+        response = await client(url, {
+          method: request.method,
+          headers,
+          body,
+          timeout: request.method === 'GET' ? settings.connectTimeoutMs : WRITE_ANSWER_LIMIT_MS,
+        });
         read = await (bytes ? response.arrayBuffer() : response.text());
       } catch (e) {
         throw await toFailure(e, request.method);
