@@ -31,3 +31,55 @@ export async function openPhonePage(port: number): Promise<{ browser: Browser; p
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   return { browser, page };
 }
+
+/**
+ * Scrolls the scrolling area of the element `list` selects from the top to the list's end, `step`
+ * pixels a frame. Gives the time between frames, and the most elements `counted` selects (inside
+ * the list; "*" counts the whole document) at any frame.
+ */
+export function scrollThrough(
+  page: Page,
+  list: string,
+  step: number,
+  counted: string,
+): Promise<{ frames: number[]; most: number }> {
+  return page.evaluate(
+    ([selector, by, count]) =>
+      new Promise<{ frames: number[]; most: number }>((resolve) => {
+        const el = document.querySelector(selector) as HTMLElement;
+        let root: HTMLElement | Window = window;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const o = getComputedStyle(up).overflowY;
+          if ((o === 'auto' || o === 'scroll') && up !== document.body) {
+            root = up;
+            break;
+          }
+        }
+        const scrollTo = (top: number) =>
+          root instanceof HTMLElement ? (root.scrollTop = top) : root.scrollTo(0, top);
+        const end =
+          el.getBoundingClientRect().bottom + (root instanceof HTMLElement ? root.scrollTop : scrollY);
+        const counts = () =>
+          count === '*' ? document.getElementsByTagName('*').length : el.querySelectorAll(count).length;
+        scrollTo(0);
+        const frames: number[] = [];
+        let most = 0;
+        let last = 0;
+        let top = 0;
+        const frame = (now: number) => {
+          if (last > 0) frames.push(now - last);
+          last = now;
+          most = Math.max(most, counts());
+          top += by;
+          if (top > end) {
+            resolve({ frames, most });
+            return;
+          }
+          scrollTo(top);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [list, step, counted] as const,
+  );
+}

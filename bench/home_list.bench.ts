@@ -9,7 +9,7 @@
 // first frame after the cards are in the document.
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { arg, openPhonePage } from './bench_browser.ts';
+import { arg, openPhonePage, scrollThrough } from './bench_browser.ts';
 
 const port = Number(arg('port', '4350'));
 const runs = Number(arg('runs', '9'));
@@ -92,53 +92,18 @@ async function timeOneLoad(p: Page): Promise<{ ms: number; cards: number; longTa
 }
 
 /** Scrolls the page's list from top to bottom a fixed distance each frame and times the frames. */
+/** Scrolls the month's list to its end, 60 pixels a frame. */
 async function timeScroll(p: Page) {
-  return p.evaluate(
-    () =>
-      new Promise<{ frames: number; mean: number; p95: number; max: number; slow: number; maxCards: number }>(
-        (resolve) => {
-          const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
-          let root: HTMLElement | Window = window;
-          for (let el = list.parentElement; el; el = el.parentElement) {
-            const o = getComputedStyle(el).overflowY;
-            if ((o === 'auto' || o === 'scroll') && el !== document.body) {
-              root = el;
-              break;
-            }
-          }
-          const scrollTo = (top: number) =>
-            root instanceof HTMLElement ? (root.scrollTop = top) : root.scrollTo(0, top);
-          const height = list.getBoundingClientRect().height;
-          scrollTo(0);
-          const step = 60;
-          const gaps: number[] = [];
-          let maxCards = 0;
-          let last = 0;
-          let top = 0;
-          const frame = (now: number) => {
-            if (last > 0) gaps.push(now - last);
-            last = now;
-            maxCards = Math.max(maxCards, list.querySelectorAll('[aria-expanded]').length);
-            top += step;
-            if (top > height) {
-              const sorted = [...gaps].sort((a, b) => a - b);
-              resolve({
-                frames: gaps.length,
-                mean: gaps.reduce((s, g) => s + g, 0) / gaps.length,
-                p95: sorted[Math.floor(sorted.length * 0.95)],
-                max: sorted[sorted.length - 1],
-                slow: gaps.filter((g) => g > 50).length,
-                maxCards,
-              });
-              return;
-            }
-            scrollTo(top);
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        },
-      ),
-  );
+  const { frames, most } = await scrollThrough(p, '[data-testid="home-list"]', 60, '[aria-expanded]');
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    mean: frames.reduce((s, g) => s + g, 0) / frames.length,
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    max: sorted[sorted.length - 1],
+    slow: frames.filter((g) => g > 50).length,
+    maxCards: most,
+  };
 }
 
 await signIn(page);

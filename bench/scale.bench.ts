@@ -9,7 +9,7 @@
 // Only the element counts are checked: they do not depend on how busy the machine is. The times
 // are printed for a person to read.
 import type { Page } from '@playwright/test';
-import { arg, openPhonePage } from './bench_browser.ts';
+import { arg, openPhonePage, scrollThrough } from './bench_browser.ts';
 import { boardCase } from './scale_board.ts';
 
 const port = Number(arg('port', '4360'));
@@ -182,48 +182,6 @@ async function untilListed(p: Page, path: string, rows: number): Promise<void> {
   );
 }
 
-/** Scrolls the marked list's scrolling area from top to bottom a fixed distance each frame. */
-function timeScroll(p: Page) {
-  return p.evaluate(
-    (by) =>
-      new Promise<{ frames: number[]; mostElements: number }>((resolve) => {
-        const step = by;
-        const el = document.querySelector('[data-scale-list]') as HTMLElement;
-        let root: HTMLElement | Window = window;
-        for (let up = el.parentElement; up; up = up.parentElement) {
-          const o = getComputedStyle(up).overflowY;
-          if ((o === 'auto' || o === 'scroll') && up !== document.body) {
-            root = up;
-            break;
-          }
-        }
-        const scrollTo = (top: number) =>
-          root instanceof HTMLElement ? (root.scrollTop = top) : root.scrollTo(0, top);
-        const end =
-          el.getBoundingClientRect().bottom + (root instanceof HTMLElement ? root.scrollTop : scrollY);
-        scrollTo(0);
-        const frames: number[] = [];
-        let mostElements = 0;
-        let last = 0;
-        let top = 0;
-        const frame = (now: number) => {
-          if (last > 0) frames.push(now - last);
-          last = now;
-          mostElements = Math.max(mostElements, document.getElementsByTagName('*').length);
-          top += step;
-          if (top > end) {
-            resolve({ frames, mostElements });
-            return;
-          }
-          scrollTo(top);
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    scrollStep,
-  );
-}
-
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${Math.round(x)} ms`;
 
@@ -246,7 +204,7 @@ for (const c of CASES) {
     ready.push((await nextFrame(page)) - asked);
     readyElements = Math.max(readyElements, await elements(page));
   }
-  const { frames, mostElements } = await timeScroll(page);
+  const { frames, most: mostElements } = await scrollThrough(page, '[data-scale-list]', scrollStep, '*');
   const sorted = [...frames].sort((a, b) => a - b);
   console.log(`${c.name} (${c.path}), ${runs} openings at 4× CPU`);
   console.log(`  ready after the tap: median ${ms(median(ready))} (${ready.map(ms).join(', ')})`);
