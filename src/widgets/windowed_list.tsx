@@ -195,7 +195,8 @@ export function WindowedList<T>({
           : { top, bottom: top + rootHeight };
       // While scrolling, the rows that come in are drawn between frames rather than in one long
       // task: what is drawn already reaches past the screen, so the scrolling never waits on them.
-      if (scrolled) startTransition(() => setView(next));
+      // Not while a row holds the focus: Tab scrolls to the next row and must find the one after.
+      if (scrolled && !el.contains(document.activeElement)) startTransition(() => setView(next));
       else setView(next);
     };
     const schedule = () => {
