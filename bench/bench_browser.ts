@@ -83,3 +83,12 @@ export function scrollThrough(
     [list, step, counted] as const,
   );
 }
+
+/** Signs in on the sign-in page with a mobile number and its password, as a user types them. */
+export async function signInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto('/get-started');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رمز عبور').fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+}

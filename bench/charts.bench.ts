@@ -6,7 +6,7 @@
 //   npm run bench:charts          (builds into dist-bench first)
 //   tsx bench/charts.bench.ts --port 4356 --dist dist-bench [--runs 3] [--cpu 4]
 import type { Page } from '@playwright/test';
-import { arg, openPhonePage } from './bench_browser.ts';
+import { arg, openPhonePage, signInWithPassword as signIn } from './bench_browser.ts';
 
 const port = Number(arg('port', '4356'));
 const runs = Number(arg('runs', '3'));
@@ -90,14 +90,6 @@ async function navigate(page: Page, path: string, figure: string, count: number)
   await page.evaluate((path) => history.pushState(null, '', path), path);
   await watchDraw(page, figure, count);
   await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.goto('/get-started');
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
 async function analysis(): Promise<Draw> {

@@ -9,7 +9,7 @@
 // first frame after the cards are in the document.
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { arg, openPhonePage, scrollThrough } from './bench_browser.ts';
+import { arg, openPhonePage, scrollThrough, signInWithPassword } from './bench_browser.ts';
 
 const port = Number(arg('port', '4350'));
 const runs = Number(arg('runs', '9'));
@@ -43,11 +43,7 @@ await page.addInitScript(() => {
 });
 
 async function signIn(p: Page): Promise<void> {
-  await p.goto('/');
-  await p.getByLabel('شماره موبایل').fill(DEMO_MOBILE);
-  await p.getByRole('button', { name: 'ادامه' }).click();
-  await p.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await p.getByRole('button', { name: 'ورود', exact: true }).click();
+  await signInWithPassword(p, DEMO_MOBILE, DEMO_PASSWORD);
   await p.getByTestId('home-page').waitFor();
   await p.locator('[data-testid="home-list"] [aria-expanded]').first().waitFor();
 }

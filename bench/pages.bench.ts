@@ -14,7 +14,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page, Request } from '@playwright/test';
-import { arg, openPhonePage } from './bench_browser.ts';
+import { arg, openPhonePage, signInWithPassword } from './bench_browser.ts';
 
 const port = Number(arg('port', '4355'));
 const dist = resolve(arg('dist', 'dist-bench'));
@@ -76,11 +76,7 @@ async function gzipped(path: string): Promise<number> {
 }
 
 async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto('/get-started');
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByLabel('رمز عبور').fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await signInWithPassword(page, mobile, password);
   await page.getByTestId('home-page').waitFor();
 }
 

@@ -9,7 +9,7 @@
 // Only the element counts are checked: they do not depend on how busy the machine is. The times
 // are printed for a person to read.
 import type { Page } from '@playwright/test';
-import { arg, openPhonePage, scrollThrough } from './bench_browser.ts';
+import { arg, openPhonePage, scrollThrough, signInWithPassword } from './bench_browser.ts';
 import { boardCase } from './scale_board.ts';
 
 const port = Number(arg('port', '4360'));
@@ -137,11 +137,7 @@ const call = await apiSession();
 const { browser, page } = await openPhonePage(port);
 
 async function signIn(p: Page): Promise<void> {
-  await p.goto('/');
-  await p.getByLabel('شماره موبایل').fill(DEMO_MOBILE);
-  await p.getByRole('button', { name: 'ادامه' }).click();
-  await p.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await p.getByRole('button', { name: 'ورود', exact: true }).click();
+  await signInWithPassword(p, DEMO_MOBILE, DEMO_PASSWORD);
   await p.getByTestId('home-page').waitFor();
 }
 

@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
-import { arg, openPhonePage } from './bench_browser.ts';
+import { arg, openPhonePage, signInWithPassword } from './bench_browser.ts';
 
 const port = Number(arg('port', '4352'));
 const dist = resolve(arg('dist', 'dist-bench'));
@@ -67,11 +67,7 @@ await page.addInitScript(
 );
 
 async function signIn(p: Page): Promise<void> {
-  await p.goto('/get-started');
-  await p.getByLabel('شماره موبایل').fill(DEMO_MOBILE);
-  await p.getByRole('button', { name: 'ادامه' }).click();
-  await p.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await p.getByRole('button', { name: 'ورود', exact: true }).click();
+  await signInWithPassword(p, DEMO_MOBILE, DEMO_PASSWORD);
   await p.getByTestId('home-page').waitFor();
 }
 
